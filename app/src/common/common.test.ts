@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Common } from './common';
+import { SpKeys, SpUtil } from '../service/sp_util';
+import { clientInfo } from '../service/client_info';
+import * as documents from '../platform/documents';
+import * as http from '../platform/http';
+
+interface Sent {
+  url: string;
+  params: Record<string, unknown>;
+}
+
+function serve(answers: Record<string, unknown>): Sent[] {
+  const sent: Sent[] = [];
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    const params = JSON.parse(new URLSearchParams(String(init.body)).get('requestData') ?? '{}');
+    sent.push({ url, params });
+    const name = url.slice(url.lastIndexOf('/') + 1);
+    return new Response(JSON.stringify(answers[name] ?? { success: true }));
+  });
+  return sent;
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function config(configId: string, configContent: string, gmtCreate: unknown = '2024-01-01 00:00:00') {
+  return { configId, configName: configId, configContent, configType: 'TEXT', isValid: 'T', gmtCreate, gmtModify: '' };
+}
+
+beforeEach(() => {
+  for (const key of Object.values(SpKeys)) SpUtil.remove(key);
+  clientInfo.appMarket = undefined;
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('queryConfigs', () => {
+  it('reports true and starts both downloads, storing their paths', async () => {
+    serve({
+      'getSystemConfig.json': {
+        success: true,
+        systemConfigs: [
+          config('ONLINE_MERROWBIN_BUILDNUM', '12'),
+          config('MERROWBIN_CONFIG_FILE_QUESTION', 'http://files.example/cfg/qa_v1.json'),
+          config('CONFIG_FILE_POLICY_MERROW', 'http://files.example/cfg/user_policy_v1.txt'),
+        ],
+      },
+    });
+    const download = vi.spyOn(http, 'downloadToFile').mockResolvedValue();
+    const result = await new Promise((resolve) => Common.instance.queryConfigs(resolve));
+    await flush();
+    expect(result).toBe(true);
+    expect(SpUtil.getString(SpKeys.qaTxtFileCache)).toBe('/documents/qa_v1.json');
+    expect(SpUtil.getString(SpKeys.userPolicyCache)).toBe('/documents/user_policy_v1.txt');
+    expect(download.mock.calls.map((call) => call[0])).toEqual([
+      'http://files.example/cfg/qa_v1.json',
+      'http://files.example/cfg/user_policy_v1.txt',
+    ]);
+  });
+
+  it.each([
+    { name: 'a numeric gmtCreate', systemConfigs: [config('MERROW_SERVER_VERSION', '1', 20240101)] },
+    { name: 'an entry that is not an object', systemConfigs: ['x'] },
+    { name: 'no list', systemConfigs: undefined },
+  ])('reports false for $name', async ({ systemConfigs }) => {
+    serve({ 'getSystemConfig.json': { success: true, systemConfigs } });
+    expect(await new Promise((resolve) => Common.instance.queryConfigs(resolve))).toBe(false);
+  });
+
+  it('asks for the nine identifiers in one parameter', async () => {
+    const sent = serve({ 'getSystemConfig.json': { success: false, resultView: 'down' } });
+    expect(await new Promise((resolve) => Common.instance.queryConfigs(resolve))).toBe(false);
+    expect(String(sent[0]?.params.configIdArr).split(',')).toHaveLength(9);
+  });
+});
+
+describe('configuration file downloads', () => {
+  it('does not download a file that is already there, but stores its path again', async () => {
+    vi.spyOn(documents, 'documentFileExists').mockResolvedValue(true);
+    const download = vi.spyOn(http, 'downloadToFile').mockResolvedValue();
+    SpUtil.putString(SpKeys.userPolicyCache, '/documents/old.txt');
+    await Common.instance._downloadUserPolicy('http://files.example/user_policy_v1.txt');
+    expect(download).not.toHaveBeenCalled();
+    expect(SpUtil.getString(SpKeys.userPolicyCache)).toBe('/documents/user_policy_v1.txt');
+  });
+});
+
+describe('generateTempToken', () => {
+  it.each([
+    { stored: undefined, asks: true },
+    { stored: '', asks: true },
+    { stored: 'temp-1', asks: false },
+  ])('with a stored token $stored asks again: $asks', async ({ stored, asks }) => {
+    if (stored !== undefined) SpUtil.putString(SpKeys.userTempToken, stored);
+    const sent = serve({ 'genUser.json': { success: true, userToken: { tokenValue: 'temp-new' } } });
+    Common.instance.generateTempToken();
+    await flush();
+    expect(sent.length > 0).toBe(asks);
+    expect(SpUtil.getString(SpKeys.userTempToken)).toBe(asks ? 'temp-new' : stored);
+  });
+});
+
+describe('sendBuriedPoint', () => {
+  it('makes the sign once and repeats it in later records', async () => {
+    const sent = serve({});
+    Common.instance.sendBuriedPoint('_HomePageState', '点击房间名：A');
+    Common.instance.sendBuriedPoint('AreaItem', '点击房间名：B');
+    await flush();
+    const [first, second] = sent.map((record) => record.params);
+    expect(first?.remark).toMatch(/^[0-9A-Z]{16}$/);
+    expect(second?.remark).toBe(first?.remark);
+    expect(SpUtil.getString(SpKeys.buryingSign)).toBe(first?.remark);
+    expect(first).toMatchObject({
+      clientOs: 'Android',
+      buryingPointDesc: '在_HomePageState点击房间名：A',
+      appMarket: '暂无获取到渠道~',
+    });
+    expect(Object.keys(first ?? {}).slice(0, 4)).toEqual(['clientOs', 'buryingPointDesc', 'remark', 'appMarket']);
+  });
+});

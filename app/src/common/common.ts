@@ -1,0 +1,139 @@
+// The shared services object: launch queries, the configuration files, the
+// user's assets and tracking records.
+import { documentFileExists, documentsDirectory } from '../platform/documents';
+import { downloadToFile } from '../platform/http';
+import { debugLog } from '../platform/log';
+import { settings } from '../platform/settings';
+import { type AssetsModel, readAssetsModel } from '../models/assets_model';
+import { asJsonObject, readList, readRecord, readString } from '../models/json_keys';
+import { readConfig } from '../models/system_config';
+import { clientInfo } from '../service/client_info';
+import { QueryAssetsCompletionEvent, eventBus } from '../service/event_push';
+import { HttpUtil } from '../service/network_service';
+import { SpKeys, SpUtil } from '../service/sp_util';
+
+const configIds = [
+  'ONLINE_MERROWBIN_BUILDNUM',
+  'MERROW_PREDEPOSIT_ACTIVITY_TYPE',
+  'MERROW_SERVER_VERSION',
+  'TOTAL_SWITCH_MERROW',
+  'BANNER_SHU_MEROW',
+  'BANNER_BOTTOM_GIF_MERROW',
+  'BANNER_RIGHT_GIF_MERROW',
+  'MERROWBIN_CONFIG_FILE_QUESTION',
+  'CONFIG_FILE_POLICY_MERROW',
+].join(',');
+
+const signSymbols = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+export class Common {
+  private static shared: Common | undefined;
+
+  static get instance(): Common {
+    Common.shared ??= new Common();
+    return Common.shared;
+  }
+
+  assets: AssetsModel | undefined;
+
+  get clientVersion(): string | undefined {
+    return clientInfo.clientVersion;
+  }
+
+  get appMarket(): string | undefined {
+    return clientInfo.appMarket;
+  }
+
+  queryConfigs(callback: (read: boolean) => void): void {
+    HttpUtil.post(
+      'getSystemConfig.json',
+      () => callback(false),
+      (answer) => {
+        const entries = readList(answer, 'systemConfigs', (item) => item);
+        if (entries === null) throw new TypeError("'systemConfigs' is missing");
+        for (const entry of entries) {
+          const config = readConfig(asJsonObject(entry, 'systemConfigs'));
+          if (config.configId === 'MERROWBIN_CONFIG_FILE_QUESTION' && config.configContent !== null) {
+            void this._downloadQAJson(config.configContent);
+          } else if (config.configId === 'CONFIG_FILE_POLICY_MERROW' && config.configContent !== null) {
+            void this._downloadUserPolicy(config.configContent);
+          }
+        }
+        callback(true);
+      },
+      { configIdArr: configIds },
+    );
+  }
+
+  _downloadUserPolicy(url: string): Promise<void> {
+    return this.downloadConfigFile(url, SpKeys.userPolicyCache);
+  }
+
+  _downloadQAJson(url: string): Promise<void> {
+    return this.downloadConfigFile(url, SpKeys.qaTxtFileCache);
+  }
+
+  // A file is fetched once: a new version reaches the client under a new name.
+  private async downloadConfigFile(url: string, pathKey: string): Promise<void> {
+    try {
+      const localPath = `${await documentsDirectory()}/${url.slice(url.lastIndexOf('/') + 1)}`;
+      SpUtil.putString(pathKey, localPath);
+      if (!(await documentFileExists(localPath))) void downloadToFile(url, localPath).catch(() => undefined);
+    } catch {
+      debugLog('----->  出现异常了 ');
+    }
+  }
+
+  generateTempToken(): void {
+    if (SpUtil.getString(SpKeys.userTempToken)) return;
+    HttpUtil.post(
+      'genUser.json',
+      () => undefined,
+      (answer) => {
+        const userToken = readRecord(answer, 'userToken', (token) => readString(token, 'tokenValue'));
+        if (userToken !== null && userToken !== undefined) {
+          SpUtil.putString(SpKeys.userTempToken, userToken);
+        }
+      },
+    );
+  }
+
+  queryUserAssets(): void {
+    if (SpUtil.getBool(SpKeys.userLoginedStatus) !== true || !SpUtil.getString(SpKeys.userToken)) return;
+    HttpUtil.post(
+      'queryBlindBoxUserAssets.json',
+      () => undefined,
+      (answer) => {
+        this.assets = readAssetsModel(answer);
+        eventBus.fire(new QueryAssetsCompletionEvent());
+      },
+      {},
+    );
+  }
+
+  sendBuriedPoint(pageName: string, action: string): void {
+    let sign = SpUtil.getString(SpKeys.buryingSign);
+    if (sign === undefined) {
+      sign = this.createRandomString();
+      SpUtil.putString(SpKeys.buryingSign, sign);
+    }
+    HttpUtil.post(
+      settings.trackingUrl,
+      (message) => debugLog(`-------> 埋点数据失败：${message ?? ''}`),
+      () => debugLog('-------> 埋点数据上传成功！'),
+      {
+        clientOs: 'Android',
+        buryingPointDesc: `在${pageName}${action}`,
+        remark: sign,
+        appMarket: this.appMarket ?? '暂无获取到渠道~',
+      },
+    );
+  }
+
+  createRandomString(): string {
+    let text = '';
+    for (let i = 0; i < 16; i++) text += signSymbols[Math.floor(Math.random() * signSymbols.length)];
+    return text;
+  }
+}
+

@@ -1,0 +1,18 @@
+import { createApp } from 'vue';
+import 'vant/es/loading/style';
+import './platform/design_units.css';
+import { lockPortrait } from './platform/device';
+import { debugLog } from './platform/log';
+import { SpUtil } from './service/sp_util';
+import { Common } from './common/common';
+import App from './App.vue';
+
+async function realRunApp(): Promise<void> {
+  const opened = await SpUtil.getInstance();
+  void Common.instance;
+  debugLog(`init-${String(opened)}`);
+  await lockPortrait();
+  createApp(App).mount('#app');
+}
+
+void realRunApp();

@@ -1,0 +1,44 @@
+// Device queries: version, network type, orientation, closing the application.
+import { nativeHost } from './method_channel';
+
+declare const __APP_VERSION__: string;
+
+export function versionName(): Promise<string> {
+  return Promise.resolve(typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0');
+}
+
+export type NetworkType = 'wifi' | 'mobile' | 'none';
+
+interface NetworkInformationLike {
+  type?: string;
+}
+
+export function networkType(): NetworkType {
+  if (typeof navigator === 'undefined') return 'wifi';
+  if (!navigator.onLine) return 'none';
+  const connection = (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
+  return connection?.type === 'cellular' ? 'mobile' : 'wifi';
+}
+
+/** Asks for upright portrait; resolves when the platform has answered, accepted or not. */
+export async function lockPortrait(): Promise<void> {
+  try {
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    await orientation.lock?.('portrait-primary');
+  } catch {
+    // Desktop browsers refuse the lock; the layout is a phone-width column anyway.
+  }
+}
+
+export function closeApplication(): void {
+  if (nativeHost.isReal) {
+    void nativeHost.invoke('com.kestrel.android.channel.main', 'closeApplication', {});
+    return;
+  }
+  document.body.innerHTML = '';
+  const closed = document.createElement('div');
+  closed.className = 'app-closed-screen';
+  closed.textContent = '应用已关闭';
+  document.body.appendChild(closed);
+  window.close();
+}

@@ -1,0 +1,13 @@
+// Holds the global router, and the builders of the dialogs that shared
+// services push over the current page. The root fills both on each build.
+import type { PageSpec } from './navigation_stack';
+import { RouteMatcher } from './route_matcher';
+
+export interface DialogBuilders {
+  imagePage(title: string, pictures: string[]): PageSpec;
+}
+
+export class Application {
+  static router: RouteMatcher = new RouteMatcher();
+  static dialogs: DialogBuilders | undefined;
+}

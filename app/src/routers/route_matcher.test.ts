@@ -1,0 +1,36 @@
+import { describe, expect, it, vi } from 'vitest';
+import { parseQuery, RouteMatcher } from './route_matcher';
+
+describe('parseQuery', () => {
+  it.each([
+    { query: 'title=a+b', expected: { title: ['a b'] } },
+    { query: `title=${encodeURIComponent('用户 协议+1')}`, expected: { title: ['用户 协议+1'] } },
+    { query: 'a=1&a=2&b=', expected: { a: ['1', '2'], b: [''] } },
+    { query: 'flag&x=1', expected: { flag: [''], x: ['1'] } },
+    { query: 'bad=%E4%ZZ', expected: { bad: ['%E4%ZZ'] } },
+    { query: '', expected: {} },
+  ])('parses "$query"', ({ query, expected }) => {
+    expect(parseQuery(query)).toEqual(expected);
+  });
+});
+
+describe('RouteMatcher', () => {
+  const page = { component: {} };
+
+  it('hands the first value of a repeated key to the handler', () => {
+    const router = new RouteMatcher();
+    const handler = vi.fn(() => page);
+    router.define('/textPage', handler);
+    router.match('/textPage?title=one&title=two');
+    expect(handler).toHaveBeenCalledWith({ title: ['one', 'two'] });
+  });
+
+  it('logs and builds the not-found page for an unknown path', () => {
+    const router = new RouteMatcher();
+    const empty = { component: { name: 'empty' } };
+    router.notFoundHandler = () => empty;
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    expect(router.match('/nowhere?x=1')).toBe(empty);
+    expect(log).toHaveBeenCalledWith('ERROR ====> ROUTE WAS NOT FOUND!!!');
+  });
+});

@@ -1,0 +1,22 @@
+// The route paths, one per page. Pages open each other by these.
+
+export const Routes = {
+  buyPage: '/buy',
+  phoneLoginPage: '/phoneLogin',
+  gashaponBuyPage: '/gashaponBuyPage',
+  settingPage: '/setting',
+  aboutPage: '/about',
+  helpPage: '/help',
+  giftexchangePage: '/giftexchange',
+  suggestionPage: '/suggestion',
+  backpackPage: '/backpack',
+  consumerRecordsPage: '/consumerRecords',
+  orderPage: '/order',
+  addressPage: '/address',
+  souvenirV2Page: '/souvenirV2',
+  textPage: '/textPage',
+  webPage: '/webPage',
+  imgPage: '/imgPage',
+  moreOrder: '/moreOrder',
+  exclusive: '/exclusive',
+} as const;

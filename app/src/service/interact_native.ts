@@ -1,0 +1,44 @@
+// Outbound calls to the native host. None is awaited by its caller; a call the
+// host rejects or does not implement fails silently.
+import { type ChannelArguments, type InboundHandler, nativeHost } from '../platform/method_channel';
+import { debugLog } from '../platform/log';
+import { settings } from '../platform/settings';
+import { clientInfo } from './client_info';
+
+const channel = 'com.kestrel.android.channel';
+const mainChannel = 'com.kestrel.android.channel.main';
+
+function call(channelName: string, method: string, args: ChannelArguments = {}): Promise<unknown> {
+  return nativeHost.invoke(channelName, method, args).catch(() => undefined);
+}
+
+export class InteractNative {
+  static registerWechat(): void {
+    void call(channel, 'wechatRegister').then(() => debugLog('微信注册成功了 '));
+  }
+
+  static doReturnMateName(): void {
+    void call(mainChannel, 'returnMateName').then((name) => {
+      if (typeof name !== 'string') return;
+      debugLog(`安卓传递过来的渠道号 ------> ${name}`);
+      if (!name.includes('error')) clientInfo.appMarket = name;
+    });
+  }
+
+  static doSendWechatAuth(state: string): void {
+    void call(channel, 'sendWechatAuth', { state });
+  }
+
+  static doSendWechatPay(prepayId: string, nonceStr: string, sign: string): void {
+    void call(channel, 'sendWechatPay', { prepayId, nonceStr, sign, partnerId: settings.wechatMerchantId });
+  }
+
+  static doSendAlipay(orderInfo: string): void {
+    void call(channel, 'sendAlipay', { orderInfo });
+  }
+
+  /** Registers the one handler of the inbound callback channel, replacing the previous one. */
+  static setCallbackHandler(handler: InboundHandler): void {
+    nativeHost.setInboundHandler(handler);
+  }
+}

@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpUtil } from './network_service';
+import { SpKeys, SpUtil } from './sp_util';
+import { clientInfo } from './client_info';
+import { settings } from '../platform/settings';
+
+interface Sent {
+  url: string;
+  params: Record<string, unknown>;
+}
+
+function answerWith(response: () => Response | Promise<Response>): Sent[] {
+  const sent: Sent[] = [];
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    const form = new URLSearchParams(String(init.body));
+    sent.push({ url, params: JSON.parse(form.get('requestData') ?? 'null') });
+    return response();
+  });
+  return sent;
+}
+
+const json = (body: unknown, status = 200) => () => new Response(JSON.stringify(body), { status });
+
+function post(path: string, data?: Record<string, unknown>, onSuccess?: (answer: Record<string, unknown>) => void) {
+  return new Promise<{ error?: string; answer?: Record<string, unknown> }>((resolve) => {
+    HttpUtil.post(
+      path,
+      (error) => resolve({ error }),
+      (answer) => {
+        onSuccess?.(answer);
+        resolve({ answer });
+      },
+      data,
+    );
+  });
+}
+
+beforeEach(() => {
+  for (const key of [SpKeys.userToken, SpKeys.userTempToken]) SpUtil.remove(key);
+  clientInfo.clientVersion = undefined;
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('HttpUtil.post', () => {
+  it('sends the caller parameters first, then the common ones in order', async () => {
+    const sent = answerWith(json({ success: true }));
+    await post('getSystemConfig.json', { configIdArr: 'A,B' });
+    expect(sent[0]?.url).toBe(`${settings.apiBaseUrl}getSystemConfig.json`);
+    expect(Object.keys(sent[0]?.params ?? {})).toEqual([
+      'configIdArr',
+      'clientVersion',
+      'packageName',
+      'platform',
+      'platformType',
+    ]);
+    expect(sent[0]?.params).toMatchObject({ packageName: 'merrowbin_android', platform: 'Android', platformType: 71 });
+  });
+
+  it('uses an absolute path unchanged and keeps a caller platformType', async () => {
+    const sent = answerWith(json({ success: true }));
+    await post('https://track.example/quillon/clientBuryingPoint.json', { platformType: 5 });
+    expect(sent[0]?.url).toBe('https://track.example/quillon/clientBuryingPoint.json');
+    expect(sent[0]?.params.platformType).toBe(5);
+  });
+
+  it.each([
+    { user: undefined, temp: undefined, expected: undefined },
+    { user: '', temp: 'temp-1', expected: 'temp-1' },
+    { user: 'user-1', temp: 'temp-1', expected: 'user-1' },
+    { user: undefined, temp: '', expected: undefined },
+  ])('chooses the token: user $user, temporary $temp', async ({ user, temp, expected }) => {
+    if (user !== undefined) SpUtil.putString(SpKeys.userToken, user);
+    if (temp !== undefined) SpUtil.putString(SpKeys.userTempToken, temp);
+    const sent = answerWith(json({ success: true }));
+    await post('genUser.json');
+    expect(sent[0]?.params.userToken).toBe(expected);
+    expect('userToken' in (sent[0]?.params ?? {})).toBe(expected !== undefined);
+  });
+
+  it('never writes the token to the log', async () => {
+    SpUtil.putString(SpKeys.userToken, 'secret-token-value');
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    answerWith(json({ success: true }));
+    await post('genUser.json');
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('url---> '));
+    expect(log.mock.calls.flat().join('\n')).not.toContain('secret-token-value');
+  });
+
+  it.each([
+    { name: 'success false', response: json({ success: false, resultView: '库存不足' }), error: '库存不足' },
+    { name: 'success false without text', response: json({ success: false }), error: undefined },
+    { name: 'status 204', response: () => new Response(null, { status: 204 }), error: '网络请求错误,状态码:204' },
+    { name: 'status 500', response: json({}, 500), error: '数据请求错误：Http status error [500]' },
+    { name: 'not JSON', response: () => new Response('<html>'), error: /^数据请求错误：/ },
+    { name: 'an array', response: json([1]), error: '数据请求错误：the answer is not a JSON object' },
+    { name: 'success not boolean', response: json({ success: 'true' }), error: /^数据请求错误：/ },
+    { name: 'resultView not text', response: json({ success: false, resultView: 3 }), error: /^数据请求错误：/ },
+    {
+      name: 'no connection',
+      response: () => Promise.reject(new TypeError('Failed to fetch')),
+      error: '数据请求错误：Connection failed: Failed to fetch',
+    },
+  ])('reports $name through the error callback only', async ({ response, error }) => {
+    answerWith(response);
+    const outcome = await post('x.json');
+    expect(outcome.answer).toBeUndefined();
+    if (error instanceof RegExp) expect(outcome.error).toMatch(error);
+    else expect(outcome.error).toBe(error);
+  });
+
+  it('reports a failure inside the success callback through the error callback', async () => {
+    answerWith(json({ success: true }));
+    const errors: (string | undefined)[] = [];
+    await new Promise<void>((resolve) => {
+      HttpUtil.post(
+        'x.json',
+        (error) => {
+          errors.push(error);
+          resolve();
+        },
+        (answer) => {
+          if (!('payload' in answer)) throw new TypeError("Null check operator used on 'payload'");
+        },
+      );
+    });
+    expect(errors).toEqual(["数据请求错误：Null check operator used on 'payload'"]);
+  });
+
+  it('asks the platform for the version once and keeps it', async () => {
+    const sent = answerWith(json({ success: true }));
+    await post('a.json');
+    clientInfo.clientVersion = '9.9.9';
+    await post('b.json');
+    expect(typeof sent[0]?.params.clientVersion).toBe('string');
+    expect(sent[1]?.params.clientVersion).toBe('9.9.9');
+  });
+});

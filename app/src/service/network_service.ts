@@ -1,0 +1,85 @@
+// The request layer: every call to the client's server is one form POST whose
+// field `requestData` carries the parameters as JSON, completed with the
+// parameters that identify the client and the user.
+import { postForm } from '../platform/http';
+import { debugLog } from '../platform/log';
+import { settings } from '../platform/settings';
+import { versionName } from '../platform/device';
+import { type JsonObject, isJsonObject } from '../models/json_keys';
+import { clientInfo } from './client_info';
+import { SpKeys, SpUtil } from './sp_util';
+
+export enum FetchDataStatus {
+  FetchDataDefault = 'FetchDataStatus.FetchDataDefault',
+  FetchDataMoredata = 'FetchDataStatus.FetchDataMoredata',
+}
+
+export type ErrorCallback = (message: string | undefined) => void;
+export type SuccessCallback = (answer: JsonObject) => void;
+export type RequestParams = Record<string, unknown>;
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function chosenToken(): string | undefined {
+  const userToken = SpUtil.getString(SpKeys.userToken);
+  if (userToken) return userToken;
+  const tempToken = SpUtil.getString(SpKeys.userTempToken);
+  return tempToken || undefined;
+}
+
+function readEnvelope(body: string): { answer: JsonObject; success: boolean; resultView: string | undefined } {
+  const answer: unknown = JSON.parse(body);
+  if (!isJsonObject(answer)) throw new TypeError('the answer is not a JSON object');
+  const { success, resultView } = answer;
+  if (typeof success !== 'boolean') throw new TypeError("'success' is not a bool");
+  if (resultView !== undefined && resultView !== null && typeof resultView !== 'string') {
+    throw new TypeError("'resultView' is not a String");
+  }
+  return { answer, success, resultView: resultView ?? undefined };
+}
+
+export class HttpUtil {
+  static post(path: string, onError?: ErrorCallback, onSuccess?: SuccessCallback, data?: RequestParams): void {
+    const url = path.startsWith('http') ? path : `${settings.apiBaseUrl}${path}`;
+    void HttpUtil._sendRequest(url, onSuccess, data ?? {}, onError);
+  }
+
+  static async _sendRequest(
+    url: string,
+    onSuccess: SuccessCallback | undefined,
+    params: RequestParams,
+    onError: ErrorCallback | undefined,
+  ): Promise<void> {
+    try {
+      if (clientInfo.clientVersion === undefined) clientInfo.clientVersion = await versionName();
+      params.clientVersion = clientInfo.clientVersion;
+      params.packageName = 'merrowbin_android';
+      params.platform = 'Android';
+      const token = chosenToken();
+      if (token) params.userToken = token;
+      if (!('platformType' in params)) params.platformType = 71;
+
+      const requestData = JSON.stringify(params);
+      const { userToken: _omitted, ...loggable } = params;
+      debugLog(`url---> ${url} : params ---> {requestData: ${JSON.stringify(loggable)}}`);
+
+      const response = await postForm(url, { requestData });
+      if (response.status !== 200) {
+        HttpUtil._handError(onError, `网络请求错误,状态码:${response.status}`);
+        return;
+      }
+      const { answer, success, resultView } = readEnvelope(response.body);
+      if (!onSuccess) return;
+      if (success) onSuccess(answer);
+      else HttpUtil._handError(onError, resultView);
+    } catch (error) {
+      HttpUtil._handError(onError, `数据请求错误：${failureText(error)}`);
+    }
+  }
+
+  static _handError(onError: ErrorCallback | undefined, message: string | undefined): void {
+    onError?.(message);
+  }
+}
