@@ -11,6 +11,7 @@ import { clientInfo } from '../service/client_info';
 import { QueryAssetsCompletionEvent, eventBus } from '../service/event_push';
 import { HttpUtil } from '../service/network_service';
 import { SpKeys, SpUtil } from '../service/sp_util';
+import { clientAuthentication } from './login_gate';
 
 const configIds = [
   'ONLINE_MERROWBIN_BUILDNUM',
@@ -128,6 +129,11 @@ export class Common {
         appMarket: this.appMarket ?? '暂无获取到渠道~',
       },
     );
+  }
+
+  /** Runs `callback` with true once a user is logged in; see the login gate. */
+  clientAuthentication(callback?: (loggedIn: boolean) => void): void {
+    clientAuthentication(callback);
   }
 
   createRandomString(): string {

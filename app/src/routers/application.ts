@@ -5,6 +5,8 @@ import { RouteMatcher } from './route_matcher';
 
 export interface DialogBuilders {
   imagePage(title: string, pictures: string[]): PageSpec;
+  /** The login page; `onCompleted` receives true once a login has succeeded. */
+  loginPage(onCompleted: (loggedIn: boolean) => void): PageSpec;
 }
 
 export class Application {

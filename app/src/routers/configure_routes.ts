@@ -25,5 +25,5 @@ export function configureRoutes(router: RouteMatcher): void {
   router.define(Routes.imgPage, handlers.imgHandler);
   router.define(Routes.moreOrder, handlers.moreOrderHandler);
   router.define(Routes.exclusive, handlers.exclusiveHandler);
-  Application.dialogs = { imagePage: handlers.imagePageSpec };
+  Application.dialogs = { imagePage: handlers.imagePageSpec, loginPage: handlers.loginPageSpec };
 }

@@ -51,6 +51,10 @@ export const imgHandler: RouteHandler = () => ({ component: ImagePage, props: { 
 export const moreOrderHandler: RouteHandler = () => pending('发货详情');
 export const exclusiveHandler: RouteHandler = (params) => pending(firstParam(params, 'title') ?? '');
 
+export function loginPageSpec(onCompleted: (loggedIn: boolean) => void): PageSpec {
+  return { component: PendingPage, props: { title: '登录', onCompleted } };
+}
+
 export function imagePageSpec(title: string, pictures: string[]): PageSpec {
   return { component: ImagePage, props: { title, pictures } };
 }
