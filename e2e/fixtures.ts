@@ -1,0 +1,97 @@
+// Each worker runs its own stand-in server (in-memory database, the built
+// client); every test starts from the seed with no faults, in a fresh browser
+// context.
+import { test as base, expect, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from '../server/src/app';
+
+export interface Fault {
+  delayMs?: number;
+  status?: number;
+  malformed?: boolean;
+  failure?: string;
+  times?: number;
+}
+
+export interface JournalEntry {
+  endpoint: string;
+  params: Record<string, unknown> | null;
+  tokenKind: string;
+}
+
+export class StandIn {
+  constructor(readonly url: string) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<Response> {
+    const response = await fetch(new URL(path, this.url), {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+    return response;
+  }
+
+  reset = () => this.call('POST', '/admin/reset');
+  setFault = (name: string, fault: Fault) => this.call('PUT', `/admin/faults/${name}`, fault);
+  clearFaults = () => this.call('DELETE', '/admin/faults');
+  setConfig = (configId: string, configContent: string) =>
+    this.call('PUT', `/admin/config/${configId}`, { configContent });
+  requests = async (endpoint?: string): Promise<JournalEntry[]> => {
+    const all = (await (await this.call('GET', '/admin/requests')).json()) as JournalEntry[];
+    return endpoint ? all.filter((entry) => entry.endpoint === endpoint) : all;
+  };
+  clearRequests = () => this.call('DELETE', '/admin/requests');
+  tracking = async (): Promise<Record<string, string>[]> =>
+    (await (await this.call('GET', '/admin/tracking')).json()) as Record<string, string>[];
+  /** Logs the demo user in on the server: `{ token, userId }`. */
+  session = async (): Promise<{ token: string; userId: number }> =>
+    (await (await this.call('POST', '/admin/session')).json()) as { token: string; userId: number };
+}
+
+/** Preferences as the client stores them: JSON text under each key. */
+export async function setPreferences(
+  page: Page,
+  values: Record<string, string | boolean | number>,
+): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      window.localStorage.setItem(key, JSON.stringify(value));
+  }, values);
+}
+
+export async function readPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((name) => {
+    const raw = window.localStorage.getItem(name);
+    return raw === null ? undefined : JSON.parse(raw);
+  }, key);
+}
+
+/** Opens the app with consent already given and waits for the main shell. */
+export async function openShell(page: Page): Promise<void> {
+  await setPreferences(page, { local_protocol_status: true });
+  await page.goto('/');
+  await expect(page.getByTestId('index-page')).toBeVisible();
+}
+
+const clientDir = fileURLToPath(new URL('../app/dist', import.meta.url));
+
+export const test = base.extend<{ standIn: StandIn }, { standInWorker: StandIn }>({
+  standInWorker: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = buildServer({ databasePath: ':memory:', clientDir });
+      const address = await server.listen({ port: 0, host: '127.0.0.1' });
+      await use(new StandIn(`${address}/`));
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  standIn: async ({ standInWorker }, use) => {
+    await standInWorker.reset();
+    await use(standInWorker);
+  },
+  baseURL: async ({ standInWorker }, use) => use(standInWorker.url),
+});
+
+export { expect };

@@ -1,0 +1,86 @@
+import { readFileSync } from 'node:fs';
+import { expect, openShell, readPreference, setPreferences, test } from './fixtures';
+
+const policyText = readFileSync(new URL('../app/public/assets/user_policy.txt', import.meta.url), 'utf8');
+
+test.describe('first start', () => {
+  test('asks for consent, then runs the launch queries and shows the shell', async ({ page, standIn }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('launch-spinner')).toBeVisible();
+    const dialog = page.getByTestId('protocol-page');
+    await expect(dialog.getByText('温馨提示')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/consent.png' });
+    expect(await standIn.requests('getSystemConfig.json')).toHaveLength(0);
+
+    await dialog.getByRole('button', { name: '我同意' }).click();
+    await expect(page.getByTestId('index-page')).toBeVisible();
+    await expect(page.getByTestId('tab-0')).toHaveText('首页');
+    await expect(page.getByTestId('tab-1')).toHaveText('个人');
+    expect(await readPreference(page, 'local_protocol_status')).toBe(true);
+    const endpoints = (await standIn.requests()).map((entry) => entry.endpoint);
+    expect(endpoints).toEqual(expect.arrayContaining(['genUser.json', 'getSystemConfig.json']));
+    expect(endpoints).not.toContain('queryBlindBoxUserAssets.json');
+    await expect.poll(() => readPreference(page, 'user_temp_token_key')).toMatch(/.+/);
+    await page.screenshot({ path: 'test-results/screens/shell.png' });
+  });
+
+  test('declining closes the app, stores nothing, and the next start asks again', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '我不同意' }).click();
+    await expect(page.getByText('应用已关闭')).toBeVisible();
+    expect(await readPreference(page, 'local_protocol_status')).toBeUndefined();
+    await page.reload();
+    await expect(page.getByTestId('protocol-page')).toBeVisible();
+  });
+
+  test('the agreement link opens the text page with the exact title and text; back closes it', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByText('《用户协议》').click();
+    await expect(page.getByRole('heading', { name: '用户使用协议', exact: true })).toBeVisible();
+    await expect(page.getByTestId('text-page-contents')).toHaveText(policyText, { useInnerText: true });
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: '用户使用协议' })).toHaveCount(0);
+    await expect(page.getByTestId('protocol-page')).toBeVisible();
+    await page.getByText('《隐私协议》').click();
+    await expect(page.getByRole('heading', { name: '用户隐私协议', exact: true })).toBeVisible();
+  });
+});
+
+test.describe('later starts', () => {
+  test('go straight from the spinner to the shell', async ({ page }) => {
+    await openShell(page);
+    await expect(page.getByTestId('protocol-page')).toHaveCount(0);
+  });
+
+  test('a configuration failure shows the retry view, which recovers once the fault is lifted', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.setFault('getSystemConfig.json', { status: 500 });
+    await standIn.setFault('genUser.json', { failure: '系统繁忙' });
+    await setPreferences(page, { local_protocol_status: true });
+    await page.goto('/');
+    const retry = page.getByTestId('launch-retry');
+    await expect(retry.getByText('网络似乎有点问题，请重试~')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/retry.png' });
+
+    await standIn.clearFaults();
+    await standIn.clearRequests();
+    await retry.getByRole('button', { name: '点击重连' }).click();
+    await expect(page.getByTestId('index-page')).toBeVisible();
+    const endpoints = (await standIn.requests()).map((entry) => entry.endpoint);
+    expect(endpoints).toEqual(expect.arrayContaining(['genUser.json', 'getSystemConfig.json']));
+  });
+
+  test('switching tabs keeps both pages alive', async ({ page }) => {
+    await openShell(page);
+    await page.getByTestId('home-page').evaluate((element) => element.setAttribute('data-marker', 'kept'));
+    await page.getByTestId('tab-1').click();
+    await expect(page.getByTestId('mine-page')).toBeVisible();
+    await expect(page.getByTestId('home-page')).toBeHidden();
+    await page.getByTestId('tab-0').click();
+    await expect(page.getByTestId('home-page')).toHaveAttribute('data-marker', 'kept');
+  });
+});

@@ -1,0 +1,60 @@
+import { fileURLToPath } from 'node:url';
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAdminRoutes } from './admin/adminRoutes';
+import { registerEnvelopeRoutes } from './api/envelopeRoutes';
+import { RequestJournal } from './api/journal';
+import { EndpointRegistry, type EndpointModuleContext } from './api/registry';
+import { registerClientRoutes } from './client/clientRoutes';
+import { openDatabase } from './db';
+import { endpointModules } from './endpoints/all';
+import { registerTrackingEndpoints } from './endpoints/tracking';
+import type { Fault } from './faults/fault';
+import { FaultStore } from './faults/faultStore';
+import { registerFileRoutes } from './files/fileRoutes';
+import { IMAGES_FAULT_TARGET, registerImageRoutes } from './images/imageRoutes';
+
+export interface ServerOptions {
+  /** An SQLite file (created and seeded when new) or ":memory:". */
+  databasePath: string;
+  /** Faults in force from the start, by target name. */
+  faults?: Record<string, Fault>;
+  /** The built client (app/dist); when missing, / answers a note to build it. */
+  clientDir?: string;
+  /** Fastify's logger, request lines included; off unless asked for. */
+  logger?: boolean;
+}
+
+const FILES_DIR = fileURLToPath(new URL('../files', import.meta.url));
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const app = Fastify({ logger: options.logger ?? false });
+  const db = openDatabase(options.databasePath);
+  app.addHook('onClose', async () => db.close());
+
+  const context: EndpointModuleContext = { db };
+  const apiRegistry = new EndpointRegistry();
+  for (const registerModule of endpointModules) registerModule(apiRegistry, context);
+  const trackingRegistry = new EndpointRegistry();
+  registerTrackingEndpoints(trackingRegistry, context);
+
+  const faults = new FaultStore(
+    new Set([...apiRegistry.names(), ...trackingRegistry.names(), IMAGES_FAULT_TARGET]),
+  );
+  for (const [name, fault] of Object.entries(options.faults ?? {})) faults.set(name, fault);
+  const journal = new RequestJournal();
+
+  // The client's requests are simple CORS requests, so this header is all a foreign origin needs.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+  });
+  app.register(formbody);
+
+  registerEnvelopeRoutes(app, { prefix: '/quillon', registry: apiRegistry, db, faults, journal });
+  registerEnvelopeRoutes(app, { prefix: '/tracking/quillon', registry: trackingRegistry, db, faults });
+  registerAdminRoutes(app, { db, faults, journal });
+  registerFileRoutes(app, FILES_DIR);
+  registerImageRoutes(app, faults);
+  registerClientRoutes(app, options.clientDir);
+  return app;
+}

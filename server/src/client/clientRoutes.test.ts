@@ -1,0 +1,68 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { buildTestServer } from '../testing/apiClient';
+import { CLIENT_NOT_BUILT } from './clientRoutes';
+
+let app: FastifyInstance;
+afterEach(() => app.close());
+
+const HTML = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
+
+describe('without a built client', () => {
+  it('tells at / how to build it', async () => {
+    app = buildTestServer({ clientDir: join(tmpdir(), 'no-such-client-build') });
+    const response = await app.inject({ method: 'GET', url: '/' });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe(CLIENT_NOT_BUILT);
+  });
+});
+
+describe('with a built client', () => {
+  let clientDir: string;
+  beforeAll(() => {
+    clientDir = mkdtempSync(join(tmpdir(), 'client-build-'));
+    mkdirSync(join(clientDir, 'assets'));
+    writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>shop</title>');
+    writeFileSync(join(clientDir, 'assets', 'index-B3xk9_Qa.js'), 'console.log(1)');
+    writeFileSync(join(clientDir, 'assets', 'icon_arrow_right.png'), 'png');
+  });
+  afterAll(() => rmSync(clientDir, { recursive: true, force: true }));
+
+  const get = (url: string, headers: Record<string, string> = {}) => {
+    app = buildTestServer({ clientDir });
+    return app.inject({ method: 'GET', url, headers });
+  };
+
+  it('serves index.html at /', async () => {
+    const response = await get('/', HTML);
+    expect(response.body).toContain('<title>shop</title>');
+    expect(response.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['/assets/index-B3xk9_Qa.js', 'public, max-age=31536000, immutable'],
+    ['/assets/icon_arrow_right.png', 'no-cache'],
+  ])('caches %s as %s', async (url, cacheControl) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('answers the client page for its own routes', async () => {
+    const response = await get('/buy?payload=%7B%7D', HTML);
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('<title>shop</title>');
+  });
+
+  it.each([
+    ['a request that does not want a page', '/buy', {}],
+    ['a missing asset', '/assets/missing.js', {}],
+    ['a missing server file', '/files/missing.txt', HTML],
+    ['an unknown admin path', '/admin/nothing', HTML],
+  ])('answers 404 to %s', async (_case, url, headers) => {
+    expect((await get(url, headers)).statusCode).toBe(404);
+  });
+});

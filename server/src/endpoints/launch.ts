@@ -1,0 +1,60 @@
+import { absoluteUrl } from '../api/origin';
+import { requireString } from '../api/params';
+import type { EndpointModule } from '../api/registry';
+import { createTempSession, requireUser } from '../api/session';
+
+interface SystemConfigRow {
+  configId: string;
+  configName: string;
+  configContent: string;
+  configType: string;
+  isValid: string;
+  gmtCreate: string;
+  gmtModify: string;
+}
+
+interface UserAssetsRow {
+  couponTotal: number;
+  cueCount: number;
+  balance: number;
+  feedbackCash: number;
+  perspectiveCardCount: number;
+  postalCount: number;
+  sellSubsidyCardCount: number;
+}
+
+export const registerLaunchEndpoints: EndpointModule = (registry, { db }) => {
+  const selectConfig = db.prepare<[string], SystemConfigRow>(
+    `SELECT config_id AS configId, config_name AS configName, config_content AS configContent,
+       config_type AS configType, is_valid AS isValid, gmt_create AS gmtCreate, gmt_modify AS gmtModify
+     FROM system_configs WHERE config_id = ?`,
+  );
+  const selectAssets = db.prepare<[number], UserAssetsRow>(
+    `SELECT coupon_total AS couponTotal, cue_count AS cueCount, balance, feedback_cash AS feedbackCash,
+       perspective_card_count AS perspectiveCardCount, postal_count AS postalCount,
+       sell_subsidy_card_count AS sellSubsidyCardCount
+     FROM users WHERE id = ?`,
+  );
+
+  registry.add('getSystemConfig.json', (params, { origin }) => {
+    const askedIds = new Set(requireString(params, 'configIdArr').split(','));
+    const systemConfigs: SystemConfigRow[] = [];
+    for (const configId of askedIds) {
+      const config = selectConfig.get(configId);
+      if (!config) continue;
+      if (config.configType === 'URL') config.configContent = absoluteUrl(origin, config.configContent);
+      systemConfigs.push(config);
+    }
+    return { systemConfigs };
+  });
+
+  registry.add('genUser.json', () => ({ userToken: { tokenValue: createTempSession(db) } }));
+
+  registry.add('queryBlindBoxUserAssets.json', (_params, { session }) => {
+    const { userId } = requireUser(session);
+    const assets = selectAssets.get(userId);
+    if (!assets) throw new Error(`Session names a missing user: ${userId}`);
+    const { balance, ...counts } = assets;
+    return { ...counts, data: balance };
+  });
+};

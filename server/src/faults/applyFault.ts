@@ -1,0 +1,40 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyReply } from 'fastify';
+import type { Fault } from './fault';
+
+export interface MalformedBody {
+  contentType: string;
+  body: string;
+}
+
+/** Cut off mid-object, as a broken proxy or a crashed back-end would leave it. */
+export const MALFORMED_JSON: MalformedBody = {
+  contentType: 'application/json; charset=utf-8',
+  body: '{"success":true,"resultView":',
+};
+
+/**
+ * Waits out the fault's delay, then answers in the fault's place if it has an outcome.
+ * Returns true when the reply has been sent.
+ */
+export async function applyFault(
+  fault: Fault | undefined,
+  reply: FastifyReply,
+  malformed: MalformedBody,
+): Promise<boolean> {
+  if (!fault) return false;
+  if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.status !== undefined) {
+    reply.code(fault.status).type('text/plain; charset=utf-8').send(`Injected fault: HTTP ${fault.status}`);
+    return true;
+  }
+  if (fault.malformed) {
+    reply.type(malformed.contentType).send(malformed.body);
+    return true;
+  }
+  if (fault.failure !== undefined) {
+    reply.send({ success: false, resultView: fault.failure });
+    return true;
+  }
+  return false;
+}

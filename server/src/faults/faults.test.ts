@@ -1,0 +1,121 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildTestServer, callApi, postEnvelope, putFault } from '../testing/apiClient';
+import { type Fault, parseFault, parseFaultMap } from './fault';
+
+let app: FastifyInstance;
+afterEach(() => app.close());
+
+const CONFIG_PARAMS = { configIdArr: 'MERROW_SERVER_VERSION' };
+
+function askConfig() {
+  return postEnvelope(app, '/quillon/getSystemConfig.json', CONFIG_PARAMS);
+}
+
+describe('faults set at run time', () => {
+  it.each<[string, Fault, (response: Awaited<ReturnType<typeof askConfig>>) => void]>([
+    [
+      'status',
+      { status: 503 },
+      (response) => {
+        expect(response.statusCode).toBe(503);
+        expect(response.body).toBe('Injected fault: HTTP 503');
+      },
+    ],
+    [
+      'malformed',
+      { malformed: true },
+      (response) => {
+        expect(response.statusCode).toBe(200);
+        expect(() => JSON.parse(response.body)).toThrow();
+      },
+    ],
+    [
+      'failure',
+      { failure: '系统维护中' },
+      (response) => expect(response.json()).toEqual({ success: false, resultView: '系统维护中' }),
+    ],
+  ])('%s replaces the answer until cleared', async (_kind, fault, expectFaulty) => {
+    app = buildTestServer();
+    expect((await putFault(app, 'getSystemConfig.json', fault)).statusCode).toBe(200);
+    expectFaulty(await askConfig());
+    expectFaulty(await askConfig());
+    await app.inject({ method: 'DELETE', url: '/admin/faults/getSystemConfig.json' });
+    expect((await askConfig()).json().success).toBe(true);
+  });
+
+  it('delay holds the real answer back', async () => {
+    app = buildTestServer();
+    await putFault(app, 'getSystemConfig.json', { delayMs: 120 });
+    const started = performance.now();
+    const response = await askConfig();
+    expect(performance.now() - started).toBeGreaterThanOrEqual(100);
+    expect(response.json().success).toBe(true);
+  });
+
+  it('times applies the fault to the next N calls only', async () => {
+    app = buildTestServer();
+    await putFault(app, 'getSystemConfig.json', { failure: '繁忙', times: 2 });
+    const outcomes = [];
+    for (let i = 0; i < 3; i++)
+      outcomes.push((await callApi(app, 'getSystemConfig.json', CONFIG_PARAMS)).success);
+    expect(outcomes).toEqual([false, false, true]);
+    expect((await app.inject({ method: 'GET', url: '/admin/faults' })).json()).toEqual({});
+  });
+
+  it('touches only the endpoint it names, and DELETE /admin/faults clears all', async () => {
+    app = buildTestServer();
+    await putFault(app, 'getSystemConfig.json', { failure: 'x' });
+    await putFault(app, 'genUser.json', { failure: 'y' });
+    expect((await callApi(app, 'queryBlindBoxUserAssets.json')).resultView).toBe('请先登录');
+    await app.inject({ method: 'DELETE', url: '/admin/faults' });
+    expect((await callApi(app, 'genUser.json')).success).toBe(true);
+    expect((await callApi(app, 'getSystemConfig.json', CONFIG_PARAMS)).success).toBe(true);
+  });
+
+  it('refuses unknown targets and invalid faults', async () => {
+    app = buildTestServer();
+    expect((await putFault(app, 'nosuch.json', { failure: 'x' })).statusCode).toBe(404);
+    const invalid = await putFault(app, 'genUser.json', { status: 'bad' });
+    expect(invalid.statusCode).toBe(400);
+    expect(invalid.json().error).toContain('status');
+  });
+});
+
+describe('faults given at start', () => {
+  it('apply from the first call', async () => {
+    app = buildTestServer({ faults: { 'genUser.json': { failure: '暂停注册', times: 1 } } });
+    expect(await callApi(app, 'genUser.json')).toEqual({ success: false, resultView: '暂停注册' });
+    expect((await callApi(app, 'genUser.json')).success).toBe(true);
+  });
+
+  it('must name a known target', () => {
+    expect(() => buildTestServer({ faults: { 'typo.json': { status: 500 } } })).toThrow('typo.json');
+  });
+});
+
+describe('parseFault', () => {
+  it.each([
+    ['not an object', 'slow', 'JSON object'],
+    ['an unknown key', { delay: 5 }, 'Unknown fault key: delay'],
+    ['a negative delay', { delayMs: -1 }, 'delayMs'],
+    ['a status out of range', { status: 99 }, 'status'],
+    ['malformed false', { malformed: false }, 'malformed'],
+    ['a non-text failure', { failure: 3 }, 'failure'],
+    ['times zero', { failure: 'x', times: 0 }, 'times'],
+    ['two outcomes', { status: 500, failure: 'x' }, 'at most one'],
+    ['no effect', { times: 2 }, 'needs'],
+  ])('rejects %s', (_case, value, message) => {
+    expect(() => parseFault(value)).toThrow(message);
+  });
+
+  it('reads a start map and names the entry at fault', () => {
+    expect(parseFaultMap('{"images":{"status":404},"genUser.json":{"delayMs":500}}')).toEqual({
+      images: { status: 404 },
+      'genUser.json': { delayMs: 500 },
+    });
+    expect(() => parseFaultMap('{"images":{"status":"x"}}')).toThrow('images: status');
+    expect(() => parseFaultMap('{oops')).toThrow('Not JSON');
+    expect(() => parseFaultMap('[]')).toThrow('JSON object');
+  });
+});

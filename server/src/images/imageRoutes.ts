@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import { applyFault } from '../faults/applyFault';
+import type { FaultStore } from '../faults/faultStore';
+import { PictureCache } from './pictureCache';
+import { renderPicture } from './renderPicture';
+
+/** The fault target for every picture. */
+export const IMAGES_FAULT_TARGET = 'images';
+
+/** Enough for every picture of several pages; each is a few kilobytes. */
+const CACHE_CAPACITY = 500;
+
+const PICTURE_FILE = /^([A-Za-z0-9_-]{1,120})\.png$/;
+
+const NOT_A_PICTURE = { contentType: 'image/png', body: 'not a picture' };
+
+/** GET /images/<name>.png: a generated placeholder picture for any name. */
+export function registerImageRoutes(app: FastifyInstance, faults: FaultStore): void {
+  const cache = new PictureCache(CACHE_CAPACITY, renderPicture);
+
+  app.get<{ Params: { file: string } }>('/images/:file', async (request, reply) => {
+    const name = PICTURE_FILE.exec(request.params.file)?.[1];
+    if (name === undefined) return reply.callNotFound();
+    if (await applyFault(faults.take(IMAGES_FAULT_TARGET), reply, NOT_A_PICTURE)) return reply;
+    // no-cache: a fault switched on later must reach pictures the browser has already seen.
+    return reply.type('image/png').header('cache-control', 'no-cache').send(cache.get(name));
+  });
+}
