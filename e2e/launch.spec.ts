@@ -49,8 +49,13 @@ test.describe('first start', () => {
 });
 
 test.describe('later starts', () => {
-  test('go straight from the spinner to the shell', async ({ page }) => {
-    await openShell(page);
+  test('go straight from the spinner to the shell', async ({ page, standIn }) => {
+    await standIn.setFault('getSystemConfig.json', { delayMs: 1500, times: 1 });
+    await setPreferences(page, { local_protocol_status: true });
+    await page.goto('/');
+    await expect(page.getByTestId('launch-spinner')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/launch.png' });
+    await expect(page.getByTestId('index-page')).toBeVisible();
     await expect(page.getByTestId('protocol-page')).toHaveCount(0);
   });
 
