@@ -26,6 +26,11 @@ export default tseslint.config(
     },
   },
   {
+    // TypeScript checks names itself; the core rule does not know DOM types.
+    files: ['**/*.ts', '**/*.vue'],
+    rules: { 'no-undef': 'off' },
+  },
+  {
     files: ['app/src/**/*.ts', 'app/src/**/*.vue'],
     ignores: ['app/src/platform/**'],
     rules: {

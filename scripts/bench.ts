@@ -59,7 +59,9 @@ async function coldLoad(context: RunContext): Promise<{ shellMs: number; urls: S
   });
   await context.page.goto(context.baseUrl);
   await context.page.waitForSelector('[data-testid="index-page"]');
-  const shellMs = await context.page.evaluate(() => (window as Window & { __shellAt?: number }).__shellAt ?? NaN);
+  const shellMs = await context.page.evaluate(
+    () => (window as Window & { __shellAt?: number }).__shellAt ?? NaN,
+  );
   return { shellMs, urls };
 }
 
@@ -80,11 +82,19 @@ export const measures: Measure[] = [
     unit: 'bytes',
     take: async (context) => gzipBytesOf((await loadOnce(context)).urls, context.baseUrl, '.css'),
   },
-  { name: 'navigation to main shell', unit: 'ms', take: async (context) => (await loadOnce(context)).shellMs },
+  {
+    name: 'navigation to main shell',
+    unit: 'ms',
+    take: async (context) => (await loadOnce(context)).shellMs,
+  },
 ];
 
 async function run(browser: Browser, baseUrl: string): Promise<number[]> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -108,7 +118,12 @@ async function main(): Promise<void> {
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
   });
   try {
     const results: number[][] = [];
@@ -118,7 +133,9 @@ async function main(): Promise<void> {
     console.log('|---|---:|---|');
     measures.forEach((measure, index) => {
       const value = median(results.map((figures) => figures[index]!));
-      console.log(`| ${measure.name} | ${measure.unit === 'ms' ? value.toFixed(0) : value} | ${measure.unit} |`);
+      console.log(
+        `| ${measure.name} | ${measure.unit === 'ms' ? value.toFixed(0) : value} | ${measure.unit} |`,
+      );
     });
   } finally {
     await browser.close();

@@ -24,7 +24,15 @@ function serve(answers: Record<string, unknown>): Sent[] {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function config(configId: string, configContent: string, gmtCreate: unknown = '2024-01-01 00:00:00') {
-  return { configId, configName: configId, configContent, configType: 'TEXT', isValid: 'T', gmtCreate, gmtModify: '' };
+  return {
+    configId,
+    configName: configId,
+    configContent,
+    configType: 'TEXT',
+    isValid: 'T',
+    gmtCreate,
+    gmtModify: '',
+  };
 }
 
 beforeEach(() => {
@@ -114,6 +122,11 @@ describe('sendBuriedPoint', () => {
       buryingPointDesc: '在_HomePageState点击房间名：A',
       appMarket: '暂无获取到渠道~',
     });
-    expect(Object.keys(first ?? {}).slice(0, 4)).toEqual(['clientOs', 'buryingPointDesc', 'remark', 'appMarket']);
+    expect(Object.keys(first ?? {}).slice(0, 4)).toEqual([
+      'clientOs',
+      'buryingPointDesc',
+      'remark',
+      'appMarket',
+    ]);
   });
 });

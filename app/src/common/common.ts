@@ -142,4 +142,3 @@ export class Common {
     return text;
   }
 }
-

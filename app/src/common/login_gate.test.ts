@@ -36,7 +36,10 @@ describe('clientAuthentication', () => {
     const announced = vi.fn();
     const subscription = eventBus.on(UserLoginedCompletionEvent, announced);
     clientAuthentication(action);
-    expect(navigationStack.push).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ modal: true }));
+    expect(navigationStack.push).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ modal: true }),
+    );
     completeLogin?.(true);
     await vi.advanceTimersByTimeAsync(49);
     expect(action).not.toHaveBeenCalled();

@@ -30,7 +30,12 @@ export function asJsonObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
-function read<T>(json: JsonObject, key: string, expected: string, accepts: (value: unknown) => value is T): T | null {
+function read<T>(
+  json: JsonObject,
+  key: string,
+  expected: string,
+  accepts: (value: unknown) => value is T,
+): T | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (!accepts(value)) throw new JsonTypeError(key, expected, value);
@@ -42,16 +47,23 @@ const isInteger = (value: unknown): value is number => typeof value === 'number'
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
 
-export const readString = (json: JsonObject, key: string): string | null => read(json, key, 'String?', isString);
+export const readString = (json: JsonObject, key: string): string | null =>
+  read(json, key, 'String?', isString);
 export const readInt = (json: JsonObject, key: string): number | null => read(json, key, 'int?', isInteger);
-export const readDouble = (json: JsonObject, key: string): number | null => read(json, key, 'double?', isNumber);
-export const readBool = (json: JsonObject, key: string): boolean | null => read(json, key, 'bool?', isBoolean);
+export const readDouble = (json: JsonObject, key: string): number | null =>
+  read(json, key, 'double?', isNumber);
+export const readBool = (json: JsonObject, key: string): boolean | null =>
+  read(json, key, 'bool?', isBoolean);
 
 /** A nested record, built by `reader` from the key's object. */
 export function readRecord<T>(json: JsonObject, key: string, reader: (value: JsonObject) => T): T | null {
   const value = read(json, key, 'Map<String, dynamic>?', isJsonObject);
   return value === null ? null : reader(value);
 }
+
+/** A JSON object kept as it came, without reading its keys. */
+export const readObject = (json: JsonObject, key: string): JsonObject | null =>
+  read(json, key, 'Map<String, dynamic>?', isJsonObject);
 
 /** A list whose items are each built by `reader`. */
 export function readList<T>(json: JsonObject, key: string, reader: (item: unknown) => T): T[] | null {
@@ -60,9 +72,17 @@ export function readList<T>(json: JsonObject, key: string, reader: (item: unknow
 }
 
 /** A list of records: every item must be an object. */
-export function readRecordList<T>(json: JsonObject, key: string, reader: (value: JsonObject) => T): T[] | null {
+export function readRecordList<T>(
+  json: JsonObject,
+  key: string,
+  reader: (value: JsonObject) => T,
+): T[] | null {
   return readList(json, key, (item) => reader(asJsonObject(item, key)));
 }
+
+/** A list of strings. */
+export const readStringList = (json: JsonObject, key: string): string[] | null =>
+  readList(json, key, stringItem);
 
 /** Item readers for lists of plain values. */
 export function stringItem(item: unknown): string {
@@ -71,6 +91,11 @@ export function stringItem(item: unknown): string {
 }
 
 /** Writes a nested record or list only when it is present. */
-export function putPresent<T>(json: JsonObject, key: string, value: T | null, write: (value: T) => unknown): void {
+export function putPresent<T>(
+  json: JsonObject,
+  key: string,
+  value: T | null,
+  write: (value: T) => unknown,
+): void {
   if (value !== null) json[key] = write(value);
 }

@@ -9,6 +9,7 @@ export type BackHandler = (historyMoved: boolean) => boolean;
 let ignoredPops = 0;
 
 export function onSystemBack(handler: BackHandler): void {
+  if (typeof window === 'undefined') return;
   window.addEventListener('popstate', () => {
     if (ignoredPops > 0) {
       ignoredPops--;
@@ -21,11 +22,13 @@ export function onSystemBack(handler: BackHandler): void {
 
 /** Records that a page was pushed. */
 export function pushBackEntry(): void {
+  if (typeof window === 'undefined') return;
   window.history.pushState({ tessera: true }, '');
 }
 
 /** Takes back the history entry of a page closed by the app itself. */
 export function dropBackEntry(): void {
+  if (typeof window === 'undefined') return;
   ignoredPops++;
   window.history.back();
 }

@@ -37,7 +37,9 @@ async function fileHandle(path: string, create: boolean): Promise<FileSystemFile
 }
 
 function isNotFound(error: unknown): boolean {
-  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+  return (
+    error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
 }
 
 export async function documentFileExists(path: string): Promise<boolean> {

@@ -26,7 +26,12 @@ export interface Timeouts {
 
 const defaultTimeouts: Timeouts = { connectTimeoutMs: 15000, receiveTimeoutMs: 12000 };
 
-async function withTimeout<T>(work: Promise<T>, ms: number, controller: AbortController, text: string): Promise<T> {
+async function withTimeout<T>(
+  work: Promise<T>,
+  ms: number,
+  controller: AbortController,
+  text: string,
+): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expiry = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {

@@ -22,7 +22,10 @@ interface InjectedHost {
   postMessage(message: string): void;
 }
 
-type HostWindow = Window & { KestrelNativeHost?: InjectedHost; kestrelHostReceive?: (message: string) => void };
+type HostWindow = Window & {
+  KestrelNativeHost?: InjectedHost;
+  kestrelHostReceive?: (message: string) => void;
+};
 
 class InboundSlot {
   private handler: InboundHandler | undefined;

@@ -75,7 +75,7 @@ class NavigationStack {
   }
 
   private listenToSystemBack(): void {
-    if (this.listening || typeof window === 'undefined') return;
+    if (this.listening) return;
     this.listening = true;
     onSystemBack((historyMoved) => {
       const top = this.entries[this.entries.length - 1];

@@ -43,10 +43,14 @@ describe('navigation stack', () => {
   });
 
   it('closes a PopRoute when its barrier is tapped, leaving the page beneath visible', async () => {
-    const wrapper = mount(NavigationView, { slots: { default: () => h('div', { class: 'beneath' }, 'root') } });
+    const wrapper = mount(NavigationView, {
+      slots: { default: () => h('div', { class: 'beneath' }, 'root') },
+    });
     const result = new PopRoute({ component: Closer, props: { label: 'dialog' } }, 300).push();
     await nextTick();
-    expect(wrapper.find('.beneath').element.parentElement?.classList.contains('nav-entry--covered')).toBe(false);
+    expect(wrapper.find('.beneath').element.parentElement?.classList.contains('nav-entry--covered')).toBe(
+      false,
+    );
     await wrapper.find('[data-testid="pop-route-barrier"]').trigger('click');
     expect(await result).toBeUndefined();
     expect(navigationStack.entries).toHaveLength(0);

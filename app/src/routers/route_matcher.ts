@@ -50,7 +50,10 @@ export class RouteMatcher {
     return handler(parseQuery(query));
   }
 
-  navigateTo<T = unknown>(pathText: string, transition: Transition = 'slideFromRight'): Promise<T | undefined> {
+  navigateTo<T = unknown>(
+    pathText: string,
+    transition: Transition = 'slideFromRight',
+  ): Promise<T | undefined> {
     const page = this.match(pathText);
     return page ? navigationStack.push<T>(page, { transition }) : Promise.resolve(undefined);
   }

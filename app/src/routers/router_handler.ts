@@ -17,7 +17,8 @@ function pending(title: string): PageSpec {
 function seriesName(params: RouteParams): string {
   try {
     const payload: unknown = JSON.parse(firstParam(params, 'payload') ?? '');
-    const name = typeof payload === 'object' && payload !== null ? (payload as { name?: unknown }).name : undefined;
+    const name =
+      typeof payload === 'object' && payload !== null ? (payload as { name?: unknown }).name : undefined;
     return typeof name === 'string' ? name : '';
   } catch {
     return '';

@@ -19,9 +19,16 @@ function answerWith(response: () => Response | Promise<Response>): Sent[] {
   return sent;
 }
 
-const json = (body: unknown, status = 200) => () => new Response(JSON.stringify(body), { status });
+const json =
+  (body: unknown, status = 200) =>
+  () =>
+    new Response(JSON.stringify(body), { status });
 
-function post(path: string, data?: Record<string, unknown>, onSuccess?: (answer: Record<string, unknown>) => void) {
+function post(
+  path: string,
+  data?: Record<string, unknown>,
+  onSuccess?: (answer: Record<string, unknown>) => void,
+) {
   return new Promise<{ error?: string; answer?: Record<string, unknown> }>((resolve) => {
     HttpUtil.post(
       path,
@@ -53,7 +60,11 @@ describe('HttpUtil.post', () => {
       'platform',
       'platformType',
     ]);
-    expect(sent[0]?.params).toMatchObject({ packageName: 'merrowbin_android', platform: 'Android', platformType: 71 });
+    expect(sent[0]?.params).toMatchObject({
+      packageName: 'merrowbin_android',
+      platform: 'Android',
+      platformType: 71,
+    });
   });
 
   it('uses an absolute path unchanged and keeps a caller platformType', async () => {
@@ -89,12 +100,20 @@ describe('HttpUtil.post', () => {
   it.each([
     { name: 'success false', response: json({ success: false, resultView: '库存不足' }), error: '库存不足' },
     { name: 'success false without text', response: json({ success: false }), error: undefined },
-    { name: 'status 204', response: () => new Response(null, { status: 204 }), error: '网络请求错误,状态码:204' },
+    {
+      name: 'status 204',
+      response: () => new Response(null, { status: 204 }),
+      error: '网络请求错误,状态码:204',
+    },
     { name: 'status 500', response: json({}, 500), error: '数据请求错误：Http status error [500]' },
     { name: 'not JSON', response: () => new Response('<html>'), error: /^数据请求错误：/ },
     { name: 'an array', response: json([1]), error: '数据请求错误：the answer is not a JSON object' },
     { name: 'success not boolean', response: json({ success: 'true' }), error: /^数据请求错误：/ },
-    { name: 'resultView not text', response: json({ success: false, resultView: 3 }), error: /^数据请求错误：/ },
+    {
+      name: 'resultView not text',
+      response: json({ success: false, resultView: 3 }),
+      error: /^数据请求错误：/,
+    },
     {
       name: 'no connection',
       response: () => Promise.reject(new TypeError('Failed to fetch')),

@@ -29,7 +29,11 @@ function chosenToken(): string | undefined {
   return tempToken || undefined;
 }
 
-function readEnvelope(body: string): { answer: JsonObject; success: boolean; resultView: string | undefined } {
+function readEnvelope(body: string): {
+  answer: JsonObject;
+  success: boolean;
+  resultView: string | undefined;
+} {
   const answer: unknown = JSON.parse(body);
   if (!isJsonObject(answer)) throw new TypeError('the answer is not a JSON object');
   const { success, resultView } = answer;
@@ -41,7 +45,12 @@ function readEnvelope(body: string): { answer: JsonObject; success: boolean; res
 }
 
 export class HttpUtil {
-  static post(path: string, onError?: ErrorCallback, onSuccess?: SuccessCallback, data?: RequestParams): void {
+  static post(
+    path: string,
+    onError?: ErrorCallback,
+    onSuccess?: SuccessCallback,
+    data?: RequestParams,
+  ): void {
     const url = path.startsWith('http') ? path : `${settings.apiBaseUrl}${path}`;
     void HttpUtil._sendRequest(url, onSuccess, data ?? {}, onError);
   }
