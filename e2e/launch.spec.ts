@@ -45,6 +45,27 @@ test.describe('first start', () => {
     await expect(page.getByTestId('protocol-page')).toBeVisible();
     await page.getByText('《隐私协议》').click();
     await expect(page.getByRole('heading', { name: '用户隐私协议', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '用户隐私协议' })).toHaveCount(0);
+  });
+
+  test('a drag from the left edge closes a pushed page; a short one puts it back', async ({ page }) => {
+    await page.goto('/');
+    await page.getByText('《用户协议》').click();
+    const heading = page.getByRole('heading', { name: '用户使用协议', exact: true });
+    await expect(heading).toBeVisible();
+    const drag = async (toX: number) => {
+      await page.mouse.move(4, 400);
+      await page.mouse.down();
+      await page.mouse.move(60, 400, { steps: 4 });
+      await page.mouse.move(toX, 400, { steps: 8 });
+      await page.mouse.up();
+    };
+    await drag(80);
+    await expect(heading).toBeVisible();
+    await drag(300);
+    await expect(heading).toHaveCount(0);
+    await expect(page.getByTestId('protocol-page')).toBeVisible();
   });
 });
 

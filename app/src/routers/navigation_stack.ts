@@ -1,7 +1,7 @@
 // The navigation stack above the root page. Pushed pages stay mounted beneath
 // the ones above them; opening returns a promise of the value the page is
 // closed with; the system back closes the top entry.
-import { type Component, inject, type InjectionKey, shallowReactive } from 'vue';
+import { type Component, inject, type InjectionKey, ref, shallowReactive } from 'vue';
 import { dropBackEntry, onSystemBack, pushBackEntry } from '../platform/back_button';
 
 export interface PageSpec {
@@ -36,6 +36,8 @@ export const pageRouteKey: InjectionKey<PageRouteHandle> = Symbol('pageRoute');
 
 class NavigationStack {
   readonly entries = shallowReactive<StackEntry[]>([]);
+  /** The page being dragged off by the back-swipe, if any. */
+  readonly draggedId = ref<number>();
   private nextId = 1;
   private listening = false;
 

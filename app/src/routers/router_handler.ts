@@ -1,6 +1,8 @@
 // One handler per route: each builds its page from the parameters it reads.
 // Page code loads when its route is first opened.
 import { defineAsyncComponent } from 'vue';
+import { asJsonObject } from '../models/json_keys';
+import { readPayload } from '../models/payload';
 import type { PageSpec } from './navigation_stack';
 import { firstParam, type RouteHandler, type RouteParams } from './route_matcher';
 
@@ -16,10 +18,8 @@ function pending(title: string): PageSpec {
 
 function seriesName(params: RouteParams): string {
   try {
-    const payload: unknown = JSON.parse(firstParam(params, 'payload') ?? '');
-    const name =
-      typeof payload === 'object' && payload !== null ? (payload as { name?: unknown }).name : undefined;
-    return typeof name === 'string' ? name : '';
+    const payload = readPayload(asJsonObject(JSON.parse(firstParam(params, 'payload') ?? ''), 'payload'));
+    return payload.name ?? '';
   } catch {
     return '';
   }
