@@ -87,10 +87,14 @@ export const test = base.extend<{ standIn: StandIn }, { standInWorker: StandIn }
     },
     { scope: 'worker' },
   ],
-  standIn: async ({ standInWorker }, use) => {
-    await standInWorker.reset();
-    await use(standInWorker);
-  },
+  // Automatic, so a test that never touches the stand-in still starts from the seed.
+  standIn: [
+    async ({ standInWorker }, use) => {
+      await standInWorker.reset();
+      await use(standInWorker);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ standInWorker }, use) => use(standInWorker.url),
 });
 
