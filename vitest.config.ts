@@ -7,5 +7,7 @@ export default defineConfig({
     include: ['app/src/**/*.test.ts', 'server/src/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Vant's modules import their own CSS, which only Vite's pipeline can load.
+    server: { deps: { inline: ['vant'] } },
   },
 });

@@ -5,12 +5,14 @@ import { downloadToFile } from '../platform/http';
 import { debugLog } from '../platform/log';
 import { settings } from '../platform/settings';
 import { type AssetsModel, readAssetsModel } from '../models/assets_model';
-import { asJsonObject, readList, readRecord, readString } from '../models/json_keys';
+import type { BannerModel } from '../models/banner_model';
+import { asJsonObject, type JsonObject, readList, readRecord, readString } from '../models/json_keys';
 import { readConfig } from '../models/system_config';
 import { clientInfo } from '../service/client_info';
 import { QueryAssetsCompletionEvent, eventBus } from '../service/event_push';
 import { HttpUtil } from '../service/network_service';
 import { SpKeys, SpUtil } from '../service/sp_util';
+import { _handlePayloadJump, fetchPayloadWithSeriesCode, handleBannerJump } from './jump_dispatch';
 import { clientAuthentication } from './login_gate';
 
 const configIds = [
@@ -134,6 +136,20 @@ export class Common {
   /** Runs `callback` with true once a user is logged in; see the login gate. */
   clientAuthentication(callback?: (loggedIn: boolean) => void): void {
     clientAuthentication(callback);
+  }
+
+  /** Opens what a banner or icon links to: an image page or an exclusive area page. */
+  handleBannerJump(banner: BannerModel): void {
+    handleBannerJump(banner);
+  }
+
+  /** Looks the series up and opens the purchase page that suits its kind. */
+  fetchPayloadWithSeriesCode(seriesCode: string): void {
+    fetchPayloadWithSeriesCode(seriesCode);
+  }
+
+  _handlePayloadJump(answer: JsonObject): void {
+    _handlePayloadJump(answer);
   }
 
   createRandomString(): string {

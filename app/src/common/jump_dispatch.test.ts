@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BannerModel } from '../models/banner_model';
+import { readBannerModel } from '../models/banner_model';
+import { Application } from '../routers/application';
+import type { PageSpec } from '../routers/navigation_stack';
+import { PopRoute } from '../routers/pop_route';
+import { parseQuery } from '../routers/route_matcher';
+import { _handlePayloadJump, fetchPayloadWithSeriesCode, handleBannerJump } from './jump_dispatch';
+
+const shown = vi.hoisted(() => [] as string[]);
+vi.mock('../platform/toast', () => ({
+  toast: {
+    loading: (text: string) => shown.push(`loading ${text}`),
+    error: (text: string | undefined) => shown.push(`error ${text ?? ''}`),
+    success: (text: string) => shown.push(`success ${text}`),
+    hide: () => shown.push('hide'),
+  },
+}));
+
+let opened: string[];
+let pushedPages: PageSpec[];
+
+beforeEach(() => {
+  shown.length = 0;
+  opened = [];
+  pushedPages = [];
+  vi.spyOn(Application.router, 'navigateTo').mockImplementation(async (path: string) => {
+    opened.push(path);
+    return undefined;
+  });
+  vi.spyOn(PopRoute.prototype, 'push').mockImplementation(async function (this: PopRoute) {
+    pushedPages.push(this.child);
+    return undefined;
+  });
+  Application.dialogs = {
+    imagePage: (title, pictures) => ({ component: {}, props: { title, pictures } }),
+    loginPage: () => ({ component: {} }),
+  };
+});
+afterEach(() => {
+  Application.dialogs = undefined;
+  vi.unstubAllGlobals();
+});
+
+function banner(fields: Partial<BannerModel>): BannerModel {
+  return { ...readBannerModel({}), actionType: 'CUSTOM', ...fields };
+}
+
+describe('handleBannerJump', () => {
+  it.each([
+    {
+      extraKey: 'pics=http://a.test/1.png|http://a.test/2.png&title=新人福利',
+      pictures: ['http://a.test/1.png', 'http://a.test/2.png'],
+      title: '新人福利',
+    },
+    {
+      extraKey: '"pics=http://a.test/1.png|http://a.test/2.png&title=新人福利"',
+      pictures: ['http://a.test/1.png', 'http://a.test/2.png'],
+      title: '新人福利',
+    },
+    {
+      extraKey: 'pics=http://a.test/1.png&from=icon&title=玩法说明',
+      pictures: ['http://a.test/1.png'],
+      title: '玩法说明',
+    },
+    { extraKey: 'pics=http://a.test/1.png', pictures: ['http://a.test/1.png'], title: 'http://a.test/1.png' },
+    { extraKey: 'http://a.test/1.png', pictures: ['http://a.test/1.png'], title: 'http://a.test/1.png' },
+  ])('opens an image page for $extraKey', ({ extraKey, pictures, title }) => {
+    handleBannerJump(banner({ foreign: 'ImageSession', extraKey }));
+    expect(pushedPages.map((page) => page.props)).toEqual([{ title, pictures }]);
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
+    { extraKey: 'tabCode=AREA_HOT&title=人气专区', tabCode: 'AREA_HOT', title: '人气专区' },
+    { extraKey: 'tabCode=AREA_NEW&title=上新 & 热卖', tabCode: 'AREA_NEW', title: ' 热卖' },
+    { extraKey: 'tabCode=AREA_HOT', tabCode: 'AREA_HOT', title: 'AREA_HOT' },
+    { extraKey: 'tabCode=A+B&title=a+b 100%', tabCode: 'A B', title: 'a+b 100%' },
+  ])('opens the exclusive area page for $extraKey', ({ extraKey, tabCode, title }) => {
+    handleBannerJump(banner({ foreign: 'exclusive', extraKey }));
+    expect(opened).toHaveLength(1);
+    const [path, query] = (opened[0] ?? '').split('?');
+    expect(path).toBe('/exclusive');
+    expect(parseQuery(query ?? '')).toEqual({ tabCode: [tabCode], title: [title] });
+    expect(pushedPages).toEqual([]);
+  });
+
+  it('encodes the title but passes the tab code as it is', () => {
+    handleBannerJump(banner({ foreign: 'exclusive', extraKey: 'tabCode=AREA_HOT&title=人气 专区' }));
+    expect(opened).toEqual(['/exclusive?tabCode=AREA_HOT&title=%E4%BA%BA%E6%B0%94%20%E4%B8%93%E5%8C%BA']);
+  });
+
+  it.each([
+    {
+      name: 'a non-CUSTOM action',
+      fields: { actionType: 'LINK', foreign: 'exclusive', extraKey: 'tabCode=X&title=Y' },
+      toasts: ['error 活动正在赶来的路上~'],
+    },
+    {
+      name: 'no action type',
+      fields: { actionType: null, foreign: 'ImageSession', extraKey: 'pics=a&title=b' },
+      toasts: ['error 活动正在赶来的路上~'],
+    },
+    { name: 'no extraKey', fields: { foreign: 'exclusive', extraKey: null }, toasts: [] },
+    { name: 'another foreign', fields: { foreign: 'WebSession', extraKey: 'url=x&title=y' }, toasts: [] },
+    { name: 'no foreign', fields: { foreign: null, extraKey: 'pics=a&title=b' }, toasts: [] },
+  ])('opens nothing for $name', ({ fields, toasts }) => {
+    handleBannerJump(banner(fields));
+    expect(shown).toEqual(toasts);
+    expect([opened, pushedPages]).toEqual([[], []]);
+  });
+
+  it('stays silent when no dialogs are installed', () => {
+    Application.dialogs = undefined;
+    handleBannerJump(banner({ foreign: 'ImageSession', extraKey: 'pics=a&title=b' }));
+    expect([shown, pushedPages]).toEqual([[], []]);
+  });
+});
+
+describe('_handlePayloadJump', () => {
+  it.each([
+    { classify: 'BLIND_BOX', route: '/buy' },
+    { classify: 'GASHAPON', route: '/gashaponBuyPage' },
+    { classify: 'BLIND_BOX_GASHAPON', route: '/gashaponBuyPage' },
+    { classify: 'SHOU_XIN_PRODUCT_V2', route: '/souvenirV2' },
+  ])('opens $route for $classify with the received object as payload', ({ classify, route }) => {
+    const payload = {
+      seriesCode: 'S1001',
+      classify,
+      name: '星河旅人 & 朋友',
+      price: 59.9,
+      extra: { kept: '+%' },
+    };
+    _handlePayloadJump({ success: true, payload });
+    expect(opened).toHaveLength(1);
+    const [path, query] = (opened[0] ?? '').split('?');
+    expect(path).toBe(route);
+    const params = parseQuery(query ?? '');
+    expect(Object.keys(params)).toEqual(['payload']);
+    expect(JSON.parse(params.payload?.[0] ?? '')).toEqual(payload);
+  });
+
+  it.each([{ classify: 'LUCKY_BAG' }, { classify: undefined }, { classify: 'toString' }])(
+    'shows the unsupported kind message for $classify',
+    ({ classify }) => {
+      _handlePayloadJump({ payload: { seriesCode: 'S1140', classify } });
+      expect(shown).toEqual(['error 暂不支持跳转的房间类型~']);
+      expect(opened).toEqual([]);
+    },
+  );
+
+  it.each([
+    { name: 'no payload', answer: { success: true } },
+    { name: 'a payload that is text', answer: { payload: '{}' } },
+    { name: 'a payload with a text price', answer: { payload: { classify: 'BLIND_BOX', price: '59' } } },
+  ])('throws for $name', ({ answer }) => {
+    expect(() => _handlePayloadJump(answer)).toThrow();
+    expect(opened).toEqual([]);
+  });
+});
+
+describe('fetchPayloadWithSeriesCode', () => {
+  function serve(status: number, body: string): Record<string, unknown>[] {
+    const sent: Record<string, unknown>[] = [];
+    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+      sent.push(JSON.parse(new URLSearchParams(String(init.body)).get('requestData') ?? '{}'));
+      return new Response(body, { status });
+    });
+    return sent;
+  }
+
+  const settle = () => vi.waitFor(() => expect(shown.length).toBeGreaterThan(1));
+
+  it('asks by series code under the loading overlay, hides it, then opens the page', async () => {
+    const sent = serve(
+      200,
+      JSON.stringify({ success: true, payload: { seriesCode: 'S1001', classify: 'BLIND_BOX' } }),
+    );
+    fetchPayloadWithSeriesCode('S1001');
+    expect(shown).toEqual(['loading 加载中, 请稍后...']);
+    await settle();
+    expect(shown).toEqual(['loading 加载中, 请稍后...', 'hide']);
+    expect(sent[0]).toMatchObject({ blindBoxSeriesCode: 'S1001' });
+    expect(opened[0]).toMatch(/^\/buy\?payload=/);
+  });
+
+  it.each([
+    {
+      name: 'a refused lookup',
+      status: 200,
+      body: '{"success":false,"resultView":"该系列不存在"}',
+      toasts: ['error 该系列不存在'],
+    },
+    {
+      name: 'a server error',
+      status: 502,
+      body: 'bad gateway',
+      toasts: [expect.stringMatching(/^error .*502/)],
+    },
+  ])('shows the request layer message for $name', async ({ status, body, toasts }) => {
+    serve(status, body);
+    fetchPayloadWithSeriesCode('S9999');
+    await settle();
+    expect(shown.slice(1)).toEqual(toasts);
+    expect(opened).toEqual([]);
+  });
+
+  it('ends a malformed payload in the error toast after hiding the overlay', async () => {
+    serve(200, JSON.stringify({ success: true, payload: { classify: 'BLIND_BOX', styleCount: '12' } }));
+    fetchPayloadWithSeriesCode('S1001');
+    await vi.waitFor(() => expect(shown).toHaveLength(3));
+    expect(shown[1]).toBe('hide');
+    expect(shown[2]).toMatch(/^error 数据请求错误：.*styleCount/);
+    expect(opened).toEqual([]);
+  });
+});

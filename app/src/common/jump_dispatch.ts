@@ -1,0 +1,75 @@
+// Turns a banner, an icon or a series code into an opened page.
+import { asJsonObject, type JsonObject } from '../models/json_keys';
+import type { BannerModel } from '../models/banner_model';
+import { readPayload } from '../models/payload';
+import { toast } from '../platform/toast';
+import { Application } from '../routers/application';
+import { PopRoute } from '../routers/pop_route';
+import { Routes } from '../routers/routes';
+import { HttpUtil } from '../service/network_service';
+
+const routesByClassify: ReadonlyMap<string, string> = new Map([
+  ['BLIND_BOX', Routes.buyPage],
+  ['BLIND_BOX_GASHAPON', Routes.gashaponBuyPage],
+  ['GASHAPON', Routes.gashaponBuyPage],
+  ['SHOU_XIN_PRODUCT_V2', Routes.souvenirV2Page],
+]);
+
+function beforeFirstAmpersand(text: string): string {
+  const at = text.indexOf('&');
+  return at < 0 ? text : text.slice(0, at);
+}
+
+function afterLastAmpersand(text: string): string {
+  return text.slice(text.lastIndexOf('&') + 1);
+}
+
+function valueOf(pair: string): string {
+  return pair.slice(pair.lastIndexOf('=') + 1);
+}
+
+export function handleBannerJump(banner: BannerModel): void {
+  if (banner.actionType !== 'CUSTOM') {
+    toast.error('活动正在赶来的路上~');
+    return;
+  }
+  const extraKey = banner.extraKey;
+  if (extraKey === null) return;
+  if (banner.foreign === 'ImageSession') {
+    const unquoted = extraKey.replaceAll('"', '');
+    const pictures = valueOf(beforeFirstAmpersand(unquoted)).split('|');
+    const title = valueOf(afterLastAmpersand(unquoted));
+    const dialogs = Application.dialogs;
+    if (dialogs) void new PopRoute(dialogs.imagePage(title, pictures), 300).push();
+  } else if (banner.foreign === 'exclusive') {
+    const tabCode = valueOf(beforeFirstAmpersand(extraKey));
+    const title = encodeURIComponent(valueOf(afterLastAmpersand(extraKey)));
+    void Application.router.navigateTo(`${Routes.exclusive}?tabCode=${tabCode}&title=${title}`);
+  }
+}
+
+export function fetchPayloadWithSeriesCode(seriesCode: string): void {
+  toast.loading('加载中, 请稍后...');
+  HttpUtil.post(
+    'queryCollectBlindBox.json',
+    (message) => toast.error(message),
+    (answer) => {
+      toast.hide();
+      _handlePayloadJump(answer);
+    },
+    { blindBoxSeriesCode: seriesCode },
+  );
+}
+
+/** Throws for an answer without a readable `payload`; the request layer reports that as a failure. */
+export function _handlePayloadJump(answer: JsonObject): void {
+  const received = asJsonObject(answer.payload, 'payload');
+  const payload = readPayload(received);
+  const route = payload.classify === null ? undefined : routesByClassify.get(payload.classify);
+  if (route === undefined) {
+    toast.error('暂不支持跳转的房间类型~');
+    return;
+  }
+  const encoded = encodeURIComponent(JSON.stringify(received));
+  void Application.router.navigateTo(`${route}?payload=${encoded}`);
+}
