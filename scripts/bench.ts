@@ -49,10 +49,15 @@ async function coldLoad(context: RunContext): Promise<{ shellMs: number; urls: S
   context.page.on('response', (response) => urls.add(response.url()));
   await context.page.addInitScript(() => {
     window.localStorage.setItem('local_protocol_status', 'true');
+    const marks = window as Window & { __shellAt?: number; __tilesAt?: number };
     const observer = new MutationObserver(() => {
-      if (document.querySelector('[data-testid="index-page"]')) {
-        (window as Window & { __shellAt?: number }).__shellAt = performance.now();
+      if (marks.__shellAt === undefined && document.querySelector('[data-testid="index-page"]')) {
+        marks.__shellAt = performance.now();
+      }
+      if (document.querySelector('[data-testid="series-tile"]')) {
         observer.disconnect();
+        // the frame that shows them: after its paint, the next task runs
+        requestAnimationFrame(() => setTimeout(() => (marks.__tilesAt = performance.now())));
       }
     });
     observer.observe(document, { childList: true, subtree: true });
@@ -87,7 +92,103 @@ export const measures: Measure[] = [
     unit: 'ms',
     take: async (context) => (await loadOnce(context)).shellMs,
   },
+  {
+    name: 'navigation to first home tiles',
+    unit: 'ms',
+    take: async (context) => {
+      await loadOnce(context);
+      const tilesAt = await context.page.waitForFunction(
+        () => (window as Window & { __tilesAt?: number }).__tilesAt,
+        undefined,
+        { timeout: 60_000 },
+      );
+      return Number(await tilesAt.jsonValue());
+    },
+  },
+  {
+    name: 'home tab switch, 400 cached tiles: input to paint',
+    unit: 'ms',
+    take: tabSwitchInputToPaint,
+  },
 ];
+
+const cachedTiles = 400;
+
+/** Pages of made-up series for any tab, so that each tab can hold 400 of them. */
+async function serveLongTabs(page: Page, baseUrl: string): Promise<void> {
+  await page.route('**/quillon/getBlindBoxStyleListByTabBarAndBrand.json', async (route) => {
+    const form = new URLSearchParams(route.request().postData() ?? '');
+    const params = JSON.parse(form.get('requestData') ?? '{}') as { pageNum?: number; tabBarCode?: string };
+    const pageNum = params.pageNum ?? 1;
+    const styleList = Array.from({ length: 20 }, (_, i) => {
+      const n = (pageNum - 1) * 20 + i;
+      return {
+        seriesCode: `${params.tabBarCode ?? ''}_${n}`,
+        name: `${params.tabBarCode ?? ''} 系列 ${n}`,
+        image: `${baseUrl}images/tile_S${1001 + (n % 8)}.png`,
+        price: 39 + (n % 5) * 10.5,
+        classifyName: '盲盒',
+        displayCode: '1',
+        tag: n % 4 === 0 ? '新品' : null,
+      };
+    });
+    await route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ success: true, data: { totalCount: cachedTiles, styleList } }),
+    });
+  });
+}
+
+// The home page keeps the lists of other tabs drawn but hidden: count the one on show.
+const shownSeries = '[data-shown="true"] :is([data-testid="series-tile"], [data-testid="series-row"])';
+const seriesCount = (page: Page) =>
+  page.evaluate((selector) => document.querySelectorAll(selector).length, shownSeries);
+
+/** Scrolls the home page to its end until the tab holds all its series. */
+async function loadWholeTab(page: Page): Promise<void> {
+  for (let count = await seriesCount(page); count < cachedTiles; count = await seriesCount(page)) {
+    await page.getByTestId('home-scroll').evaluate((element) => (element.scrollTop = element.scrollHeight));
+    await page.waitForFunction(
+      ({ selector, before }) => document.querySelectorAll(selector).length > before,
+      { selector: shownSeries, before: count },
+      { timeout: 30_000 },
+    );
+  }
+}
+
+/** From the click on a tab to the end of the frame that shows the other tab's tiles. */
+async function clickToPaint(page: Page, testId: string): Promise<number> {
+  await page.evaluate(() => {
+    const timed = window as Window & { __switchMs?: Promise<number> };
+    timed.__switchMs = new Promise((resolve) =>
+      document.addEventListener(
+        'click',
+        (event) =>
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - event.timeStamp))),
+        { capture: true, once: true },
+      ),
+    );
+  });
+  await page.getByTestId(testId).click();
+  return page.evaluate(() => (window as Window & { __switchMs?: Promise<number> }).__switchMs ?? NaN);
+}
+
+async function tabSwitchInputToPaint(context: RunContext): Promise<number> {
+  const { page, baseUrl } = context;
+  await loadOnce(context);
+  await page.getByTestId('series-tile').first().waitFor();
+  await serveLongTabs(page, baseUrl);
+  await loadWholeTab(page);
+  await page.getByTestId('home-tab-1').click();
+  await page.getByTestId('series-tile').filter({ hasText: 'TAB_NEW' }).first().waitFor();
+  await loadWholeTab(page);
+  const times: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    times.push(await clickToPaint(page, 'home-tab-0'));
+    times.push(await clickToPaint(page, 'home-tab-1'));
+  }
+  return median(times);
+}
 
 async function run(browser: Browser, baseUrl: string): Promise<number[]> {
   const context = await browser.newContext({

@@ -1,0 +1,134 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../models/json_keys';
+import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
+import {
+  createExclusivePageState,
+  exclusiveSeriesFilter,
+  type ExclusivePageState,
+} from './exclusive_page_state';
+
+interface Call {
+  params: RequestParams | undefined;
+  onError: ErrorCallback;
+  onSuccess: SuccessCallback;
+}
+
+let calls: Call[];
+let logs: string[];
+let tracked: [string, string][];
+
+function create(tabCode: string | null = 'A1'): ExclusivePageState {
+  return createExclusivePageState(tabCode, {
+    post: (_path, onError, onSuccess, params) => calls.push({ params, onError, onSuccess }),
+    log: (line) => logs.push(line),
+    track: (pageName, action) => tracked.push([pageName, action]),
+  });
+}
+
+// As the request layer does: a failure inside the success callback ends in the error callback.
+function answer(data: JsonObject): void {
+  const call = calls.at(-1);
+  try {
+    call?.onSuccess({ success: true, data });
+  } catch (error) {
+    call?.onError(`数据请求错误：${(error as Error).message}`);
+  }
+}
+
+function page(from: number, size: number, totalCount: number): JsonObject {
+  return {
+    totalCount,
+    styleList: Array.from({ length: size }, (_, i) => ({ seriesCode: `s${from + i}`, name: 'n' })),
+  };
+}
+
+const pageNums = () => calls.map((call) => call.params?.pageNum);
+
+beforeEach(() => {
+  calls = [];
+  logs = [];
+  tracked = [];
+});
+
+describe('exclusive area paging', () => {
+  it('asks for the area with its own parameters, a null tab code staying null', () => {
+    create(null).start();
+    expect(Object.entries(calls[0]?.params ?? {})).toEqual([
+      ['pageNum', 1],
+      ['count', 20],
+      ['filterCondition', exclusiveSeriesFilter],
+      ['source', ''],
+      ['tabCode', null],
+    ]);
+    expect(exclusiveSeriesFilter.endsWith('|')).toBe(true);
+  });
+
+  it('shows 25 = 20 + 5 series, then asks nothing more', () => {
+    const state = create();
+    state.start();
+    answer(page(0, 20, 25));
+    expect(state.series.value).toHaveLength(20);
+    state.reachedEnd();
+    state.reachedEnd(); // a second scroll event while page 2 is on its way
+    expect(pageNums()).toEqual([1, 2]);
+    answer(page(20, 5, 25));
+    expect(state.series.value.map((item) => item.seriesCode).slice(19)).toEqual([
+      's19',
+      's20',
+      's21',
+      's22',
+      's23',
+      's24',
+    ]);
+    state.reachedEnd();
+    expect(pageNums()).toEqual([1, 2]);
+  });
+
+  it('gives the page number back on failure, so the next load-more asks for it again', () => {
+    const state = create();
+    state.start();
+    answer(page(0, 20, 45));
+    state.reachedEnd();
+    calls.at(-1)?.onError('系统繁忙');
+    expect(state.cache.pageNum).toBe(1);
+    expect(logs).toEqual(['专区列表获取失败~~']);
+    state.reachedEnd();
+    expect(pageNums()).toEqual([1, 2, 2]);
+  });
+
+  it('leaves page 1 at 1 when the first request fails, and shows nothing', () => {
+    const state = create();
+    state.start();
+    calls[0]?.onError(undefined);
+    expect(state.cache.pageNum).toBe(1);
+    expect(state.series.value).toEqual([]);
+    expect(logs).toEqual(['专区列表获取失败~~']);
+  });
+
+  it('keeps none of a page holding a malformed record, so asking again adds no duplicates', () => {
+    const state = create();
+    state.start();
+    answer(page(0, 20, 25));
+    state.reachedEnd();
+    answer({ totalCount: 25, styleList: [{ seriesCode: 's20' }, { seriesCode: 's21', price: 'free' }] });
+    expect(state.series.value).toHaveLength(20);
+    expect(state.cache.pageNum).toBe(1);
+    state.reachedEnd();
+    answer(page(20, 5, 25));
+    expect(new Set(state.series.value.map((item) => item.seriesCode)).size).toBe(25);
+  });
+
+  it('shows an empty grid for an empty area', () => {
+    const state = create();
+    state.start();
+    answer(page(0, 0, 0));
+    state.reachedEnd();
+    expect(state.series.value).toEqual([]);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('tracks a tile tap under its own page name', () => {
+    create().tapSeries({ name: '星河' } as never);
+    expect(tracked).toEqual([['_ExclusivePageState', '点击房间名：星河']]);
+  });
+});

@@ -1,0 +1,90 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { h } from 'vue';
+import { Common } from '../common/common';
+import type { JsonObject } from '../models/json_keys';
+import { HttpUtil, type ErrorCallback, type SuccessCallback } from '../service/network_service';
+
+// Counts how often each tile draws itself. A plain render function draws on
+// every call, so only a skipped tile keeps its count.
+const renders = vi.hoisted(() => new Map<string, number>());
+vi.mock('./home/column_item.vue', () => {
+  const tile = (props: { series: { seriesCode: string } }) => {
+    const code = props.series.seriesCode;
+    renders.set(code, (renders.get(code) ?? 0) + 1);
+    return h('div', { 'data-testid': 'series-tile' }, code);
+  };
+  tile.props = ['series', 'index', 'onTap'];
+  return { default: tile };
+});
+vi.mock('./home/banner_item.vue', () => ({ default: () => h('div') }));
+
+import HomePage from './home_page.vue';
+
+interface Call {
+  path: string;
+  onSuccess: SuccessCallback;
+  onError: ErrorCallback;
+}
+
+// Every seventh series is a row entry, so pages and blocks of tiles do not line up.
+function page(from: number, size: number, totalCount: number): JsonObject {
+  const styleList = Array.from({ length: size }, (_, i) => ({
+    seriesCode: `s${from + i}`,
+    name: 'n',
+    displayCode: (from + i) % 7 === 3 ? '2' : '1',
+  }));
+  return { totalCount, styleList };
+}
+
+describe('HomePage', () => {
+  it('draws a new page or a tab shown before without drawing the tiles already shown again', async () => {
+    const calls: Call[] = [];
+    vi.spyOn(HttpUtil, 'post').mockImplementation((path, onError, onSuccess) =>
+      calls.push({ path, onError: onError!, onSuccess: onSuccess! }),
+    );
+    vi.spyOn(Common.instance, 'sendBuriedPoint').mockImplementation(() => undefined);
+    const wrapper = mount(HomePage, { attachTo: document.body });
+    const reply = (path: string, data: JsonObject) =>
+      calls
+        .filter((call) => call.path === path)
+        .at(-1)
+        ?.onSuccess({ success: true, data });
+
+    reply('getBlindBoxBannerAndArea.json', { bannerList: [], iconList: [], ipIndexRowList: [] });
+    reply('getBlindBoxTabBar.json', {
+      tabBarList: [
+        { tabBarCode: 'T0', tabBarName: '推荐', brandList: [] },
+        { tabBarCode: 'T1', tabBarName: '热门', brandList: [] },
+      ],
+    });
+    await flushPromises();
+    reply('getBlindBoxStyleListByTabBarAndBrand.json', page(0, 20, 40));
+    await flushPromises();
+    expect(wrapper.findAll('[data-testid="series-tile"]')).toHaveLength(17);
+
+    await wrapper.find('[data-testid="home-scroll"]').trigger('scroll'); // no layout here: always at the end
+    reply('getBlindBoxStyleListByTabBarAndBrand.json', page(20, 20, 40));
+    await flushPromises();
+    expect(wrapper.findAll('[data-testid="series-tile"]')).toHaveLength(34);
+    expect([...renders.values()].every((count) => count === 1)).toBe(true);
+
+    const shownTiles = () =>
+      wrapper
+        .findAll('[data-testid="series-pane"]')
+        .filter((pane) => pane.attributes('data-shown') === 'true')
+        .flatMap((pane) => pane.findAll('[data-testid="series-tile"]').map((tile) => tile.text()));
+    await wrapper.find('[data-testid="home-tab-1"]').trigger('click');
+    expect(shownTiles()).toEqual([]);
+    reply('getBlindBoxStyleListByTabBarAndBrand.json', page(200, 2, 2));
+    await flushPromises();
+    expect(shownTiles()).toEqual(['s200', 's201']);
+
+    // coming back shows the kept tiles without drawing any of them again
+    await wrapper.find('[data-testid="home-tab-0"]').trigger('click');
+    expect(shownTiles()).toHaveLength(34);
+    expect([...renders.values()].every((count) => count === 1)).toBe(true);
+    wrapper.unmount();
+  });
+});

@@ -1,0 +1,275 @@
+import type { Page } from '@playwright/test';
+import { expect, openShell, test } from './fixtures';
+
+const seriesEndpoint = 'getBlindBoxStyleListByTabBarAndBrand.json';
+
+// Lists of other tabs and brands stay drawn but hidden: look at the one on show.
+const shownPane = (page: Page) => page.locator('[data-testid="series-pane"][data-shown="true"]');
+const tiles = (page: Page) => shownPane(page).getByTestId('series-tile');
+const rows = (page: Page) => shownPane(page).getByTestId('series-row');
+
+async function openHome(page: Page): Promise<void> {
+  await openShell(page);
+  await expect(tiles(page).first()).toBeVisible();
+}
+
+async function scrollToEnd(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+    element.scrollLeft = element.scrollWidth;
+  });
+}
+
+test.describe('home page', () => {
+  test('renders carousel, icons, areas, the tab bar with brands, then rows before tiles', async ({
+    page,
+    standIn,
+  }) => {
+    await openHome(page);
+    const home = page.getByTestId('home-page');
+    await expect(home.getByTestId('banner-carousel')).toBeVisible();
+    await expect(home.getByTestId('icon')).toHaveCount(10);
+    await expect(home.getByTestId('icon').first()).toContainText('新品速递');
+    await expect(home.getByTestId('area')).toHaveCount(3);
+    await expect(home.getByTestId('area').first()).toContainText('人气专区');
+    await expect(home.getByTestId('area').first().getByTestId('area-entry').first()).toContainText('￥59.0');
+    await expect(home.getByTestId('home-tab-0')).toHaveText('热门');
+    await expect(home.getByTestId('home-tab-3')).toHaveText('周边');
+    await expect(home.locator('[data-testid^="brand-cell-"]')).toHaveCount(10);
+    // the first page holds three series marked for rows: they come first
+    await expect(rows(page)).toHaveCount(3);
+    await expect(tiles(page)).toHaveCount(17);
+    await expect(tiles(page).first()).toContainText('糖果小兽系列');
+    await page.screenshot({ path: 'test-results/screens/home-top.png' });
+
+    const [first] = await standIn.requests(seriesEndpoint);
+    expect(first?.params).toMatchObject({
+      pageNum: 1,
+      count: 20,
+      filterCondition: 'AREA|SHOU_XIN_PRODUCT_V2|GASHAPON|BLIND_BOX_GASHAPON',
+      source: 'INDEX',
+      tabBarCode: 'TAB_HOT',
+    });
+    expect(first?.params).not.toHaveProperty('brandCode');
+  });
+
+  test('pins the tab header when scrolled and loads the next page at the end', async ({ page, standIn }) => {
+    await openHome(page);
+    const scroller = page.getByTestId('home-scroll');
+    await scroller.evaluate((element) => (element.scrollTop = 1400));
+    const header = page.getByTestId('pinned-header');
+    const scrollerTop = (await scroller.boundingBox())?.y ?? 0;
+    await expect
+      .poll(async () => Math.round((await header.boundingBox())?.y ?? -1))
+      .toBe(Math.round(scrollerTop));
+    await expect.poll(async () => Math.round((await header.boundingBox())?.height ?? 0)).toBe(118);
+    await page.screenshot({ path: 'test-results/screens/home-pinned.png' });
+
+    // a tab chosen from the pinned header starts its list right under it
+    await page.getByTestId('home-tab-2').click();
+    await expect(tiles(page).first()).toContainText('盒蛋');
+    await expect(tiles(page).first()).toBeInViewport();
+    await expect.poll(async () => Math.round((await header.boundingBox())?.height ?? 0)).toBe(48);
+    await page.getByTestId('home-tab-0').click();
+    await expect(tiles(page).first()).toBeInViewport();
+
+    await scrollToEnd(page, 'home-scroll');
+    await expect
+      .poll(async () =>
+        (await standIn.requests(seriesEndpoint))
+          .filter((entry) => entry.params?.tabBarCode === 'TAB_HOT')
+          .map((entry) => entry.params?.pageNum),
+      )
+      .toEqual([1, 2]);
+    await expect(tiles(page).nth(20)).toBeAttached();
+    await tiles(page).nth(24).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/screens/home-tiles.png' });
+  });
+
+  test('opens the brand picker at the row end; the twelfth brand is asked for; the veil closes it', async ({
+    page,
+    standIn,
+  }) => {
+    await openHome(page);
+    await scrollToEnd(page, 'brand-line');
+    const picker = page.getByTestId('brand-picker');
+    await expect(picker.locator('[data-testid^="picker-brand-"]')).toHaveCount(14);
+    await expect(picker.getByTestId('picker-brand-11')).toContainText('南山造梦');
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: 'test-results/screens/brand-picker.png' });
+
+    await picker.getByTestId('picker-brand-11').click();
+    await expect(picker).toHaveCount(0);
+    await expect
+      .poll(async () => (await standIn.requests(seriesEndpoint)).at(-1)?.params)
+      .toMatchObject({ tabBarCode: 'TAB_HOT', brandCode: 'B12', pageNum: 1 });
+    // no cell of the row stands for the twelfth brand, so none carries the ring
+    await expect(page.getByTestId('brand-ring')).toHaveCount(0);
+
+    await page.getByTestId('brand-line').evaluate((element) => (element.scrollLeft = 0));
+    await scrollToEnd(page, 'brand-line');
+    await expect(picker).toBeVisible();
+    const asked = (await standIn.requests(seriesEndpoint)).length;
+    await page.mouse.click(180, 120);
+    await expect(picker).toHaveCount(0);
+    expect(await standIn.requests(seriesEndpoint)).toHaveLength(asked);
+  });
+
+  test('a brand cell asks for its brand; going back to a tab shows its cache without a request', async ({
+    page,
+    standIn,
+  }) => {
+    await openHome(page);
+    await page.getByTestId('brand-cell-2').click();
+    await expect
+      .poll(async () => (await standIn.requests(seriesEndpoint)).at(-1)?.params)
+      .toMatchObject({ tabBarCode: 'TAB_HOT', brandCode: 'B02' });
+    await expect(page.getByTestId('brand-cell-2').getByTestId('brand-ring')).toBeVisible();
+
+    await page.getByTestId('home-tab-1').click();
+    await expect(page.getByTestId('brand-row')).toHaveCount(0);
+    await expect
+      .poll(async () => (await standIn.requests(seriesEndpoint)).at(-1)?.params)
+      .toMatchObject({ tabBarCode: 'TAB_NEW', pageNum: 1 });
+    await expect(tiles(page).first()).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/home-second-tab.png' });
+    const asked = (await standIn.requests(seriesEndpoint)).length;
+
+    await page.getByTestId('home-tab-0').click();
+    await expect(page.getByTestId('brand-cell-0').getByTestId('brand-ring')).toBeVisible();
+    await expect(tiles(page).first()).toContainText('糖果小兽系列');
+    await expect(tiles(page)).toHaveCount(17);
+    expect(await standIn.requests(seriesEndpoint)).toHaveLength(asked);
+  });
+
+  test('the carousel moves on by itself and starts again at its first banner after a tab change', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const first = page.getByTestId('banner-page').first();
+    await expect(first).toBeInViewport({ ratio: 0.9 });
+    await expect(first).not.toBeInViewport({ ratio: 0.5, timeout: 5000 });
+    await page.getByTestId('home-tab-1').click();
+    await page.getByTestId('home-scroll').evaluate((element) => (element.scrollTop = 0));
+    await expect(first).toBeInViewport({ ratio: 0.9 });
+  });
+
+  test('a tile tap tracks it and opens the purchase page behind the loading overlay', async ({
+    page,
+    standIn,
+  }) => {
+    await openHome(page);
+    await standIn.setFault('queryCollectBlindBox.json', { delayMs: 800, times: 1 });
+    await tiles(page).filter({ hasText: '糖果小兽系列' }).click();
+    await expect(page.getByText('加载中, 请稍后...')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '糖果小兽系列', exact: true })).toBeVisible();
+    await expect(page.getByText('加载中, 请稍后...')).toBeHidden();
+    const [lookup] = await standIn.requests('queryCollectBlindBox.json');
+    expect(lookup?.params).toMatchObject({ blindBoxSeriesCode: 'S1002' });
+    await expect
+      .poll(async () => (await standIn.tracking()).map((record) => record.buryingPointDesc))
+      .toContain('在_HomePageState点击方形房间系列名：糖果小兽系列');
+  });
+
+  test('a row entry opens its series; a capsule machine series opens its own page', async ({
+    page,
+    standIn,
+  }) => {
+    await openHome(page);
+    const row = rows(page).first();
+    const rowName = (await row.locator('.row-item__name').textContent()) ?? '';
+    await row.click();
+    await expect(page.getByRole('heading', { name: rowName, exact: true })).toBeVisible();
+    await expect
+      .poll(async () => (await standIn.tracking()).map((record) => record.buryingPointDesc))
+      .toContain(`在_HomePageState点击房间名：${rowName}`);
+    await page.goBack();
+    await tiles(page).filter({ hasText: '海盐精灵盒蛋机' }).click();
+    await expect(page.getByRole('heading', { name: '海盐精灵盒蛋机', exact: true })).toBeVisible();
+  });
+
+  test('a series of an unsupported kind says so and stays on the home page', async ({ page }) => {
+    await openHome(page);
+    await tiles(page).filter({ hasText: '福袋' }).click();
+    await expect(page.getByText('暂不支持跳转的房间类型~')).toBeVisible();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
+  test('a banner opens its image page, which back and the system back close', async ({ page }) => {
+    await openHome(page);
+    // the carousel moves on by itself: tap the first banner whatever is on show
+    await page.getByTestId('banner-page').first().dispatchEvent('click');
+    const title = page.getByRole('heading', { name: '新人福利', exact: true });
+    await expect(title).toBeVisible();
+    await expect(page.locator('.image-page__picture')).toHaveCount(2);
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: 'test-results/screens/image-page.png' });
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(title).toHaveCount(0);
+
+    await page.getByTestId('banner-page').first().dispatchEvent('click');
+    await expect(title).toBeVisible();
+    await page.goBack();
+    await expect(title).toHaveCount(0);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
+  test('an area entry tracks and opens its series; an activity area link does nothing', async ({
+    page,
+    standIn,
+  }) => {
+    await openHome(page);
+    const event = page.getByTestId('area').filter({ hasText: '限时活动' });
+    await event.getByTestId('area-more').click();
+    await expect(page.getByTestId('exclusive-page')).toHaveCount(0);
+
+    const entry = page.getByTestId('area').first().getByTestId('area-entry').first();
+    const name = (await entry.locator('.area-item__name').textContent()) ?? '';
+    await entry.click();
+    await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+    await expect
+      .poll(async () => (await standIn.tracking()).map((record) => record.buryingPointDesc))
+      .toContain(`在AreaItem点击房间名：${name}`);
+  });
+
+  test('a failed series list shows the snack bar for two seconds and keeps the page', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.setFault(seriesEndpoint, { failure: '系统繁忙', times: 1 });
+    await openShell(page);
+    const snackBar = page.getByTestId('snack-bar');
+    await expect(snackBar).toHaveText('似乎出现了问题哦~');
+    await expect(page.getByTestId('area').first()).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/home-snack-bar.png' });
+    await expect(snackBar).toBeHidden({ timeout: 3000 });
+    // the cache is still empty, so choosing the tab again asks again
+    await page.getByTestId('home-tab-0').click();
+    await expect(tiles(page).first()).toBeVisible();
+  });
+
+  test('a malformed series page shows the snack bar and keeps what was loaded', async ({ page, standIn }) => {
+    await openHome(page);
+    await standIn.setFault(seriesEndpoint, { malformed: true, times: 1 });
+    await scrollToEnd(page, 'home-scroll');
+    await expect(page.getByTestId('snack-bar')).toHaveText('似乎出现了问题哦~');
+    await expect(tiles(page)).toHaveCount(17);
+    await scrollToEnd(page, 'home-scroll');
+    await page.getByTestId('home-scroll').evaluate((element) => element.scrollBy(0, -10));
+    await scrollToEnd(page, 'home-scroll');
+    await expect(tiles(page).nth(20)).toBeAttached();
+    const pages = (await standIn.requests(seriesEndpoint)).map((entry) => entry.params?.pageNum);
+    expect(pages).toEqual([1, 2, 2]);
+  });
+
+  test('a broken start answer leaves the page empty but alive', async ({ page, standIn }) => {
+    await standIn.setFault('getBlindBoxTabBar.json', { malformed: true });
+    await openShell(page);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await page.getByTestId('tab-1').click();
+    await page.getByTestId('tab-0').click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    expect(await standIn.requests(seriesEndpoint)).toHaveLength(0);
+    await expect(page.getByTestId('banner-carousel')).toHaveCount(0);
+  });
+});
