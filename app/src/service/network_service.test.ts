@@ -97,6 +97,24 @@ describe('HttpUtil.post', () => {
     expect(log.mock.calls.flat().join('\n')).not.toContain('secret-token-value');
   });
 
+  it('masks the login credentials in the log but sends them', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const sent = answerWith(json({ success: true }));
+    await post('tokenBindingUser.json', {
+      accessToken: 'wx-access',
+      refreshToken: 'wx-refresh',
+      captcha: '4821',
+    });
+    expect(sent[0]?.params).toMatchObject({
+      accessToken: 'wx-access',
+      refreshToken: 'wx-refresh',
+      captcha: '4821',
+    });
+    const logged = log.mock.calls.flat().join('\n');
+    for (const secret of ['wx-access', 'wx-refresh', '4821']) expect(logged).not.toContain(secret);
+    expect(logged).toContain('"accessToken":"***"');
+  });
+
   it.each([
     { name: 'success false', response: json({ success: false, resultView: '库存不足' }), error: '库存不足' },
     { name: 'success false without text', response: json({ success: false }), error: undefined },

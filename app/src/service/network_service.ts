@@ -22,6 +22,15 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+// Login parameters that are credentials: the log shows that they were sent, not what they were.
+const credentialKeys = ['accessToken', 'refreshToken', 'captcha'];
+
+function loggableParams(params: RequestParams): RequestParams {
+  const { userToken: _omitted, ...loggable } = params;
+  for (const key of credentialKeys) if (key in loggable) loggable[key] = '***';
+  return loggable;
+}
+
 function chosenToken(): string | undefined {
   const userToken = SpUtil.getString(SpKeys.userToken);
   if (userToken) return userToken;
@@ -71,8 +80,7 @@ export class HttpUtil {
       if (!('platformType' in params)) params.platformType = 71;
 
       const requestData = JSON.stringify(params);
-      const { userToken: _omitted, ...loggable } = params;
-      debugLog(`url---> ${url} : params ---> {requestData: ${JSON.stringify(loggable)}}`);
+      debugLog(`url---> ${url} : params ---> {requestData: ${JSON.stringify(loggableParams(params))}}`);
 
       const response = await postForm(url, { requestData });
       if (response.status !== 200) {

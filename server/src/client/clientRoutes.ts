@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** Paths that belong to the server itself; unknown ones answer 404 rather than the client page. */
-const SERVER_PATHS = /^\/(quillon|tracking|admin|files|images)(\/|$)/;
+const SERVER_PATHS = /^\/(quillon|tracking|admin|files|images|wechat)(\/|$)/;
 
 /** Vite's content-hashed build output, e.g. assets/index-B3xk9_Qa.js; public files keep their names. */
 const HASHED_ASSET = /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;

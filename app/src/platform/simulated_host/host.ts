@@ -3,6 +3,7 @@
 // wallet and login SDKs against the stand-in server with an outcome chosen in
 // the developer panel or by a test.
 import type { ChannelArguments, NativeHost } from '../method_channel';
+import { sendWechatAuth } from './wechat_auth';
 
 export interface SimulatedCall {
   channel: string;
@@ -30,6 +31,7 @@ const methods: Record<string, SimulatedMethod> = {
     run: (_args, context) =>
       Promise.resolve(context.outcome() === 'error' ? 'error: no channel' : 'browser_standin'),
   },
+  sendWechatAuth,
 };
 
 export interface SimulatedHostHandle {

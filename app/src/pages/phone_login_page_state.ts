@@ -1,0 +1,124 @@
+// The phone login page's state: the two fields, the SMS code button with its
+// one-minute countdown, and the binding that logs the user in.
+import { computed, type ComputedRef, ref, type Ref } from 'vue';
+import type { LoggedInUser } from '../common/login_session';
+import { readBindingUserModel } from '../models/binding_user_model';
+import { readRecord } from '../models/json_keys';
+import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
+import type { LoginToast } from './login_page_state';
+
+/** A mainland mobile number: 1, a digit from 3 to 9, then nine digits; nothing around it. */
+export const phonePattern = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
+/** Four digits in a row, anywhere in the text. */
+export const codePattern = /\d{4}/;
+export const phoneLoginName = '可爱盒星人';
+const idleCountdown = 59;
+const closeDelayMs = 1500;
+const loginFailed = '登录用户失败，请重试！';
+
+export interface PhoneLoginCollaborators {
+  defaultAvatarUrl: string;
+  post(path: string, onError: ErrorCallback, onSuccess: SuccessCallback, params: RequestParams): void;
+  toast: LoginToast;
+  storeLoggedInUser(user: LoggedInUser): void;
+  queryUserAssets(): void;
+  /** Closes the page with its result: true after a login. */
+  close(result: boolean): void;
+}
+
+export interface PhoneLoginPageState {
+  phone: Ref<string>;
+  code: Ref<string>;
+  /** Seconds left before a new code may be asked for; 59 while no countdown runs. */
+  countdown: Ref<number>;
+  codeButtonText: Ref<string>;
+  /** A countdown runs: the code button ignores taps. */
+  counting: ComputedRef<boolean>;
+  requestCode(): void;
+  bind(): void;
+  dispose(): void;
+}
+
+export function createPhoneLoginPageState(collaborators: PhoneLoginCollaborators): PhoneLoginPageState {
+  const { toast } = collaborators;
+  const phone = ref('');
+  const code = ref('');
+  const countdown = ref(idleCountdown);
+  const codeButtonText = ref('发送验证码');
+  let timer: ReturnType<typeof setInterval> | undefined;
+  let loggedIn = false;
+
+  function showRemaining(): void {
+    codeButtonText.value = `重新获取(${countdown.value}s)`;
+    countdown.value -= 1;
+  }
+
+  function stopTimer(): void {
+    if (timer !== undefined) clearInterval(timer);
+    timer = undefined;
+  }
+
+  function tick(): void {
+    if (countdown.value <= 0) {
+      codeButtonText.value = '获取验证码';
+      countdown.value = idleCountdown;
+      stopTimer();
+      return;
+    }
+    showRemaining();
+  }
+
+  function startCountdown(): void {
+    if (timer !== undefined) return;
+    showRemaining();
+    timer = setInterval(tick, 1000);
+  }
+
+  return {
+    phone,
+    code,
+    countdown,
+    codeButtonText,
+    counting: computed(() => countdown.value !== idleCountdown),
+    requestCode() {
+      if (countdown.value !== idleCountdown) return;
+      if (!phonePattern.test(phone.value)) return toast.error('请输入正确的手机号码!');
+      toast.loading('验证码发送中，请稍后...');
+      collaborators.post(
+        'bindingUserSendCaptcha.json',
+        (message) => toast.error(message || '验证码发送失败，请重试！'),
+        () => {
+          toast.success('验证码已发送！');
+          startCountdown();
+        },
+        { phoneNumber: phone.value },
+      );
+    },
+    bind() {
+      if (loggedIn) return;
+      if (!phonePattern.test(phone.value)) return toast.error('请输入正确的手机号码！');
+      if (!codePattern.test(code.value)) return toast.error('验证码有误！');
+      toast.loading('加载中，请稍后...');
+      collaborators.post(
+        'bindingUserCheckCaptcha.json',
+        (message) => toast.error(message || loginFailed),
+        (answer) => {
+          const user = readRecord(answer, 'bindingUserModel', readBindingUserModel);
+          if (!user?.userToken || user.userId === null) return toast.error(loginFailed);
+          loggedIn = true;
+          toast.hide();
+          collaborators.storeLoggedInUser({
+            token: user.userToken,
+            userId: user.userId,
+            name: phoneLoginName,
+            head: collaborators.defaultAvatarUrl,
+          });
+          collaborators.queryUserAssets();
+          setTimeout(() => collaborators.close(true), closeDelayMs);
+        },
+        { phoneNumber: phone.value, captcha: code.value },
+      );
+    },
+    dispose: stopTimer,
+  };
+}
