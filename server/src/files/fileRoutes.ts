@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 const CONTENT_TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
 };
 
 /** Plain names only, so a request can never leave the folder. */
