@@ -7,12 +7,14 @@ import { RequestJournal } from './api/journal';
 import { EndpointRegistry, type EndpointModuleContext } from './api/registry';
 import { registerClientRoutes } from './client/clientRoutes';
 import { openDatabase } from './db';
+import { registerAccountAdminRoutes } from './endpoints/account';
 import { endpointModules } from './endpoints/all';
 import { registerTrackingEndpoints } from './endpoints/tracking';
 import type { Fault } from './faults/fault';
 import { FaultStore } from './faults/faultStore';
 import { registerFileRoutes } from './files/fileRoutes';
 import { IMAGES_FAULT_TARGET, registerImageRoutes } from './images/imageRoutes';
+import { registerWechatRoutes, wechatCredentials } from './wechat';
 
 export interface ServerOptions {
   /** An SQLite file (created and seeded when new) or ":memory:". */
@@ -53,6 +55,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerEnvelopeRoutes(app, { prefix: '/quillon', registry: apiRegistry, db, faults, journal });
   registerEnvelopeRoutes(app, { prefix: '/tracking/quillon', registry: trackingRegistry, db, faults });
   registerAdminRoutes(app, { db, faults, journal });
+  registerAccountAdminRoutes(app, db);
+  registerWechatRoutes(app, { db, credentials: wechatCredentials() });
   registerFileRoutes(app, FILES_DIR);
   registerImageRoutes(app, faults);
   registerClientRoutes(app, options.clientDir);

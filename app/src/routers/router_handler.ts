@@ -11,6 +11,16 @@ const WebPage = defineAsyncComponent(() => import('../pages/public/web_page.vue'
 const ImagePage = defineAsyncComponent(() => import('../pages/public/image_page.vue'));
 const EmptyPage = defineAsyncComponent(() => import('../pages/public/empty_page.vue'));
 const PendingPage = defineAsyncComponent(() => import('../pages/public/pending_page.vue'));
+const ExclusivePage = defineAsyncComponent(() => import('../pages/exclusive_page.vue'));
+const LoginPage = defineAsyncComponent(() => import('../pages/login_page.vue'));
+const PhoneLoginPage = defineAsyncComponent(() => import('../pages/phone_login_page.vue'));
+const SettingPage = defineAsyncComponent(() => import('../pages/mine/setting_page.vue'));
+const AboutPage = defineAsyncComponent(() => import('../pages/mine/about_page.vue'));
+const HelpPage = defineAsyncComponent(() => import('../pages/mine/help_page.vue'));
+const GiftexchangePage = defineAsyncComponent(() => import('../pages/mine/giftexchange_page.vue'));
+const SuggestionPage = defineAsyncComponent(() => import('../pages/mine/suggestion_page.vue'));
+const BackpackPage = defineAsyncComponent(() => import('../pages/mine/backpack_page.vue'));
+const ConsumerRecordsPage = defineAsyncComponent(() => import('../pages/mine/consumer_records_page.vue'));
 
 function pending(title: string): PageSpec {
   return { component: PendingPage, props: { title } };
@@ -28,15 +38,15 @@ function seriesName(params: RouteParams): string {
 export const notFoundHandler: RouteHandler = () => ({ component: EmptyPage });
 
 export const buyHandler: RouteHandler = (params) => pending(seriesName(params));
-export const phoneLoginHandler: RouteHandler = () => pending('手机号登录');
+export const phoneLoginHandler: RouteHandler = () => ({ component: PhoneLoginPage });
 export const gashaponBuyHandler: RouteHandler = (params) => pending(seriesName(params));
-export const settingHandler: RouteHandler = () => pending('设置');
-export const aboutHandler: RouteHandler = () => pending('关于我们');
-export const helpHandler: RouteHandler = () => pending('帮助');
-export const giftexchangeHandler: RouteHandler = () => pending('礼品兑换');
-export const suggestionHandle: RouteHandler = () => pending('意见反馈');
-export const backpackHandle: RouteHandler = () => pending('我的背包');
-export const consumerRecordsHandle: RouteHandler = () => pending('消费历史');
+export const settingHandler: RouteHandler = () => ({ component: SettingPage });
+export const aboutHandler: RouteHandler = () => ({ component: AboutPage });
+export const helpHandler: RouteHandler = () => ({ component: HelpPage });
+export const giftexchangeHandler: RouteHandler = () => ({ component: GiftexchangePage });
+export const suggestionHandle: RouteHandler = () => ({ component: SuggestionPage });
+export const backpackHandle: RouteHandler = () => ({ component: BackpackPage });
+export const consumerRecordsHandle: RouteHandler = () => ({ component: ConsumerRecordsPage });
 export const orderHandler: RouteHandler = () => pending('发货中心');
 export const addressHandler: RouteHandler = () => pending('收货地址');
 export const souvenirV2Handler: RouteHandler = (params) => pending(seriesName(params));
@@ -50,10 +60,13 @@ export const webHandler: RouteHandler = (params) => ({
 });
 export const imgHandler: RouteHandler = () => ({ component: ImagePage, props: { title: '', pictures: [] } });
 export const moreOrderHandler: RouteHandler = () => pending('发货详情');
-export const exclusiveHandler: RouteHandler = (params) => pending(firstParam(params, 'title') ?? '');
+export const exclusiveHandler: RouteHandler = (params) => ({
+  component: ExclusivePage,
+  props: { tabCode: firstParam(params, 'tabCode') ?? null, title: firstParam(params, 'title') ?? '' },
+});
 
 export function loginPageSpec(onCompleted: (loggedIn: boolean) => void): PageSpec {
-  return { component: PendingPage, props: { title: '登录', onCompleted } };
+  return { component: LoginPage, props: { onCompleted } };
 }
 
 export function imagePageSpec(title: string, pictures: string[]): PageSpec {
