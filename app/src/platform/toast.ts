@@ -1,19 +1,38 @@
 // The toast and loading overlay. While the loading overlay shows, it blocks
-// touches to the page beneath.
-import { closeToast, showFailToast, showLoadingToast, showSuccessToast } from 'vant';
-import 'vant/es/toast/style';
+// touches to the page beneath. Calls take effect in the order they were made.
+type VantToast = typeof import('./vant_toast');
+
+let loaded: Promise<VantToast> | undefined;
+let queue: Promise<unknown> = Promise.resolve();
+
+function load(): Promise<VantToast> {
+  loaded ??= import('./vant_toast');
+  return loaded;
+}
+
+function run(show: (vant: VantToast) => void): void {
+  queue = queue.then(load).then(show, () => undefined);
+}
 
 export const toast = {
   loading(message: string): void {
-    showLoadingToast({ message, forbidClick: true, duration: 0, className: 'app-loading-toast' });
+    run((vant) =>
+      vant.showLoadingToast({ message, forbidClick: true, duration: 0, className: 'app-loading-toast' }),
+    );
   },
   error(message: string | undefined): void {
-    showFailToast({ message: message ?? '', forbidClick: false, className: 'app-error-toast' });
+    run((vant) =>
+      vant.showFailToast({ message: message ?? '', forbidClick: false, className: 'app-error-toast' }),
+    );
   },
   success(message: string): void {
-    showSuccessToast({ message, className: 'app-success-toast' });
+    run((vant) => vant.showSuccessToast({ message, className: 'app-success-toast' }));
   },
   hide(): void {
-    closeToast();
+    run((vant) => vant.closeToast());
+  },
+  /** Fetches the toast's code ahead of the first toast. */
+  preload(): void {
+    void load().catch(() => undefined);
   },
 };
