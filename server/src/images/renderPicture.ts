@@ -20,16 +20,18 @@ function labelledSvg(name: string, { width, height }: PictureSize): string {
   const shapeColour = hslToHex(hue, 0.5, 0.45);
   const labelHeight = Math.round(height * 0.18);
   const fontSize = Math.max(8, Math.min(labelHeight * 0.55, (width * 0.92) / (name.length * 0.62)));
+  // The label sits in the middle band, which survives a cover crop to a wider or taller box.
+  const labelTop = Math.round(height * 0.7 - labelHeight / 2);
   const shapeBox = {
     cx: width / 2,
-    cy: (height - labelHeight) / 2,
-    r: Math.min(width, height - labelHeight) * 0.3,
+    cy: height * 0.4,
+    r: Math.min(width, height) * 0.22,
   };
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <rect width="${width}" height="${height}" fill="${background}"/>
 ${shape(hash >>> 9, shapeBox, shapeColour)}
-<rect y="${height - labelHeight}" width="${width}" height="${labelHeight}" fill="#ffffff" fill-opacity="0.85"/>
-<text x="${width / 2}" y="${height - labelHeight / 2}" font-family="${LABEL_FONT}" font-size="${fontSize.toFixed(1)}"
+<rect y="${labelTop}" width="${width}" height="${labelHeight}" fill="#ffffff" fill-opacity="0.85"/>
+<text x="${width / 2}" y="${labelTop + labelHeight / 2}" font-family="${LABEL_FONT}" font-size="${fontSize.toFixed(1)}"
   fill="#222222" text-anchor="middle" dominant-baseline="central">${escapeXml(name)}</text>
 </svg>`;
 }
