@@ -28,7 +28,7 @@ describe('GET /images/:name.png', () => {
     ['tile_01', 330, 330],
     ['series_cover_9', 330, 330],
     ['row_hot', 690, 260],
-    ['area_limited', 690, 300],
+    ['area_limited', 690, 110],
     ['detail_S01_1', 750, 900],
     ['doll_lipin02', 300, 300],
     ['tessera_default_head', 160, 160],

@@ -15,7 +15,7 @@ const SIZES_BY_PREFIX: readonly [prefix: string, width: number, height: number][
   ['tile_', 330, 330],
   ['series_', 330, 330],
   ['row_', 690, 260],
-  ['area_', 690, 300],
+  ['area_', 690, 110],
   ['detail_', 750, 900],
   ['doll_lipin0', 300, 300],
   ['tessera_default_head', 160, 160],
