@@ -1,39 +1,88 @@
+import type { ShopDatabase } from '../db';
 import type { SeedModule } from './seedModule';
 import { DEMO_USER_ID } from './users';
 
-interface SeriesSeed {
+// The demo user's consumption history, drawn from the catalogue already seeded: every record names a
+// real series, one of its styles and the price the series asks for that way of buying.
+
+interface BoughtSeries {
   code: string;
-  title: string;
-  styles: readonly string[];
+  name: string;
+  /** The picture code the catalogue gives the series; empty means "use the series code". */
+  imageCode: string;
   price: number;
+  fivePrice: number;
+  wholeCount: number;
+  wholePrice: number;
+  gmtCanBuy: number;
 }
 
-const SERIES: readonly SeriesSeed[] = [
-  {
-    code: 'XH01',
-    title: '星河漫游系列',
-    styles: ['银河信使', '月光旅人', '彗星少女', '隐藏款·星核'],
-    price: 39.9,
-  },
-  { code: 'MT02', title: '猫町日常系列', styles: ['橘座', '奶牛猫', '三花', '暹罗'], price: 45 },
-  { code: 'SL03', title: '森林音乐会系列', styles: ['小提琴鹿', '鼓手熊', '长笛狐'], price: 49.9 },
-  { code: 'TK04', title: '甜品王国系列', styles: ['草莓塔', '抹茶卷', '焦糖布丁', '马卡龙'], price: 35.5 },
-];
+interface BoughtStyle {
+  name: string;
+  sellPrice: number;
+}
 
-const PURCHASES = [
-  { boxType: '单抽', count: 1 },
-  { boxType: '五连抽', count: 5 },
-  { boxType: '单抽', count: 1 },
-  { boxType: '端盒', count: 12 },
-] as const;
+/** The series the demo user collects: the first few on sale that offer every way of buying. */
+const FAVOURITE_SERIES = 5;
+
+type Purchase = 'single' | 'five' | 'whole';
+
+const BOX_TYPE_NAMES: Record<Purchase, string> = { single: '单抽', five: '五连抽', whole: '端盒' };
+const PURCHASES: readonly Purchase[] = ['single', 'five', 'single', 'single', 'whole', 'single'];
 
 const BUY_RECORDS = 47;
 const SELL_RECORDS = 6;
-/** 2024-05-18 10:40:00 UTC: the newest record; older ones step back from it. */
-const NEWEST = 1716028800000;
+/** Share of a style's price a recycle sale pays back. */
+const RECYCLE_RATE = 0.45;
+/** 2025-05-18 10:40:00 UTC, months after the catalogue went on sale: the newest record; older ones step back from it. */
+const NEWEST = 1747564800000;
 const HOUR = 3_600_000;
 
-/** The demo user's consumption history: enough purchases for three pages, a few recycle sales. */
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
+function favouriteSeries(db: ShopDatabase): BoughtSeries[] {
+  const series = db
+    .prepare<[number], BoughtSeries>(
+      `SELECT code, name, image_code AS imageCode, price, open_five_time_price AS fivePrice,
+         multi_open_count AS wholeCount, multi_open_price AS wholePrice, gmt_can_buy AS gmtCanBuy
+       FROM series
+       WHERE can_buy = 'T' AND presell = 0 AND buy_limit_type = 'NONE' AND can_buy_five = 'T'
+         AND can_buy_multi = 'T' AND classify = 'BLIND_BOX'
+       ORDER BY sort LIMIT ?`,
+    )
+    .all(FAVOURITE_SERIES);
+  if (series.length < FAVOURITE_SERIES) throw new Error('The catalogue must be seeded before the records');
+  return series;
+}
+
+/** Ordinary styles only: a history full of hidden ones would not be believable. */
+function stylesOf(db: ShopDatabase, seriesCode: string): BoughtStyle[] {
+  return db
+    .prepare<[string], BoughtStyle>(
+      `SELECT name, sell_price AS sellPrice FROM series_styles
+       WHERE series_code = ? AND hidden_type = 0 ORDER BY sort`,
+    )
+    .all(seriesCode);
+}
+
+function amountOf(series: BoughtSeries, purchase: Purchase): { count: number; totalAmount: number } {
+  switch (purchase) {
+    case 'single':
+      return { count: 1, totalAmount: series.price };
+    case 'five':
+      return { count: 5, totalAmount: series.fivePrice };
+    case 'whole':
+      return { count: series.wholeCount, totalAmount: series.wholePrice };
+  }
+}
+
+interface Purchased {
+  series: BoughtSeries;
+  style: BoughtStyle;
+  gmtCreate: number;
+}
+
+/** Enough purchases for three pages, and a few recycle sales of styles bought before them. */
 export const seedPersonal: SeedModule = (db) => {
   const insert = db.prepare(
     `INSERT INTO bill_records (user_id, type, title, sub_title, description, image_code, reference, buy_box_type,
@@ -41,39 +90,52 @@ export const seedPersonal: SeedModule = (db) => {
      VALUES (@userId, @type, @title, @subTitle, @description, @imageCode, @reference, @buyBoxType,
        @count, @gmtCreate, @operator, @totalAmount)`,
   );
+  const favourites = favouriteSeries(db);
+  const styles = new Map(favourites.map((series) => [series.code, stylesOf(db, series.code)]));
+  const record = (series: BoughtSeries, style: BoughtStyle) => ({
+    userId: DEMO_USER_ID,
+    title: series.name,
+    subTitle: style.name,
+    imageCode: series.imageCode || series.code,
+  });
+
+  const purchases: Purchased[] = [];
   for (let i = 0; i < BUY_RECORDS; i++) {
-    const series = SERIES[i % SERIES.length]!;
+    const series = favourites[i % favourites.length]!;
+    const seriesStyles = styles.get(series.code)!;
+    const style = seriesStyles[Math.floor(i / favourites.length) % seriesStyles.length]!;
     const purchase = PURCHASES[i % PURCHASES.length]!;
+    const { count, totalAmount } = amountOf(series, purchase);
+    const gmtCreate = NEWEST - i * 5 * HOUR - i * 137_000;
+    if (gmtCreate < series.gmtCanBuy) throw new Error(`${series.code} was not on sale at ${gmtCreate}`);
+    purchases.push({ series, style, gmtCreate });
     insert.run({
-      userId: DEMO_USER_ID,
+      ...record(series, style),
       type: 'BUY',
-      title: series.title,
-      subTitle: series.styles[i % series.styles.length],
-      description: `购买 ${purchase.count} 盒，已放入发货中心`,
-      imageCode: series.code,
-      reference: `B${String(240518000 - i * 7)}`,
-      buyBoxType: purchase.boxType,
-      count: purchase.count,
-      gmtCreate: NEWEST - i * 5 * HOUR - i * 137_000,
+      description: `购买 ${count} 盒，已放入发货中心`,
+      reference: `B${String(250518000 - i * 7)}`,
+      buyBoxType: BOX_TYPE_NAMES[purchase],
+      count,
+      gmtCreate,
       operator: '-',
-      totalAmount: Math.round(series.price * purchase.count * 100) / 100,
+      totalAmount,
     });
   }
   for (let i = 0; i < SELL_RECORDS; i++) {
-    const series = SERIES[(i + 1) % SERIES.length]!;
+    const gmtCreate = NEWEST - 2 * HOUR - i * 31 * HOUR;
+    // The style of the last purchase before the sale.
+    const bought = purchases.find((purchase) => purchase.gmtCreate < gmtCreate);
+    if (!bought) throw new Error(`No purchase before the sale at ${gmtCreate}`);
     insert.run({
-      userId: DEMO_USER_ID,
+      ...record(bought.series, bought.style),
       type: 'SELL',
-      title: series.title,
-      subTitle: series.styles[(i + 2) % series.styles.length],
       description: '回收成功，购买金已到账',
-      imageCode: series.code,
-      reference: `S${String(240517000 - i * 11)}`,
+      reference: `S${String(250517000 - i * 11)}`,
       buyBoxType: '回收',
       count: 1,
-      gmtCreate: NEWEST - 2 * HOUR - i * 31 * HOUR,
+      gmtCreate,
       operator: '+',
-      totalAmount: Math.round(series.price * 0.3 * 100) / 100,
+      totalAmount: round2(bought.style.sellPrice * RECYCLE_RATE),
     });
   }
 };
