@@ -3,7 +3,7 @@ import { chromiumPath } from './chromium';
 
 export default defineConfig({
   testDir: '.',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   outputDir: '../test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
