@@ -9,7 +9,7 @@ import { type JsonObject, isJsonObject, readString } from '../models/json_keys';
 import { type WechatAccessTokenModel, readWechatAccessTokenModel } from '../models/wechat_access_token_model';
 import { type WechatInfoModel, readWechatInfoModel } from '../models/wechat_info_model';
 import type { ChannelArguments } from '../platform/method_channel';
-import { Routes } from '../routers/routes';
+import { Routes, textPagePath } from '../routers/routes';
 import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
 
 export const loginPageName = '_LoginPageState';
@@ -119,9 +119,7 @@ export function createLoginPageState(collaborators: LoginPageCollaborators): Log
   );
 
   function openText(title: string, contents: string): void {
-    void collaborators.navigateTo(
-      `${Routes.textPage}?title=${encodeURIComponent(title)}&contents=${encodeURIComponent(contents)}`,
-    );
+    void collaborators.navigateTo(textPagePath(title, contents));
   }
 
   function fail(message: string): void {

@@ -20,3 +20,8 @@ export const Routes = {
   moreOrder: '/moreOrder',
   exclusive: '/exclusive',
 } as const;
+
+/** The path that shows a text on the text page. */
+export function textPagePath(title: string, contents: string): string {
+  return `${Routes.textPage}?title=${encodeURIComponent(title)}&contents=${encodeURIComponent(contents)}`;
+}

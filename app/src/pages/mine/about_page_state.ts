@@ -2,7 +2,7 @@
 // user agreement is the downloaded one when it can be read, else the one
 // shipped with the client.
 import { ref, type Ref } from 'vue';
-import { textPagePath } from './text_page_path';
+import { textPagePath } from '../../routers/routes';
 
 export interface AboutCollaborators {
   storedPolicyPath(): string | undefined;

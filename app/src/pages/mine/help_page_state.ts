@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue';
 import { asJsonObject } from '../../models/json_keys';
 import { type QuestionAnswerModel, readQuestionAnswerModel } from '../../models/question_answer_model';
-import { textPagePath } from './text_page_path';
+import { textPagePath } from '../../routers/routes';
 
 export interface HelpCollaborators {
   storedQuestionFilePath(): string | undefined;
