@@ -22,11 +22,16 @@ export const toast = {
   },
   error(message: string | undefined): void {
     run((vant) =>
-      vant.showFailToast({ message: message ?? '', forbidClick: false, className: 'app-error-toast' }),
+      vant.showFailToast({
+        message: message ?? '',
+        icon: vant.failIcon,
+        forbidClick: false,
+        className: 'app-error-toast',
+      }),
     );
   },
   success(message: string): void {
-    run((vant) => vant.showSuccessToast({ message, className: 'app-success-toast' }));
+    run((vant) => vant.showSuccessToast({ message, icon: vant.successIcon, className: 'app-success-toast' }));
   },
   hide(): void {
     run((vant) => vant.closeToast());
