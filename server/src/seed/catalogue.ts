@@ -1,4 +1,5 @@
 import type { ShopDatabase } from '../db';
+import type { SeriesRow } from '../endpoints/seriesRecords';
 import type { SeedModule } from './seedModule';
 
 // A shop of invented designer-toy series. Every value follows from a series' position, so the
@@ -78,38 +79,9 @@ const GASHAPON_PRICES = [9.9, 12, 15, 19.9, 25];
 const STYLE_COUNTS = [12, 9, 6, 4, 8, 12, 10];
 const TAGS = [null, '新品', null, '', '限定', null, '热卖', null, null, '预售', null, null];
 
-interface SeriesRow {
-  code: string;
-  sort: number;
-  name: string;
+/** A row of the `series` table: what the endpoints read, less the brand picture they join in. */
+interface SeededSeries extends Omit<SeriesRow, 'brandPicture'> {
   classify: SeriesKind;
-  classifyName: string;
-  brandCode: string;
-  imageCode: string;
-  price: number;
-  originPrice: number;
-  maxPrice: number;
-  displayCode: string;
-  tag: string | null;
-  label: string | null;
-  canBuy: string;
-  presell: number;
-  bookingDate: number | null;
-  gmtCanBuy: number;
-  buyLimitType: string;
-  buyLimitValue: number;
-  currentBoughtCount: number;
-  multiOpenCount: number | null;
-  multiOpenPrice: number | null;
-  canBuyFive: string;
-  openFiveTimePrice: number | null;
-  canBuyMulti: string;
-  boxType: string;
-  styleCount: number;
-  hiddenCount: number;
-  leastRepeatCount: number | null;
-  detailsImg: string;
-  description: string;
 }
 
 function isBoxKind(kind: SeriesKind): boolean {
@@ -120,7 +92,7 @@ function isCapsuleKind(kind: SeriesKind): boolean {
   return kind === 'GASHAPON' || kind === 'BLIND_BOX_GASHAPON';
 }
 
-function seriesRow(position: number): SeriesRow {
+function seriesRow(position: number): SeededSeries {
   const kind = seriesKind(position);
   const code = seriesCode(position);
   const price =
@@ -199,7 +171,7 @@ interface StyleRow {
 // Capsule prize levels: mostly ordinary, then two high prizes, one super and one top prize.
 const PRIZE_LEVELS = [1, 1, 1, 1, 1, 2, 2, 3, 10];
 
-function styleRows(series: SeriesRow, position: number): StyleRow[] {
+function styleRows(series: SeededSeries, position: number): StyleRow[] {
   if (series.classify === 'SHOU_XIN_PRODUCT_V2') return [];
   const stem = stemOf(position);
   return Array.from({ length: series.styleCount }, (_, i) => {
