@@ -1,0 +1,38 @@
+import { expect, setPreferences, test } from './fixtures';
+
+test.describe('simulated native host', () => {
+  test('answers the start calls and records them', async ({ page }) => {
+    await setPreferences(page, { local_protocol_status: true });
+    await page.goto('/');
+    await expect(page.getByTestId('index-page')).toBeVisible();
+    const calls = await page.evaluate(
+      () =>
+        (window as unknown as { __simulatedHost: { calls: { channel: string; method: string }[] } })
+          .__simulatedHost.calls,
+    );
+    expect(calls).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ channel: 'com.kestrel.android.channel', method: 'wechatRegister' }),
+        expect.objectContaining({ channel: 'com.kestrel.android.channel.main', method: 'returnMateName' }),
+      ]),
+    );
+  });
+
+  test('its developer panel chooses the next WeChat outcome', async ({ page }) => {
+    await setPreferences(page, { local_protocol_status: true });
+    await page.goto('/?devpanel');
+    await expect(page.getByTestId('index-page')).toBeVisible();
+    await page.getByRole('button', { name: '模拟宿主' }).click();
+    await page
+      .locator('.sim-host-panel label', { hasText: 'sendWechatAuth' })
+      .locator('select')
+      .selectOption('denied');
+
+    await page.getByTestId('tab-1').click();
+    await page.getByTestId('mine-info').click();
+    await page.getByTestId('login-agree').click();
+    await page.getByTestId('login-wechat').click();
+    await expect(page.getByText('用户拒绝授权！')).toBeVisible();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+  });
+});
