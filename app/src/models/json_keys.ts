@@ -5,18 +5,34 @@ export type JsonObject = Record<string, unknown>;
 
 export class JsonTypeError extends Error {
   constructor(key: string, expected: string, value: unknown) {
-    super(`type '${describe(value)}' is not a subtype of type '${expected}' for key '${key}'`);
+    super(`字段“${key}”类型不符：应为${typeName(expected)}，实为${describe(value)}`);
     this.name = 'JsonTypeError';
   }
 }
 
+const typeNames: Record<string, string> = {
+  String: '文本',
+  int: '整数',
+  double: '数字',
+  bool: '布尔值',
+  Map: '对象',
+  List: '列表',
+  Null: '空值',
+};
+
+/** The reader's name of a JSON type ("int?", "Map<String, dynamic>") in words. */
+function typeName(expected: string): string {
+  const base = expected.replace(/<.*>/, '').replace('?', '');
+  return typeNames[base] ?? base;
+}
+
 function describe(value: unknown): string {
-  if (Array.isArray(value)) return 'List';
-  if (value === null) return 'Null';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
-  if (typeof value === 'object') return 'Map';
-  if (typeof value === 'string') return 'String';
-  if (typeof value === 'boolean') return 'bool';
+  if (Array.isArray(value)) return typeNames.List!;
+  if (value === null) return typeNames.Null!;
+  if (typeof value === 'number') return Number.isInteger(value) ? typeNames.int! : typeNames.double!;
+  if (typeof value === 'object') return typeNames.Map!;
+  if (typeof value === 'string') return typeNames.String!;
+  if (typeof value === 'boolean') return typeNames.bool!;
   return typeof value;
 }
 

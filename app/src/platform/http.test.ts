@@ -21,7 +21,7 @@ describe('postForm time-outs', () => {
     await Promise.resolve();
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await outcome).toBe('Connecting timed out [15000ms]');
+    expect(await outcome).toBe('连接超时（15000ms）');
   });
 
   it('gives up after 12000 ms when the body does not arrive', async () => {
@@ -31,7 +31,7 @@ describe('postForm time-outs', () => {
     );
     const outcome = postForm('http://x/a', { requestData: '{}' }).catch((error: Error) => error.message);
     await vi.advanceTimersByTimeAsync(12000);
-    expect(await outcome).toBe('Receiving data timed out [12000ms]');
+    expect(await outcome).toBe('接收数据超时（12000ms）');
   });
 
   it('sends one form field as application/x-www-form-urlencoded', async () => {

@@ -48,23 +48,23 @@ async function withTimeout<T>(
 
 async function send(url: string, init: RequestInit, timeouts: Timeouts): Promise<HttpResponse> {
   const controller = new AbortController();
-  const started = fetch(url, { ...init, signal: controller.signal }).catch((error: unknown) => {
-    throw new HttpError(`Connection failed: ${error instanceof Error ? error.message : String(error)}`);
+  const started = fetch(url, { ...init, signal: controller.signal }).catch(() => {
+    throw new HttpError('网络连接失败，请检查网络');
   });
   const response = await withTimeout(
     started,
     timeouts.connectTimeoutMs,
     controller,
-    `Connecting timed out [${timeouts.connectTimeoutMs}ms]`,
+    `连接超时（${timeouts.connectTimeoutMs}ms）`,
   );
   const body = await withTimeout(
     response.text(),
     timeouts.receiveTimeoutMs,
     controller,
-    `Receiving data timed out [${timeouts.receiveTimeoutMs}ms]`,
+    `接收数据超时（${timeouts.receiveTimeoutMs}ms）`,
   );
   if (response.status < 200 || response.status > 299) {
-    throw new HttpError(`Http status error [${response.status}]`, response.status);
+    throw new HttpError(`服务器状态异常（${response.status}）`, response.status);
   }
   return { status: response.status, body };
 }
@@ -93,6 +93,6 @@ export function getText(url: string, timeouts: Timeouts = defaultTimeouts): Prom
 /** Downloads a URL into a file of the documents directory. */
 export async function downloadToFile(url: string, path: string): Promise<void> {
   const response = await fetch(url);
-  if (!response.ok) throw new HttpError(`Http status error [${response.status}]`, response.status);
+  if (!response.ok) throw new HttpError(`服务器状态异常（${response.status}）`, response.status);
   await writeDocumentFile(path, new Uint8Array(await response.arrayBuffer()));
 }

@@ -123,9 +123,9 @@ describe('HttpUtil.post', () => {
       response: () => new Response(null, { status: 204 }),
       error: '网络请求错误,状态码:204',
     },
-    { name: 'status 500', response: json({}, 500), error: '数据请求错误：Http status error [500]' },
+    { name: 'status 500', response: json({}, 500), error: '数据请求错误：服务器状态异常（500）' },
     { name: 'not JSON', response: () => new Response('<html>'), error: /^数据请求错误：/ },
-    { name: 'an array', response: json([1]), error: '数据请求错误：the answer is not a JSON object' },
+    { name: 'an array', response: json([1]), error: '数据请求错误：返回的数据不是对象' },
     { name: 'success not boolean', response: json({ success: 'true' }), error: /^数据请求错误：/ },
     {
       name: 'resultView not text',
@@ -135,7 +135,7 @@ describe('HttpUtil.post', () => {
     {
       name: 'no connection',
       response: () => Promise.reject(new TypeError('Failed to fetch')),
-      error: '数据请求错误：Connection failed: Failed to fetch',
+      error: '数据请求错误：网络连接失败，请检查网络',
     },
   ])('reports $name through the error callback only', async ({ response, error }) => {
     answerWith(response);

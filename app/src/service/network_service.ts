@@ -43,12 +43,17 @@ function readEnvelope(body: string): {
   success: boolean;
   resultView: string | undefined;
 } {
-  const answer: unknown = JSON.parse(body);
-  if (!isJsonObject(answer)) throw new TypeError('the answer is not a JSON object');
+  let answer: unknown;
+  try {
+    answer = JSON.parse(body);
+  } catch {
+    throw new TypeError('返回的数据无法解析');
+  }
+  if (!isJsonObject(answer)) throw new TypeError('返回的数据不是对象');
   const { success, resultView } = answer;
-  if (typeof success !== 'boolean') throw new TypeError("'success' is not a bool");
+  if (typeof success !== 'boolean') throw new TypeError('字段“success”类型不符');
   if (resultView !== undefined && resultView !== null && typeof resultView !== 'string') {
-    throw new TypeError("'resultView' is not a String");
+    throw new TypeError('字段“resultView”类型不符');
   }
   return { answer, success, resultView: resultView ?? undefined };
 }
