@@ -1,34 +1,41 @@
 // The system back action: the browser's back button, or a native host's back
-// key delivered through `kestrelHostBack`. Every page pushed on the navigation
-// stack leaves one history entry, so back closes the top page.
+// key delivered through `kestrelHostBack`. While pages are open above the root,
+// one history entry sits above the app's own, so the browser's back button
+// reaches the app instead of leaving it. The app never moves through history
+// while a move of its own is still under way, so the two cannot drift apart.
 type BackWindow = Window & { kestrelHostBack?: () => boolean };
 
-/** `historyMoved` tells whether the browser has already gone back one entry. */
-export type BackHandler = (historyMoved: boolean) => boolean;
+/** Closes the top page; says whether there was one. */
+export type BackHandler = () => boolean;
 
-let ignoredPops = 0;
+let openPages = 0;
+let entryAbove = false;
+let goingBack = false;
+
+function sync(): void {
+  if (typeof window === 'undefined' || goingBack) return;
+  if (openPages > 0 && !entryAbove) {
+    window.history.pushState({ tessera: true }, '');
+    entryAbove = true;
+  } else if (openPages === 0 && entryAbove) {
+    goingBack = true;
+    window.history.back();
+  }
+}
 
 export function onSystemBack(handler: BackHandler): void {
   if (typeof window === 'undefined') return;
   window.addEventListener('popstate', () => {
-    if (ignoredPops > 0) {
-      ignoredPops--;
-      return;
-    }
-    handler(true);
+    entryAbove = false;
+    if (goingBack) goingBack = false;
+    else handler();
+    sync();
   });
-  (window as BackWindow).kestrelHostBack = () => handler(false);
+  (window as BackWindow).kestrelHostBack = handler;
 }
 
-/** Records that a page was pushed. */
-export function pushBackEntry(): void {
-  if (typeof window === 'undefined') return;
-  window.history.pushState({ tessera: true }, '');
-}
-
-/** Takes back the history entry of a page closed by the app itself. */
-export function dropBackEntry(): void {
-  if (typeof window === 'undefined') return;
-  ignoredPops++;
-  window.history.back();
+/** Tells how many pages are open above the root. */
+export function setOpenPages(count: number): void {
+  openPages = count;
+  sync();
 }

@@ -2,7 +2,7 @@
 // the ones above them; opening returns a promise of the value the page is
 // closed with; the system back closes the top entry.
 import { type Component, inject, type InjectionKey, ref, shallowReactive } from 'vue';
-import { dropBackEntry, onSystemBack, pushBackEntry } from '../platform/back_button';
+import { onSystemBack, setOpenPages } from '../platform/back_button';
 
 export interface PageSpec {
   component: Component;
@@ -52,12 +52,16 @@ class NavigationStack {
         durationMs: options.durationMs ?? 300,
         settle: resolve as (value: unknown) => void,
       });
-      pushBackEntry();
+      setOpenPages(this.entries.length);
     });
   }
 
   close(id: number, value?: unknown): void {
-    this.remove(id, value, false);
+    const index = this.entries.findIndex((entry) => entry.id === id);
+    if (index < 0) return;
+    const [entry] = this.entries.splice(index, 1);
+    setOpenPages(this.entries.length);
+    entry?.settle(value);
   }
 
   /** Closes the top entry. */
@@ -68,23 +72,10 @@ class NavigationStack {
     return true;
   }
 
-  private remove(id: number, value: unknown, historyMoved: boolean): void {
-    const index = this.entries.findIndex((entry) => entry.id === id);
-    if (index < 0) return;
-    const [entry] = this.entries.splice(index, 1);
-    if (!historyMoved) dropBackEntry();
-    entry?.settle(value);
-  }
-
   private listenToSystemBack(): void {
     if (this.listening) return;
     this.listening = true;
-    onSystemBack((historyMoved) => {
-      const top = this.entries[this.entries.length - 1];
-      if (!top) return false;
-      this.remove(top.id, undefined, historyMoved);
-      return true;
-    });
+    onSystemBack(() => this.pop());
   }
 }
 
