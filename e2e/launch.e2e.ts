@@ -47,6 +47,29 @@ test.describe('first start', () => {
     await expect(page.getByRole('heading', { name: '用户隐私协议', exact: true })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('heading', { name: '用户隐私协议' })).toHaveCount(0);
+    // closing pages in the app and with the browser, in turn, keeps the app in its place
+    await page.getByText('《用户协议》').click();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: '用户使用协议' })).toHaveCount(0);
+    await expect(page.getByTestId('protocol-page')).toBeVisible();
+    await page.getByRole('button', { name: '我同意' }).click();
+    await expect(page.getByTestId('index-page')).toBeVisible();
+  });
+
+  test("the host's back key closes the top page, and says when nothing is open", async ({ page }) => {
+    await page.goto('/');
+    await page.getByText('《用户协议》').click();
+    await expect(page.getByRole('heading', { name: '用户使用协议', exact: true })).toBeVisible();
+    const back = () =>
+      page.evaluate(() => (window as unknown as { kestrelHostBack(): boolean }).kestrelHostBack());
+    expect(await back()).toBe(true);
+    await expect(page.getByRole('heading', { name: '用户使用协议' })).toHaveCount(0);
+    // the consent must be answered: closed by the back key, it comes up again
+    expect(await back()).toBe(true);
+    await expect(page.getByTestId('protocol-page')).toBeVisible();
+    await page.getByRole('button', { name: '我同意' }).click();
+    await expect(page.getByTestId('index-page')).toBeVisible();
+    expect(await back()).toBe(false);
   });
 
   test('a drag from the left edge closes a pushed page; a short one puts it back', async ({ page }) => {

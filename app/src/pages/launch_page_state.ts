@@ -5,8 +5,8 @@ import { ref, type Ref } from 'vue';
 export interface LaunchCollaborators {
   hasConsent(): boolean;
   storeConsent(): void;
-  /** Opens the consent dialog; `onAgreed` runs when the user agrees. */
-  openConsentDialog(onAgreed: () => void): void;
+  /** Opens the consent dialog; `onAgreed` runs when the user agrees; settles when it closes. */
+  openConsentDialog(onAgreed: () => void): Promise<unknown>;
   generateTempToken(): void;
   queryUserAssets(): void;
   queryConfigs(callback: (read: boolean) => void): void;
@@ -31,6 +31,22 @@ export function createLaunchPageState(collaborators: LaunchCollaborators): Launc
     });
   }
 
+  // The launch cannot go on without an answer: a dialog closed by the back key
+  // or its barrier, neither agreed nor declined, comes up again.
+  function askForConsent(): void {
+    let agreed = false;
+    void collaborators
+      .openConsentDialog(() => {
+        agreed = true;
+        collaborators.storeConsent();
+        loading.value = true;
+        configQuery();
+      })
+      .then(() => {
+        if (!agreed) askForConsent();
+      });
+  }
+
   return {
     loading,
     afterFirstFrame() {
@@ -39,11 +55,7 @@ export function createLaunchPageState(collaborators: LaunchCollaborators): Launc
         configQuery();
         return;
       }
-      collaborators.openConsentDialog(() => {
-        collaborators.storeConsent();
-        loading.value = true;
-        configQuery();
-      });
+      askForConsent();
     },
     retry() {
       configQuery();
