@@ -44,10 +44,6 @@ export interface SimulatedHostHandle {
 
 type HandleWindow = Window & { __simulatedHost?: SimulatedHostHandle };
 
-export function registerSimulatedMethod(name: string, method: SimulatedMethod): void {
-  methods[name] = method;
-}
-
 export function createSimulatedHost(deliver: (method: string, args: ChannelArguments) => void): NativeHost {
   const deliverLater = (method: string, args: ChannelArguments) => setTimeout(() => deliver(method, args), 0);
   const handle: SimulatedHostHandle = {
