@@ -7,14 +7,11 @@ import { RequestJournal } from './api/journal';
 import { EndpointRegistry, type EndpointModuleContext } from './api/registry';
 import { registerClientRoutes } from './client/clientRoutes';
 import { openDatabase } from './db';
-import { registerAccountAdminRoutes } from './endpoints/account';
-import { endpointModules } from './endpoints/all';
-import { registerTrackingEndpoints } from './endpoints/tracking';
+import { domains } from './domains/all';
 import type { Fault } from './faults/fault';
 import { FaultStore } from './faults/faultStore';
 import { registerFileRoutes } from './files/fileRoutes';
 import { IMAGES_FAULT_TARGET, registerImageRoutes } from './images/imageRoutes';
-import { registerWechatRoutes, wechatCredentials } from './wechat';
 
 export interface ServerOptions {
   /** An SQLite file (created and seeded when new) or ":memory:". */
@@ -36,9 +33,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const context: EndpointModuleContext = { db };
   const apiRegistry = new EndpointRegistry();
-  for (const registerModule of endpointModules) registerModule(apiRegistry, context);
   const trackingRegistry = new EndpointRegistry();
-  registerTrackingEndpoints(trackingRegistry, context);
+  for (const domain of domains) {
+    domain.endpoints?.(apiRegistry, context);
+    domain.trackingEndpoints?.(trackingRegistry, context);
+  }
 
   const faults = new FaultStore(
     new Set([...apiRegistry.names(), ...trackingRegistry.names(), IMAGES_FAULT_TARGET]),
@@ -55,8 +54,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerEnvelopeRoutes(app, { prefix: '/quillon', registry: apiRegistry, db, faults, journal });
   registerEnvelopeRoutes(app, { prefix: '/tracking/quillon', registry: trackingRegistry, db, faults });
   registerAdminRoutes(app, { db, faults, journal });
-  registerAccountAdminRoutes(app, db);
-  registerWechatRoutes(app, { db, credentials: wechatCredentials() });
+  for (const domain of domains) {
+    domain.admin?.(app, context);
+    domain.routes?.(app, context);
+  }
   registerFileRoutes(app, FILES_DIR);
   registerImageRoutes(app, faults);
   registerClientRoutes(app, options.clientDir);

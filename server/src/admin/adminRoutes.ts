@@ -1,10 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { RequestJournal } from '../api/journal';
-import { createUserSession } from '../api/session';
 import { resetDatabase, type ShopDatabase } from '../db';
+import { badRequest, notFound } from './adminReplies';
 import { FaultError, parseFault } from '../faults/fault';
 import type { FaultStore } from '../faults/faultStore';
-import { DEMO_USER_ID } from '../seed/users';
 
 export interface AdminRouteOptions {
   db: ShopDatabase;
@@ -52,38 +51,4 @@ export function registerAdminRoutes(app: FastifyInstance, { db, faults, journal 
     journal.clear();
     return reply.code(204).send();
   });
-
-  app.get('/admin/tracking', async () =>
-    db
-      .prepare(
-        `SELECT client_os AS clientOs, burying_point_desc AS buryingPointDesc, remark, app_market AS appMarket
-         FROM tracking_records ORDER BY id`,
-      )
-      .all(),
-  );
-
-  app.post('/admin/session', async () => ({
-    token: createUserSession(db, DEMO_USER_ID),
-    userId: DEMO_USER_ID,
-  }));
-
-  app.put<{ Params: { configId: string } }>('/admin/config/:configId', async (request, reply) => {
-    const body = request.body as { configContent?: unknown } | null;
-    if (typeof body?.configContent !== 'string') {
-      return badRequest(reply, 'Body must be { "configContent": string }');
-    }
-    const { changes } = db
-      .prepare('UPDATE system_configs SET config_content = ? WHERE config_id = ?')
-      .run(body.configContent, request.params.configId);
-    if (changes === 0) return notFound(reply, `Unknown configId: ${request.params.configId}`);
-    return { configId: request.params.configId, configContent: body.configContent };
-  });
-}
-
-function badRequest(reply: FastifyReply, error: string): FastifyReply {
-  return reply.code(400).send({ error });
-}
-
-function notFound(reply: FastifyReply, error: string): FastifyReply {
-  return reply.code(404).send({ error });
 }

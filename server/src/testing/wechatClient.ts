@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { wechatCredentials } from '../wechat';
+import { wechatCredentials } from '../domains/wechat/wechatApi';
 
 export const credentials = wechatCredentials();
 

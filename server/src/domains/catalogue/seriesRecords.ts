@@ -1,5 +1,5 @@
-import { absoluteUrl } from '../api/origin';
-import type { ShopDatabase } from '../db';
+import { absoluteUrl } from '../../api/origin';
+import type { ShopDatabase } from '../../db';
 
 // The records the client reads about series: the list summary, the area entry and the detail
 // record of the series lookup. Pictures the client shows as they come are complete URLs on this

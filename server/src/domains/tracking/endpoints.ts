@@ -1,5 +1,5 @@
-import { optionalString } from '../api/params';
-import type { EndpointModule } from '../api/registry';
+import { optionalString } from '../../api/params';
+import type { EndpointModule } from '../../api/registry';
 
 export const registerTrackingEndpoints: EndpointModule = (registry, { db }) => {
   const insert = db.prepare(

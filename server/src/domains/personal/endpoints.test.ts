@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EndpointRegistry } from '../api/registry';
-import { createUserSession } from '../api/session';
-import { openDatabase } from '../db';
-import { DEMO_USER_ID } from '../seed/users';
-import { buildTestServer, callApi, logInDemoUser } from '../testing/apiClient';
-import { registerPersonalEndpoints } from './personal';
+import { EndpointRegistry } from '../../api/registry';
+import { createUserSession } from '../../api/session';
+import { openDatabase } from '../../db';
+import { DEMO_USER_ID } from '../accounts/seed';
+import { buildTestServer, callApi, logInDemoUser } from '../../testing/apiClient';
+import { registerPersonalEndpoints } from './endpoints';
 
 type BillAnswer = {
   success: boolean;

@@ -1,6 +1,6 @@
-import type { ShopDatabase } from '../db';
-import type { SeedModule } from './seedModule';
-import { DEMO_USER_ID } from './users';
+import type { ShopDatabase } from '../../db';
+import type { SeedModule } from '../domain';
+import { DEMO_USER_ID } from '../accounts/seed';
 
 // The demo user's consumption history, drawn from the catalogue already seeded: every record names a
 // real series, one of its styles and the price the series asks for that way of buying.

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openDatabase } from './db';
-import { buildTestServer } from './testing/apiClient';
+import { openDatabase } from '../../db';
+import { buildTestServer } from '../../testing/apiClient';
 import {
   authorizeCode,
   chooseProfile,
@@ -13,8 +13,13 @@ import {
   exchangeCode,
   readUserInfo,
   wechatGrantFor,
-} from './testing/wechatClient';
-import { ACCESS_TOKEN_LIFETIME_S, CODE_LIFETIME_MS, registerWechatRoutes, wechatCredentials } from './wechat';
+} from '../../testing/wechatClient';
+import {
+  ACCESS_TOKEN_LIFETIME_S,
+  CODE_LIFETIME_MS,
+  registerWechatRoutes,
+  wechatCredentials,
+} from './wechatApi';
 
 let app: FastifyInstance;
 beforeEach(() => {

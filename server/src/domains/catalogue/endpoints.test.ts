@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readAreaModel } from '../../../app/src/models/area_model';
-import { readBannerModel } from '../../../app/src/models/banner_model';
-import type { JsonObject } from '../../../app/src/models/json_keys';
-import { readPayload } from '../../../app/src/models/payload';
-import { readSeriesModel } from '../../../app/src/models/series_model';
-import { readTabModel } from '../../../app/src/models/tab_model';
-import { openDatabase } from '../db';
-import { buildTestServer, callApi } from '../testing/apiClient';
+import { readAreaModel } from '../../../../app/src/models/area_model';
+import { readBannerModel } from '../../../../app/src/models/banner_model';
+import type { JsonObject } from '../../../../app/src/models/json_keys';
+import { readPayload } from '../../../../app/src/models/payload';
+import { readSeriesModel } from '../../../../app/src/models/series_model';
+import { readTabModel } from '../../../../app/src/models/tab_model';
+import { openDatabase } from '../../db';
+import { buildTestServer, callApi } from '../../testing/apiClient';
 
 type Answer = Record<string, unknown>;
 

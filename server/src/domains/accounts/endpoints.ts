@@ -1,14 +1,12 @@
 // Logging in: binding a WeChat identity, or a mobile number proven by an SMS
 // code. Both answer the user's new session token in `bindingUserModel`.
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import { BusinessFailure } from '../api/businessFailure';
-import { absoluteUrl } from '../api/origin';
-import { optionalString, requireString } from '../api/params';
-import type { EndpointModule } from '../api/registry';
-import { createUserSession } from '../api/session';
-import type { ShopDatabase } from '../db';
-import { wechatGrant } from '../wechat';
+import { BusinessFailure } from '../../api/businessFailure';
+import { absoluteUrl } from '../../api/origin';
+import { optionalString, requireString } from '../../api/params';
+import type { EndpointModule } from '../../api/registry';
+import { createUserSession } from '../../api/session';
+import { wechatGrant } from '../wechat/wechatApi';
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 export const CAPTCHA_LIFETIME_MS = 5 * 60 * 1000;
@@ -149,13 +147,3 @@ export const registerAccountEndpoints: EndpointModule = (registry, { db }) => {
     return { bindingUserModel: bindingUserModel(origin, createUserSession(db, user.id), user) };
   });
 };
-
-/** Dev only: the code last sent to a number, so tests and developers need no phone. */
-export function registerAccountAdminRoutes(app: FastifyInstance, db: ShopDatabase): void {
-  const selectCode = db.prepare<[string], { code: string }>('SELECT code FROM sms_captchas WHERE phone = ?');
-  app.get<{ Params: { phone: string } }>('/admin/captcha/:phone', async (request, reply) => {
-    const row = selectCode.get(request.params.phone);
-    if (!row) return reply.code(404).send({ error: `No code sent to ${request.params.phone}` });
-    return { phone: request.params.phone, code: row.code };
-  });
-}

@@ -1,7 +1,7 @@
-import { absoluteUrl } from '../api/origin';
-import { requireString } from '../api/params';
-import type { EndpointModule } from '../api/registry';
-import { createTempSession, requireUser } from '../api/session';
+import { absoluteUrl } from '../../api/origin';
+import { requireString } from '../../api/params';
+import type { EndpointModule } from '../../api/registry';
+import { createTempSession, requireUser } from '../../api/session';
 
 interface SystemConfigRow {
   configId: string;

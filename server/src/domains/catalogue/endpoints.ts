@@ -1,7 +1,7 @@
-import { BusinessFailure } from '../api/businessFailure';
-import { absoluteUrl } from '../api/origin';
-import { optionalString, requireString } from '../api/params';
-import type { EndpointModule, RequestParams } from '../api/registry';
+import { BusinessFailure } from '../../api/businessFailure';
+import { absoluteUrl } from '../../api/origin';
+import { optionalString, requireString } from '../../api/params';
+import type { EndpointModule, RequestParams } from '../../api/registry';
 import {
   SERIES_COLUMNS,
   BRAND_JOIN,

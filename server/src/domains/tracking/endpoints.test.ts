@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildTestServer, postEnvelope, putFault } from '../testing/apiClient';
+import { buildTestServer, postEnvelope, putFault } from '../../testing/apiClient';
 
 const TRACKING_PATH = '/tracking/quillon/clientBuryingPoint.json';
 

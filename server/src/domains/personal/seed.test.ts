@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db';
-import { DEMO_USER_ID } from './users';
+import { openDatabase } from '../../db';
+import { DEMO_USER_ID } from '../accounts/seed';
 
 // The demo user's records against the seeded catalogue: what the records page shows must be a
 // series, a style and a price the shop really has.

@@ -7,8 +7,8 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { absoluteUrl, requestOrigin } from './api/origin';
-import type { ShopDatabase } from './db';
+import { absoluteUrl, requestOrigin } from '../../api/origin';
+import type { ShopDatabase } from '../../db';
 
 export interface WechatCredentials {
   appId: string;
@@ -43,7 +43,7 @@ export const DEFAULT_WECHAT_PROFILE: WechatProfile = {
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const ACCESS_TOKEN_LIFETIME_S = 7200;
 
-const APP_ENV_FILE = fileURLToPath(new URL('../../app/.env', import.meta.url));
+const APP_ENV_FILE = fileURLToPath(new URL('../../../../app/.env', import.meta.url));
 
 /** KEY=VALUE lines of an env file; comments and blank lines skipped, a missing file is empty. */
 export function readEnvFile(path: string): Record<string, string> {

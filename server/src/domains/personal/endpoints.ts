@@ -1,8 +1,8 @@
-import { absoluteUrl } from '../api/origin';
-import { BusinessFailure } from '../api/businessFailure';
-import { optionalString, requireString } from '../api/params';
-import type { EndpointModule, RequestParams } from '../api/registry';
-import { requireUser } from '../api/session';
+import { absoluteUrl } from '../../api/origin';
+import { BusinessFailure } from '../../api/businessFailure';
+import { optionalString, requireString } from '../../api/params';
+import type { EndpointModule, RequestParams } from '../../api/registry';
+import { requireUser } from '../../api/session';
 
 interface BillRow {
   count: number;

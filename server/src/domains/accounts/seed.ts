@@ -1,4 +1,4 @@
-import type { SeedModule } from './seedModule';
+import type { SeedModule } from '../domain';
 
 export const DEMO_USER_ID = 10001;
 

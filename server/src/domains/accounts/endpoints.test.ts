@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_USER_ID } from '../seed/users';
-import { buildTestServer, callApi } from '../testing/apiClient';
-import { chooseProfile, wechatGrantFor } from '../testing/wechatClient';
+import { DEMO_USER_ID } from '../accounts/seed';
+import { buildTestServer, callApi } from '../../testing/apiClient';
+import { chooseProfile, wechatGrantFor } from '../../testing/wechatClient';
 import {
   CAPTCHA_LIFETIME_MS,
   CAPTCHA_MAX_FAILED_CHECKS,
   CAPTCHA_MESSAGES as CAPTCHA,
   PHONE_USER_NAME,
   WECHAT_BINDING_MESSAGES as BINDING,
-} from './account';
+} from './endpoints';
 
 let app: FastifyInstance;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildTestServer, callApi, logInDemoUser, postEnvelope } from '../testing/apiClient';
+import { buildTestServer, callApi, logInDemoUser, postEnvelope } from '../../testing/apiClient';
 
 const ALL_CONFIG_IDS = [
   'ONLINE_MERROWBIN_BUILDNUM',
