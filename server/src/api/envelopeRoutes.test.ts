@@ -96,4 +96,16 @@ describe('request journal', () => {
     await app.inject({ method: 'DELETE', url: '/admin/requests' });
     expect((await app.inject({ method: 'GET', url: '/admin/requests' })).json()).toEqual([]);
   });
+
+  it('shows that credentials were sent, not what they were', async () => {
+    const credentials = { accessToken: 'at-secret-1', refreshToken: 'rt-secret-2', captcha: '4711' };
+    await callApi(app, 'tokenBindingUser.json', { ...credentials, openid: 'o1' });
+    await callApi(app, 'bindingUserCheckCaptcha.json', { phoneNumber: '13900000000', captcha: '4711' });
+
+    const response = await app.inject({ method: 'GET', url: '/admin/requests' });
+    for (const secret of Object.values(credentials)) expect(response.body).not.toContain(secret);
+    const [binding, check] = response.json<{ params: Record<string, unknown> }[]>();
+    expect(binding?.params).toMatchObject({ accessToken: '***', refreshToken: '***', openid: 'o1' });
+    expect(check?.params).toMatchObject({ captcha: '***', phoneNumber: '13900000000' });
+  });
 });

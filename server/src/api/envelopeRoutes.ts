@@ -3,7 +3,7 @@ import type { ShopDatabase } from '../db';
 import { applyFault, MALFORMED_JSON } from '../faults/applyFault';
 import type { FaultStore } from '../faults/faultStore';
 import { BusinessFailure } from './businessFailure';
-import type { RequestJournal } from './journal';
+import { journalParams, type RequestJournal } from './journal';
 import { requestOrigin } from './origin';
 import type { EndpointRegistry, RequestParams } from './registry';
 import { resolveSession } from './session';
@@ -41,7 +41,7 @@ export function registerEnvelopeRoutes(app: FastifyInstance, options: EnvelopeRo
         const session = resolveSession(db, typeof token === 'string' ? token : undefined);
         journal?.record({
           endpoint: name,
-          params: parsed.ok ? withoutUserToken(parsed.params) : null,
+          params: parsed.ok ? journalParams(parsed.params) : null,
           tokenKind: session.kind,
         });
 
@@ -81,9 +81,4 @@ function parseRequestData(body: unknown): ParsedRequestData {
     return { ok: false, resultView: '请求格式错误：requestData 应为 JSON 对象' };
   }
   return { ok: true, params: value as RequestParams };
-}
-
-function withoutUserToken(params: RequestParams): RequestParams {
-  const { userToken: _userToken, ...rest } = params;
-  return rest;
 }

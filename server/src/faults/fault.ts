@@ -14,6 +14,9 @@ export class FaultError extends Error {}
 
 const KEYS = new Set(['delayMs', 'status', 'malformed', 'failure', 'times']);
 
+/** The longest delay a timer can hold (2^31-1 ms, about 24.8 days); a longer one would fire at once. */
+export const MAX_DELAY_MS = 2 ** 31 - 1;
+
 /** Validates a fault given as JSON; throws `FaultError` with a message a developer can act on. */
 export function parseFault(value: unknown): Fault {
   if (!isPlainObject(value)) throw new FaultError('A fault must be a JSON object');
@@ -25,11 +28,15 @@ export function parseFault(value: unknown): Fault {
     if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) {
       throw new FaultError('delayMs must be a number of milliseconds, 0 or more');
     }
+    if (delayMs > MAX_DELAY_MS) {
+      throw new FaultError(`delayMs must be at most ${MAX_DELAY_MS} (what a timer can hold)`);
+    }
     fault.delayMs = delayMs;
   }
   if (status !== undefined) {
-    if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) {
-      throw new FaultError('status must be an HTTP status from 100 to 599');
+    // Below 200 there is no answer to send: 1xx are interim statuses a server cannot end a reply with.
+    if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599) {
+      throw new FaultError('status must be an HTTP status from 200 to 599');
     }
     fault.status = status as number;
   }

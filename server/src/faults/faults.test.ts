@@ -79,6 +79,10 @@ describe('faults set at run time', () => {
     const invalid = await putFault(app, 'genUser.json', { status: 'bad' });
     expect(invalid.statusCode).toBe(400);
     expect(invalid.json().error).toContain('status');
+    const endless = await putFault(app, 'genUser.json', { delayMs: 30 * 24 * 3_600_000 });
+    expect(endless.statusCode).toBe(400);
+    expect(endless.json().error).toContain('delayMs');
+    expect((await app.inject({ method: 'GET', url: '/admin/faults' })).json()).toEqual({});
   });
 });
 
@@ -100,6 +104,9 @@ describe('parseFault', () => {
     ['an unknown key', { delay: 5 }, 'Unknown fault key: delay'],
     ['a negative delay', { delayMs: -1 }, 'delayMs'],
     ['a status out of range', { status: 99 }, 'status'],
+    ['an interim status', { status: 101 }, 'from 200 to 599'],
+    ['a status beyond 599', { status: 600 }, 'from 200 to 599'],
+    ['a delay no timer holds', { delayMs: 2 ** 31 }, 'at most 2147483647'],
     ['malformed false', { malformed: false }, 'malformed'],
     ['a non-text failure', { failure: 3 }, 'failure'],
     ['times zero', { failure: 'x', times: 0 }, 'times'],
