@@ -1,12 +1,25 @@
 // Typed key readers shared by every record. A key that is absent or null
 // reads as null; a value of the wrong JSON type throws, which fails the whole
 // record. Doubles take any JSON number; integers only whole numbers.
+// The `require…` readers are for keys without which the answer is useless:
+// absent or null throws too. Every failure text is Chinese, as it may reach
+// the user after "数据请求错误：".
 export type JsonObject = Record<string, unknown>;
 
 export class JsonTypeError extends Error {
+  /** An absent value reads as missing ("字段“data”缺失"), never as a type name. */
   constructor(key: string, expected: string, value: unknown) {
-    super(`字段“${key}”类型不符：应为${typeName(expected)}，实为${describe(value)}`);
+    super(
+      value === undefined
+        ? `字段“${key}”缺失`
+        : `字段“${key}”类型不符：应为${typeName(expected)}，实为${describe(value)}`,
+    );
     this.name = 'JsonTypeError';
+  }
+
+  /** A required key that is absent or null. */
+  static missing(key: string): JsonTypeError {
+    return new JsonTypeError(key, '', undefined);
   }
 }
 
@@ -33,7 +46,7 @@ function describe(value: unknown): string {
   if (typeof value === 'object') return typeNames.Map!;
   if (typeof value === 'string') return typeNames.String!;
   if (typeof value === 'boolean') return typeNames.bool!;
-  return typeof value;
+  return '未知值';
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -102,7 +115,7 @@ export const readStringList = (json: JsonObject, key: string): string[] | null =
 
 /** Item readers for lists of plain values. */
 export function stringItem(item: unknown): string {
-  if (!isString(item)) throw new JsonTypeError('item', 'String', item);
+  if (!isString(item)) throw new JsonTypeError('列表项', 'String', item);
   return item;
 }
 
@@ -114,4 +127,28 @@ export function putPresent<T>(
   write: (value: T) => unknown,
 ): void {
   if (value !== null) json[key] = write(value);
+}
+
+function required<T>(key: string, value: T | null): T {
+  if (value === null) throw JsonTypeError.missing(key);
+  return value;
+}
+
+export const requireString = (json: JsonObject, key: string): string => required(key, readString(json, key));
+export const requireInt = (json: JsonObject, key: string): number => required(key, readInt(json, key));
+export const requireDouble = (json: JsonObject, key: string): number => required(key, readDouble(json, key));
+export const requireBool = (json: JsonObject, key: string): boolean => required(key, readBool(json, key));
+export const requireObject = (json: JsonObject, key: string): JsonObject =>
+  required(key, readObject(json, key));
+
+export function requireRecord<T>(json: JsonObject, key: string, reader: (value: JsonObject) => T): T {
+  return reader(requireObject(json, key));
+}
+
+export function requireList<T>(json: JsonObject, key: string, reader: (item: unknown) => T): T[] {
+  return required(key, readList(json, key, reader));
+}
+
+export function requireRecordList<T>(json: JsonObject, key: string, reader: (value: JsonObject) => T): T[] {
+  return required(key, readRecordList(json, key, reader));
 }

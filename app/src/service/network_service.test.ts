@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpUtil } from './network_service';
+import { HttpUtil, RequestFailure } from './network_service';
+import { requireObject } from '../models/json_keys';
 import { SpKeys, SpUtil } from './sp_util';
 import { clientInfo } from './client_info';
 import { settings } from '../platform/settings';
@@ -46,7 +47,12 @@ beforeEach(() => {
   for (const key of [SpKeys.userToken, SpKeys.userTempToken]) SpUtil.remove(key);
   clientInfo.clientVersion = undefined;
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('HttpUtil.post', () => {
   it('sends the caller parameters first, then the common ones in order', async () => {
@@ -145,22 +151,47 @@ describe('HttpUtil.post', () => {
     else expect(outcome.error).toBe(error);
   });
 
-  it('reports a failure inside the success callback through the error callback', async () => {
+  it.each([
+    { name: 'a missing key', thrown: () => requireObject({}, 'payload'), text: '字段“payload”缺失' },
+    {
+      name: 'an engine error',
+      thrown: () => (undefined as unknown as { x: number }).x,
+      text: '数据处理出错',
+    },
+  ])('reports $name inside the success callback once, in Chinese', async ({ thrown, text }) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     answerWith(json({ success: true }));
     const errors: (string | undefined)[] = [];
-    await new Promise<void>((resolve) => {
-      HttpUtil.post(
-        'x.json',
-        (error) => {
-          errors.push(error);
-          resolve();
-        },
-        (answer) => {
-          if (!('payload' in answer)) throw new TypeError("Null check operator used on 'payload'");
-        },
-      );
-    });
-    expect(errors).toEqual(["数据请求错误：Null check operator used on 'payload'"]);
+    HttpUtil.post(
+      'x.json',
+      (error) => errors.push(error),
+      () => thrown(),
+    );
+    await flush();
+    expect(errors).toEqual([`数据请求错误：${text}`]);
+  });
+
+  it.each([
+    { name: 'a refusal', response: json({ success: false, resultView: '库存不足' }) },
+    { name: 'a failed success callback', response: json({ success: true }) },
+    { name: 'a dead connection', response: () => Promise.reject(new TypeError('Failed to fetch')) },
+  ])('calls an error callback that throws only once, after $name', async ({ response }) => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    answerWith(response);
+    let calls = 0;
+    HttpUtil.post(
+      'x.json',
+      () => {
+        calls++;
+        throw new Error('toast broke');
+      },
+      () => {
+        throw new Error('bad answer');
+      },
+    );
+    await flush();
+    expect(calls).toBe(1);
+    expect(log.mock.calls.flat().filter((line) => String(line).includes('toast broke'))).toHaveLength(1);
   });
 
   it('asks the platform for the version once and keeps it', async () => {
@@ -170,5 +201,28 @@ describe('HttpUtil.post', () => {
     await post('b.json');
     expect(typeof sent[0]?.params.clientVersion).toBe('string');
     expect(sent[1]?.params.clientVersion).toBe('9.9.9');
+  });
+});
+
+describe('HttpUtil.postAsync', () => {
+  it('resolves with the whole answer when post would succeed', async () => {
+    const sent = answerWith(json({ success: true, data: { n: 1 } }));
+    expect(await HttpUtil.postAsync('a.json', { k: 'v' })).toEqual({ success: true, data: { n: 1 } });
+    expect(sent[0]?.params.k).toBe('v');
+  });
+
+  it.each([
+    {
+      name: 'a refusal with a text',
+      response: json({ success: false, resultView: '库存不足' }),
+      text: '库存不足',
+    },
+    { name: 'a refusal without a text', response: json({ success: false }), text: undefined },
+    { name: 'status 500', response: json({}, 500), text: '数据请求错误：服务器状态异常（500）' },
+  ])('rejects with the error callback text after $name', async ({ response, text }) => {
+    answerWith(response);
+    const failure = await HttpUtil.postAsync('a.json').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect((failure as RequestFailure).text).toBe(text);
   });
 });

@@ -18,8 +18,15 @@ export type ErrorCallback = (message: string | undefined) => void;
 export type SuccessCallback = (answer: JsonObject) => void;
 export type RequestParams = Record<string, unknown>;
 
+const cjk = /[\u4e00-\u9fff]/;
+
+// The failure texts of this client are Chinese; what the engine throws on bad
+// data ("Cannot read properties of undefined") is for the log, not for the user.
 function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  if (cjk.test(text)) return text;
+  debugLog(`返回的数据处理出错：${text || String(error)}`);
+  return '数据处理出错';
 }
 
 // Login parameters that are credentials: the log shows that they were sent, not what they were.
@@ -58,6 +65,16 @@ function readEnvelope(body: string): {
   return { answer, success, resultView: resultView ?? undefined };
 }
 
+/** Why `postAsync` rejected: exactly the text the error callback of `post` would have received. */
+export class RequestFailure extends Error {
+  constructor(readonly text: string | undefined) {
+    super(text ?? '');
+    this.name = 'RequestFailure';
+  }
+}
+
+type Outcome = { answer: JsonObject; success: boolean; resultView: string | undefined } | { failure: string };
+
 export class HttpUtil {
   static post(
     path: string,
@@ -69,12 +86,39 @@ export class HttpUtil {
     void HttpUtil._sendRequest(url, onSuccess, data ?? {}, onError);
   }
 
+  /** `post` as a promise: resolves with the whole answer when `post` would call its success callback. */
+  static postAsync(path: string, data?: RequestParams): Promise<JsonObject> {
+    return new Promise((resolve, reject) => {
+      HttpUtil.post(path, (text) => reject(new RequestFailure(text)), resolve, data);
+    });
+  }
+
   static async _sendRequest(
     url: string,
     onSuccess: SuccessCallback | undefined,
     params: RequestParams,
     onError: ErrorCallback | undefined,
   ): Promise<void> {
+    const outcome = await HttpUtil.exchange(url, params);
+    if ('failure' in outcome) {
+      HttpUtil._handError(onError, outcome.failure);
+      return;
+    }
+    if (!onSuccess) return;
+    if (!outcome.success) {
+      HttpUtil._handError(onError, outcome.resultView);
+      return;
+    }
+    try {
+      onSuccess(outcome.answer);
+    } catch (error) {
+      const message = `数据请求错误：${failureText(error)}`;
+      if (onError) HttpUtil._handError(onError, message);
+      else debugLog(`成功回调出错：${message}`);
+    }
+  }
+
+  private static async exchange(url: string, params: RequestParams): Promise<Outcome> {
     try {
       if (clientInfo.clientVersion === undefined) clientInfo.clientVersion = await versionName();
       params.clientVersion = clientInfo.clientVersion;
@@ -88,20 +132,20 @@ export class HttpUtil {
       debugLog(`url---> ${url} : params ---> {requestData: ${JSON.stringify(loggableParams(params))}}`);
 
       const response = await postForm(url, { requestData });
-      if (response.status !== 200) {
-        HttpUtil._handError(onError, `网络请求错误,状态码:${response.status}`);
-        return;
-      }
-      const { answer, success, resultView } = readEnvelope(response.body);
-      if (!onSuccess) return;
-      if (success) onSuccess(answer);
-      else HttpUtil._handError(onError, resultView);
+      if (response.status !== 200) return { failure: `网络请求错误,状态码:${response.status}` };
+      return readEnvelope(response.body);
     } catch (error) {
-      HttpUtil._handError(onError, `数据请求错误：${failureText(error)}`);
+      return { failure: `数据请求错误：${failureText(error)}` };
     }
   }
 
+  // The error callback is the end of the road: what it throws is logged, never fed back to it.
   static _handError(onError: ErrorCallback | undefined, message: string | undefined): void {
-    onError?.(message);
+    if (!onError) return;
+    try {
+      onError(message);
+    } catch (error) {
+      debugLog(`错误回调出错：${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 }
