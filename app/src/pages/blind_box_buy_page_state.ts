@@ -1,0 +1,340 @@
+// The box purchase page of one blind-box series: its styles, the box on the
+// stage with what the prop cards learned about it, and the three purchases.
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
+import type { AssetsModel } from '../models/assets_model';
+import { asJsonObject, readRecordList } from '../models/json_keys';
+import { type Payload, readPayload } from '../models/payload';
+import { paymentParams, PaymentBusinessType, type PaymentParamsModel } from '../models/payment_params_model';
+import { type PreviewToyInfo, readPreviewToyInfo } from '../models/preview_toy_info';
+import type { TokenBlindBoxModel } from '../models/token_blind_box_model';
+import { QueryAssetsCompletionEvent, type Subscription, type eventBus } from '../service/event_push';
+import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
+import { decimalText } from '../service/number_text';
+import { OpenBoxMaterialType, type OpenBoxItem } from './open_box_page_state';
+
+export const soldOutText = '这个系列的盲盒被抢光啦，请明日再来。';
+export const dailyLimitText = '今日限购已抢完哦， 请明日再来。';
+export const noFiveText = '该系列不支持五重开哦！';
+export const noMultiText = '该系列不支持整盒购买哦！';
+export const overLimitText = '您购买整盒的数量超过了今日限购哦！';
+/** Refusal of a purchase whose amount the series record does not carry. */
+export const noPriceText = '暂时无法获取价格，请稍后再试~';
+
+export const BuyType = {
+  plain: 0,
+  whole: 1,
+  shake: 7,
+  perspective: 9,
+  five: 55,
+} as const;
+
+const productId = 'BLIND_BOX_SERIES_BIZ_V2';
+const sheetDelayMs = 250;
+const resultDelayMs = 250;
+
+export interface BuyCollaborators {
+  post(path: string, onError: ErrorCallback, onSuccess: SuccessCallback, params: RequestParams): void;
+  log(line: string): void;
+  showError(message: string | undefined): void;
+  /** The login gate: runs `action` with true once a user is logged in. */
+  authenticate(action: (loggedIn: boolean) => void): void;
+  assets(): AssetsModel | undefined;
+  events: Pick<typeof eventBus, 'on'>;
+  /** Opens the payment sheet; resolves once the sheet has closed. */
+  openPaymentSheet(
+    params: PaymentParamsModel,
+    onCompleted: (boxes: TokenBlindBoxModel[]) => void,
+  ): Promise<unknown>;
+  openOpenBox(boxes: readonly OpenBoxItem[], materialType: OpenBoxMaterialType): void;
+  openImages(title: string, pictures: string[]): void;
+  /** A picture on the image server by name. */
+  imageUrl(name: string): string;
+  /** Uniform in [0, 1). */
+  random(): number;
+  /** Plays the change-box slide from where it stands to its end; a running slide just goes on. */
+  playSlide(): void;
+}
+
+export interface BuyPageState {
+  /** The series; null when the route brought no readable record. */
+  readonly payload: Payload | null;
+  readonly title: string;
+  readonly boxPictureCode: string;
+  readonly singleBuyText: string;
+  previewToys: ShallowRef<readonly PreviewToyInfo[]>;
+  backupToys: ShallowRef<readonly PreviewToyInfo[]>;
+  shakePointNo: Ref<string | null>;
+  perspectivePointNo: Ref<string | null>;
+  shakeMessage: Ref<string | null>;
+  showShakeMessage: Ref<boolean>;
+  cueMessage: Ref<string | null>;
+  showCueMessage: Ref<boolean>;
+  perspectiveMessage: Ref<string | null>;
+  showPerspectiveResult: Ref<boolean>;
+  perspectiveImage: Ref<string | null>;
+  shakeUsedCount: Ref<number>;
+  cueUsedCount: Ref<number>;
+  /** Badge texts of the card column: "x" and the count, "x0" before the assets arrive. */
+  perspectiveCountText: ComputedRef<string>;
+  cueCountText: ComputedRef<string>;
+  start(): void;
+  dispose(): void;
+  tapSingleBuy(): void;
+  tapFiveBuy(): void;
+  tapMultiBuy(): void;
+  tapChangeBox(): void;
+  /** The change-box slide reached its end; the box on the stage now stands for a new box. */
+  slideCompleted(): void;
+  tapTry(): void;
+  tapDetails(): void;
+  tapRule(): void;
+  _shakeOperation(): void;
+  _useCueCardOperation(): void;
+  _usePerspectiveCardOperation(): void;
+  _submitSingleBuy(): void;
+  _submitFiveBuy(): void;
+  _submitMultiBuy(): void;
+  _clearPointNo(): void;
+}
+
+/** The series record from the route parameter text, or null when there is none to read. */
+export function parsePayloadParam(text: string | null | undefined): Payload | null {
+  if (!text) return null;
+  try {
+    return readPayload(asJsonObject(JSON.parse(text), 'payload'));
+  } catch {
+    return null;
+  }
+}
+
+/** The picture code of the series' boxes: its image code, or its series code when that is empty. */
+export function boxPictureCode(payload: Payload): string {
+  return payload.imageCode ? payload.imageCode : (payload.seriesCode ?? '');
+}
+
+/** The picture name of a style in the strip. */
+export function stylePictureName(toy: PreviewToyInfo): string {
+  return `GM_box_${toy.imageCode ? toy.imageCode : (toy.code ?? '')}`;
+}
+
+function amountText(value: number): string {
+  return decimalText(Math.round(value * 100) / 100);
+}
+
+/** The buy type and point number of a single purchase, by what the prop cards learned. */
+export function singleBuyOrder(
+  shakePointNo: string | null,
+  perspectivePointNo: string | null,
+): { buyType: number; pointNo: string | null } {
+  if (perspectivePointNo !== null) return { buyType: BuyType.perspective, pointNo: perspectivePointNo };
+  if (shakePointNo !== null) return { buyType: BuyType.shake, pointNo: shakePointNo };
+  return { buyType: BuyType.plain, pointNo: null };
+}
+
+/**
+ * The refusal of a purchase of `boxes` boxes, or null when it may go on. A
+ * limit above 0 is today's allowance; counts the record does not carry add
+ * nothing, so the server has the last word on them.
+ */
+export function purchaseRefusal(payload: Payload, kind: 'single' | 'five' | 'multi'): string | null {
+  if (payload.canBuy !== 'T') return soldOutText;
+  const limit = payload.buyLimitValue ?? 0;
+  const bought = payload.currentBoughtCount ?? 0;
+  if (kind === 'single') {
+    return limit > 0 && payload.currentBoughtCount === limit ? dailyLimitText : null;
+  }
+  if (kind === 'five' && payload.canBuyFive !== 'T') return noFiveText;
+  if (kind === 'multi' && payload.canBuyMulti !== 'T') return noMultiText;
+  const adding = kind === 'five' ? 5 : (payload.multiOpenCount ?? 0);
+  return limit > 0 && bought + adding > limit ? overLimitText : null;
+}
+
+export function createBuyPageState(
+  payloadText: string | null | undefined,
+  c: BuyCollaborators,
+): BuyPageState {
+  const payload = parsePayloadParam(payloadText);
+  const previewToys = shallowRef<readonly PreviewToyInfo[]>([]);
+  const backupToys = shallowRef<readonly PreviewToyInfo[]>([]);
+  const shakePointNo = ref<string | null>(null);
+  const perspectivePointNo = ref<string | null>(null);
+  const shakeMessage = ref<string | null>(null);
+  const showShakeMessage = ref(false);
+  const cueMessage = ref<string | null>(null);
+  const showCueMessage = ref(false);
+  const perspectiveMessage = ref<string | null>(null);
+  const showPerspectiveResult = ref(false);
+  const perspectiveImage = ref<string | null>(null);
+  const shakeUsedCount = ref(0);
+  const cueUsedCount = ref(0);
+  const assets = shallowRef<AssetsModel | undefined>(c.assets());
+  let assetsSubscription: Subscription | undefined;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let disposed = false;
+  // From a purchase tap until its sheet has closed: a second tap opens no second sheet.
+  let orderOpen = false;
+
+  function later(delayMs: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (!disposed) action();
+    }, delayMs);
+    timers.add(timer);
+  }
+
+  function _fetchToysPreview(): void {
+    if (payload === null) return;
+    c.post(
+      'getBlindBoxList.json',
+      (message) => c.log(message ?? ''),
+      (answer) => {
+        const toys = readRecordList(answer, 'data', readPreviewToyInfo);
+        if (toys === null) throw new TypeError("'data' is missing");
+        if (!disposed) previewToys.value = toys;
+      },
+      { blindBoxSeriesCode: payload.seriesCode },
+    );
+  }
+
+  function _clearPointNo(): void {
+    showPerspectiveResult.value = false;
+    shakePointNo.value = null;
+    perspectivePointNo.value = null;
+    shakeUsedCount.value = 0;
+    cueUsedCount.value = 0;
+    backupToys.value = [];
+  }
+
+  function _handleOrderSubmit(cashAmount: number | null, buyType: number, pointNo: string | null): void {
+    if (payload === null || orderOpen) return;
+    if (cashAmount === null) {
+      c.showError(noPriceText);
+      return;
+    }
+    const params = paymentParams(PaymentBusinessType.PaymentBusinessTypeBuyNormalBlindBox, {
+      buyType,
+      productId,
+      cashAmount,
+      assetsAmount: 1,
+      seriesCode: payload.seriesCode,
+      pointNo,
+    });
+    orderOpen = true;
+    let reported = false;
+    const onCompleted = (boxes: TokenBlindBoxModel[]) => {
+      if (reported || disposed) return;
+      reported = true;
+      _clearPointNo();
+      if (boxes.length > 0) {
+        later(resultDelayMs, () => c.openOpenBox(boxes, OpenBoxMaterialType.OpenBoxMaterialTypeBlindBox));
+      }
+    };
+    later(sheetDelayMs, () => {
+      void c.openPaymentSheet(params, onCompleted).finally(() => (orderOpen = false));
+    });
+  }
+
+  function refused(kind: 'single' | 'five' | 'multi'): boolean {
+    if (payload === null) return true;
+    const refusal = purchaseRefusal(payload, kind);
+    if (refusal !== null) c.showError(refusal);
+    return refusal !== null;
+  }
+
+  function _submitSingleBuy(): void {
+    if (refused('single') || payload === null) return;
+    const { buyType, pointNo } = singleBuyOrder(shakePointNo.value, perspectivePointNo.value);
+    _handleOrderSubmit(payload.price, buyType, pointNo);
+  }
+
+  function _submitFiveBuy(): void {
+    if (refused('five') || payload === null) return;
+    _handleOrderSubmit(payload.openFiveTimePrice, BuyType.five, null);
+  }
+
+  function _submitMultiBuy(): void {
+    if (refused('multi') || payload === null) return;
+    _handleOrderSubmit(payload.multiOpenPrice, BuyType.whole, null);
+  }
+
+  function afterLogin(action: () => void, logLine?: string): void {
+    if (payload === null) return;
+    c.authenticate((loggedIn) => {
+      if (!loggedIn || disposed) return;
+      if (logLine !== undefined) c.log(logLine);
+      action();
+    });
+  }
+
+  function countText(count: number | null | undefined): string {
+    return `x${count ?? 0}`;
+  }
+
+  return {
+    payload,
+    title: payload?.name ?? '',
+    boxPictureCode: payload === null ? '' : boxPictureCode(payload),
+    singleBuyText: `抽盒￥${payload?.price == null ? '' : amountText(payload.price)}`,
+    previewToys,
+    backupToys,
+    shakePointNo,
+    perspectivePointNo,
+    shakeMessage,
+    showShakeMessage,
+    cueMessage,
+    showCueMessage,
+    perspectiveMessage,
+    showPerspectiveResult,
+    perspectiveImage,
+    shakeUsedCount,
+    cueUsedCount,
+    perspectiveCountText: computed(() => countText(assets.value?.perspectiveCardCount)),
+    cueCountText: computed(() => countText(assets.value?.cueCount)),
+    start() {
+      assetsSubscription = c.events.on(QueryAssetsCompletionEvent, () => (assets.value = c.assets()));
+      _fetchToysPreview();
+    },
+    dispose() {
+      disposed = true;
+      assetsSubscription?.cancel();
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    },
+    tapSingleBuy: () => afterLogin(_submitSingleBuy),
+    tapFiveBuy: () => afterLogin(_submitFiveBuy, '~~~~~~已经登录了~~~~~'),
+    tapMultiBuy: () => afterLogin(_submitMultiBuy, '~~~~~~已经登录了~~~~~'),
+    tapChangeBox() {
+      c.log('--------->> 换一盒');
+      _clearPointNo();
+      c.playSlide();
+    },
+    slideCompleted: () => c.log('--------------> 动画完成了'),
+    tapTry() {
+      const toys = previewToys.value;
+      if (toys.length === 0) return;
+      const toy = toys[Math.min(toys.length - 1, Math.floor(c.random() * toys.length))]!;
+      c.openOpenBox([toy], OpenBoxMaterialType.OpenBoxMaterialTypeBlindBoxTry);
+    },
+    tapDetails() {
+      const pieces = (payload?.detailsImg ?? '').split('|').filter((piece) => piece !== '');
+      c.openImages(
+        '详情',
+        pieces.map((piece) => c.imageUrl(piece)),
+      );
+    },
+    tapRule() {
+      c.openImages(
+        '开盒规则',
+        ['img_open_rule_1', 'img_open_rule_2', 'img_open_rule_3'].map((name) => c.imageUrl(name)),
+      );
+    },
+    // The prop cards are filled in with their own change; until then the buttons do nothing.
+    _shakeOperation: () => undefined,
+    _useCueCardOperation: () => undefined,
+    _usePerspectiveCardOperation: () => undefined,
+    _submitSingleBuy,
+    _submitFiveBuy,
+    _submitMultiBuy,
+    _clearPointNo,
+  };
+}
