@@ -35,8 +35,10 @@ function config(configId: string, configContent: string, gmtCreate: unknown = '2
   };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   for (const key of Object.values(SpKeys)) SpUtil.remove(key);
+  for (const name of ['user_policy_v1.txt', 'qa_v1.json'])
+    await documents.removeDocumentFile(`/documents/${name}`);
   clientInfo.appMarket = undefined;
 });
 afterEach(() => vi.unstubAllGlobals());
@@ -82,13 +84,77 @@ describe('queryConfigs', () => {
 });
 
 describe('configuration file downloads', () => {
-  it('does not download a file that is already there, but stores its path again', async () => {
-    vi.spyOn(documents, 'documentFileExists').mockResolvedValue(true);
-    const download = vi.spyOn(http, 'downloadToFile').mockResolvedValue();
+  const policyUrl = 'http://files.example/user_policy_v1.txt';
+  const qaUrl = 'http://files.example/qa_v1.json';
+
+  function serveFiles(answer: (url: string) => Response | Promise<Response>): string[] {
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      asked.push(url);
+      return answer(url);
+    });
+    return asked;
+  }
+
+  const keptText = async (path: string) =>
+    (await documents.documentFileExists(path)) ? documents.readDocumentText(path) : undefined;
+
+  it('keeps a good file and never downloads it again, but stores its path again', async () => {
+    const asked = serveFiles(
+      () => new Response('第一条 用户协议', { headers: { 'content-type': 'text/plain' } }),
+    );
+    await Common.instance._downloadUserPolicy(policyUrl);
+    await flush();
+    expect(await keptText('/documents/user_policy_v1.txt')).toBe('第一条 用户协议');
     SpUtil.putString(SpKeys.userPolicyCache, '/documents/old.txt');
-    await Common.instance._downloadUserPolicy('http://files.example/user_policy_v1.txt');
-    expect(download).not.toHaveBeenCalled();
+    await Common.instance._downloadUserPolicy(policyUrl);
+    await flush();
+    expect(asked).toEqual([policyUrl]);
     expect(SpUtil.getString(SpKeys.userPolicyCache)).toBe('/documents/user_policy_v1.txt');
+  });
+
+  const htmlPage = '<!DOCTYPE html><html><body>502 Bad Gateway</body></html>';
+  it.each([
+    { name: 'an HTML page with status 200', url: policyUrl, answer: () => new Response(htmlPage) },
+    {
+      name: 'an answer typed text/html',
+      url: policyUrl,
+      answer: () => new Response('维护中', { headers: { 'content-type': 'text/html; charset=utf-8' } }),
+    },
+    { name: 'a truncated JSON file', url: qaUrl, answer: () => new Response('[{"question":"怎么') },
+    { name: 'status 404', url: qaUrl, answer: () => new Response('[]', { status: 404 }) },
+    { name: 'status 203', url: qaUrl, answer: () => new Response('[]', { status: 203 }) },
+    {
+      name: 'a connection dropped mid-body',
+      url: qaUrl,
+      answer: () =>
+        ({
+          status: 200,
+          headers: new Headers(),
+          arrayBuffer: () => Promise.reject(new TypeError('Failed to fetch')),
+        }) as unknown as Response,
+    },
+  ])('leaves no file after $name, so the next start tries again', async ({ url, answer }) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const path = `/documents/${url.slice(url.lastIndexOf('/') + 1)}`;
+    const asked = serveFiles(answer);
+    const download = url === qaUrl ? '_downloadQAJson' : '_downloadUserPolicy';
+    await Common.instance[download](url);
+    await flush();
+    expect(await documents.documentFileExists(path)).toBe(false);
+    await Common.instance[download](url);
+    await flush();
+    expect(asked).toEqual([url, url]);
+  });
+
+  it('downloads again over a file that was kept wrong before', async () => {
+    await documents.writeDocumentFile('/documents/qa_v1.json', new TextEncoder().encode('[{"quest'));
+    serveFiles(() => new Response('[{"question":"Q","answer":"A"}]'));
+    await Common.instance._downloadQAJson(qaUrl);
+    await flush();
+    expect(JSON.parse((await keptText('/documents/qa_v1.json')) ?? '')).toEqual([
+      { question: 'Q', answer: 'A' },
+    ]);
   });
 });
 

@@ -1,12 +1,13 @@
 // The shared services object: launch queries, the configuration files, the
 // user's assets and tracking records.
-import { documentFileExists, documentsDirectory } from '../platform/documents';
+import { documentFileExists, documentsDirectory, readDocumentBytes } from '../platform/documents';
 import { downloadToFile } from '../platform/http';
 import { debugLog } from '../platform/log';
 import { settings } from '../platform/settings';
 import { type AssetsModel, readAssetsModel } from '../models/assets_model';
 import type { BannerModel } from '../models/banner_model';
-import { asJsonObject, type JsonObject, readList, readRecord, readString } from '../models/json_keys';
+import { type JsonObject, readRecord, readString, requireRecordList } from '../models/json_keys';
+import { configFileFits } from '../service/config_file';
 import { readConfig } from '../models/system_config';
 import { clientInfo } from '../service/client_info';
 import { QueryAssetsCompletionEvent, eventBus } from '../service/event_push';
@@ -26,6 +27,11 @@ const configIds = [
   'MERROWBIN_CONFIG_FILE_QUESTION',
   'CONFIG_FILE_POLICY_MERROW',
 ].join(',');
+
+async function keptFileFits(path: string): Promise<boolean> {
+  if (!(await documentFileExists(path))) return false;
+  return configFileFits(path, { bytes: await readDocumentBytes(path), contentType: '' });
+}
 
 const signSymbols = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
@@ -52,16 +58,15 @@ export class Common {
       'getSystemConfig.json',
       () => callback(false),
       (answer) => {
-        const entries = readList(answer, 'systemConfigs', (item) => item);
-        if (entries === null) throw new TypeError("'systemConfigs' is missing");
-        for (const entry of entries) {
-          const config = readConfig(asJsonObject(entry, 'systemConfigs'));
+        // Each entry is read as it is acted on: a bad entry stops the rest of the list.
+        requireRecordList(answer, 'systemConfigs', (entry) => {
+          const config = readConfig(entry);
           if (config.configId === 'MERROWBIN_CONFIG_FILE_QUESTION' && config.configContent !== null) {
             void this._downloadQAJson(config.configContent);
           } else if (config.configId === 'CONFIG_FILE_POLICY_MERROW' && config.configContent !== null) {
             void this._downloadUserPolicy(config.configContent);
           }
-        }
+        });
         callback(true);
       },
       { configIdArr: configIds },
@@ -77,11 +82,16 @@ export class Common {
   }
 
   // A file is fetched once: a new version reaches the client under a new name.
+  // Only a file that fits its kind is kept, so one that came down wrong (or was
+  // kept wrong before) is fetched again at the next start.
   private async downloadConfigFile(url: string, pathKey: string): Promise<void> {
     try {
       const localPath = `${await documentsDirectory()}/${url.slice(url.lastIndexOf('/') + 1)}`;
       SpUtil.putString(pathKey, localPath);
-      if (!(await documentFileExists(localPath))) void downloadToFile(url, localPath).catch(() => undefined);
+      if (await keptFileFits(localPath)) return;
+      void downloadToFile(url, localPath, (file) => configFileFits(localPath, file)).catch((error: unknown) =>
+        debugLog(`-----> 配置文件下载失败：${error instanceof Error ? error.message : ''}`),
+      );
     } catch {
       debugLog('----->  出现异常了 ');
     }

@@ -7,17 +7,21 @@ export function versionName(): Promise<string> {
   return Promise.resolve(typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0');
 }
 
-export type NetworkType = 'wifi' | 'mobile' | 'none';
+/** `unknown`: online, but the platform does not say how, or says neither Wi-Fi nor cellular. */
+export type NetworkType = 'wifi' | 'mobile' | 'none' | 'unknown';
 
 interface NetworkInformationLike {
   type?: string;
 }
 
 export function networkType(): NetworkType {
-  if (typeof navigator === 'undefined') return 'wifi';
+  if (typeof navigator === 'undefined') return 'unknown';
   if (!navigator.onLine) return 'none';
   const connection = (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
-  return connection?.type === 'cellular' ? 'mobile' : 'wifi';
+  if (connection?.type === 'wifi') return 'wifi';
+  if (connection?.type === 'cellular') return 'mobile';
+  if (connection?.type === 'none') return 'none';
+  return 'unknown';
 }
 
 /** Asks for upright portrait; resolves when the platform has answered, accepted or not. */

@@ -54,15 +54,37 @@ export async function documentFileExists(path: string): Promise<boolean> {
   }
 }
 
+/** Writes the whole file; a write that fails leaves no file at the path. */
 export async function writeDocumentFile(path: string, bytes: Uint8Array): Promise<void> {
   const handle = await fileHandle(path, true);
   if (!handle) {
     memoryFiles.set(path, bytes);
     return;
   }
-  const writable = await handle.createWritable();
-  await writable.write(bytes as Uint8Array<ArrayBuffer>);
-  await writable.close();
+  try {
+    const writable = await handle.createWritable();
+    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    await writable.close();
+  } catch (error) {
+    await removeDocumentFile(path).catch(() => undefined);
+    throw error;
+  }
+}
+
+export async function removeDocumentFile(path: string): Promise<void> {
+  const parts = segments(path);
+  const directory = await storageRoot();
+  if (!directory) {
+    memoryFiles.delete(path);
+    return;
+  }
+  let current = directory;
+  try {
+    for (const name of parts.slice(0, -1)) current = await current.getDirectoryHandle(name);
+    await current.removeEntry(parts[parts.length - 1] ?? '');
+  } catch (error) {
+    if (!isNotFound(error)) throw error;
+  }
 }
 
 /** The file's text, decoded as UTF-8; rejects when the file is missing. */
@@ -74,4 +96,15 @@ export async function readDocumentText(path: string): Promise<string> {
     return new TextDecoder().decode(bytes);
   }
   return (await handle.getFile()).text();
+}
+
+/** The file's bytes; rejects when the file is missing. */
+export async function readDocumentBytes(path: string): Promise<Uint8Array> {
+  const handle = await fileHandle(path, false);
+  if (!handle) {
+    const bytes = memoryFiles.get(path);
+    if (!bytes) throw new Error(`No such file: ${path}`);
+    return bytes;
+  }
+  return new Uint8Array(await (await handle.getFile()).arrayBuffer());
 }
