@@ -29,8 +29,15 @@ export class InteractNative {
     void call(channel, 'sendWechatAuth', { state });
   }
 
-  static doSendWechatPay(prepayId: string, nonceStr: string, sign: string): void {
-    void call(channel, 'sendWechatPay', { prepayId, nonceStr, sign, partnerId: settings.wechatMerchantId });
+  /** `timeStamp` is the second the signature covers; the host's payment request must carry it. */
+  static doSendWechatPay(prepayId: string, nonceStr: string, sign: string, timeStamp: string): void {
+    void call(channel, 'sendWechatPay', {
+      prepayId,
+      nonceStr,
+      sign,
+      partnerId: settings.wechatMerchantId,
+      timeStamp,
+    });
   }
 
   static doSendAlipay(orderInfo: string): void {
