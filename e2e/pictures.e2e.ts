@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test';
+import { expect, openShell, setPreferences, test } from './fixtures';
+
+/** Pictures the browser finished without a picture: what shows the torn-image icon. */
+const brokenPictures = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('img')]
+      .filter((img) => img.getAttribute('src') && img.complete && img.naturalWidth === 0)
+      .map((img) => img.getAttribute('src')),
+  );
+
+test.describe('server pictures', () => {
+  test('a failing image server leaves quiet placeholders on the home page, never a broken picture', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.setFault('images', { status: 500 });
+    await openShell(page);
+    const home = page.getByTestId('home-page');
+    const pictures = {
+      banner: home.getByTestId('banner-carousel'),
+      icon: home.getByTestId('icon').first(),
+      brand: home.getByTestId('brand-cell-1'),
+      area: home.getByTestId('area-entry').first(),
+      tile: home.getByTestId('series-tile').first(),
+      row: home.getByTestId('series-row').first(),
+    };
+    for (const [name, part] of Object.entries(pictures)) {
+      await expect(part.getByTestId('net-image').first(), name).toHaveAttribute('data-state', 'failed');
+      await expect(part.locator('.net-image__glyph').first(), name).toBeVisible();
+    }
+    expect(await brokenPictures(page)).toEqual([]);
+    await page.screenshot({ path: 'test-results/screens/home-pictures-failed.png' });
+
+    await standIn.clearFaults();
+    await page.reload();
+    await expect(pictures.tile.getByTestId('net-image')).toHaveAttribute('data-state', 'loaded');
+    await expect(pictures.tile.locator('.net-image__glyph')).toHaveCount(0);
+  });
+
+  test('an avatar that fails shows the default avatar; with the image server down, the placeholder', async ({
+    page,
+    standIn,
+  }) => {
+    const { token, userId } = await standIn.session();
+    await setPreferences(page, {
+      user_logined_status_key: true,
+      user_token_key: token,
+      user_id_key: userId,
+      user_head_key: `${standIn.url}no-such-folder/avatar.png`,
+    });
+    await openShell(page);
+    await page.getByTestId('tab-1').click();
+    const avatar = page.getByTestId('mine-avatar');
+    await expect(avatar.getByTestId('net-image')).toHaveAttribute('data-state', 'loaded');
+    await expect(avatar.locator('img')).toHaveAttribute('src', /tessera_default_head\.png$/);
+
+    await standIn.setFault('images', { status: 500 });
+    await page.reload();
+    await page.getByTestId('tab-1').click();
+    await expect(avatar.getByTestId('net-image')).toHaveAttribute('data-state', 'failed');
+    expect(await brokenPictures(page)).toEqual([]);
+    await page.screenshot({ path: 'test-results/screens/mine-avatar-failed.png' });
+  });
+});
