@@ -34,11 +34,16 @@ export async function lockPortrait(): Promise<void> {
   }
 }
 
+/** Asks the host to close; where there is no host, or it refuses, the page shows that the app is closed. */
 export function closeApplication(): void {
   if (nativeHost.isReal) {
-    void nativeHost.invoke('com.kestrel.android.channel.main', 'closeApplication', {});
+    nativeHost.invoke('com.kestrel.android.channel.main', 'closeApplication', {}).catch(showClosed);
     return;
   }
+  showClosed();
+}
+
+function showClosed(): void {
   document.body.innerHTML = '';
   const closed = document.createElement('div');
   closed.className = 'app-closed-screen';

@@ -8,17 +8,23 @@ import { clientInfo } from './client_info';
 const channel = 'com.kestrel.android.channel';
 const mainChannel = 'com.kestrel.android.channel.main';
 
-function call(channelName: string, method: string, args: ChannelArguments = {}): Promise<unknown> {
-  return nativeHost.invoke(channelName, method, args).catch(() => undefined);
+/** Calls the host; `answered` runs only when the host answered without an error. */
+function call(
+  channelName: string,
+  method: string,
+  args: ChannelArguments = {},
+  answered: (result: unknown) => void = () => undefined,
+): void {
+  nativeHost.invoke(channelName, method, args).then(answered, () => undefined);
 }
 
 export class InteractNative {
   static registerWechat(): void {
-    void call(channel, 'wechatRegister').then(() => debugLog('微信注册成功了 '));
+    call(channel, 'wechatRegister', {}, () => debugLog('微信注册成功了 '));
   }
 
   static doReturnMateName(): void {
-    void call(mainChannel, 'returnMateName').then((name) => {
+    call(mainChannel, 'returnMateName', {}, (name) => {
       if (typeof name !== 'string') return;
       debugLog(`安卓传递过来的渠道号 ------> ${name}`);
       if (!name.includes('error')) clientInfo.appMarket = name;
@@ -26,12 +32,12 @@ export class InteractNative {
   }
 
   static doSendWechatAuth(state: string): void {
-    void call(channel, 'sendWechatAuth', { state });
+    call(channel, 'sendWechatAuth', { state });
   }
 
   /** `timeStamp` is the second the signature covers; the host's payment request must carry it. */
   static doSendWechatPay(prepayId: string, nonceStr: string, sign: string, timeStamp: string): void {
-    void call(channel, 'sendWechatPay', {
+    call(channel, 'sendWechatPay', {
       prepayId,
       nonceStr,
       sign,
@@ -41,7 +47,7 @@ export class InteractNative {
   }
 
   static doSendAlipay(orderInfo: string): void {
-    void call(channel, 'sendAlipay', { orderInfo });
+    call(channel, 'sendAlipay', { orderInfo });
   }
 
   /** Registers the one handler of the inbound callback channel, replacing the previous one. */
