@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BannerModel } from '../models/banner_model';
 import { readBannerModel } from '../models/banner_model';
 import { Application } from '../routers/application';
-import type { PageSpec } from '../routers/navigation_stack';
+import { navigationStack, type PageSpec } from '../routers/navigation_stack';
 import { PopRoute } from '../routers/pop_route';
 import { parseQuery } from '../routers/route_matcher';
 import { _handlePayloadJump, fetchPayloadWithSeriesCode, handleBannerJump } from './jump_dispatch';
@@ -75,7 +75,7 @@ describe('handleBannerJump', () => {
     { extraKey: 'tabCode=AREA_HOT&title=人气专区', tabCode: 'AREA_HOT', title: '人气专区' },
     { extraKey: 'tabCode=AREA_NEW&title=上新 & 热卖', tabCode: 'AREA_NEW', title: ' 热卖' },
     { extraKey: 'tabCode=AREA_HOT', tabCode: 'AREA_HOT', title: 'AREA_HOT' },
-    { extraKey: 'tabCode=A+B&title=a+b 100%', tabCode: 'A B', title: 'a+b 100%' },
+    { extraKey: 'tabCode=A+B&title=a+b 100%', tabCode: 'A+B', title: 'a+b 100%' },
   ])('opens the exclusive area page for $extraKey', ({ extraKey, tabCode, title }) => {
     handleBannerJump(banner({ foreign: 'exclusive', extraKey }));
     expect(opened).toHaveLength(1);
@@ -85,7 +85,7 @@ describe('handleBannerJump', () => {
     expect(pushedPages).toEqual([]);
   });
 
-  it('encodes the title but passes the tab code as it is', () => {
+  it('encodes the title and the tab code', () => {
     handleBannerJump(banner({ foreign: 'exclusive', extraKey: 'tabCode=AREA_HOT&title=人气 专区' }));
     expect(opened).toEqual(['/exclusive?tabCode=AREA_HOT&title=%E4%BA%BA%E6%B0%94%20%E4%B8%93%E5%8C%BA']);
   });
@@ -202,6 +202,19 @@ describe('fetchPayloadWithSeriesCode', () => {
     fetchPayloadWithSeriesCode('S9999');
     await settle();
     expect(shown.slice(1)).toEqual(toasts);
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
+    { name: 'an answer', status: 200, body: '{"success":true,"payload":{"classify":"BLIND_BOX"}}' },
+    { name: 'a failure', status: 200, body: '{"success":false,"resultView":"该系列不存在"}' },
+  ])('shows and opens nothing for $name that comes after its page has closed', async ({ status, body }) => {
+    serve(status, body);
+    void navigationStack.push({ component: {} });
+    fetchPayloadWithSeriesCode('S1001');
+    navigationStack.pop();
+    await settle();
+    expect(shown).toEqual(['loading 加载中, 请稍后...', 'hide']);
     expect(opened).toEqual([]);
   });
 

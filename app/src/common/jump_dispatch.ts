@@ -4,15 +4,16 @@ import type { BannerModel } from '../models/banner_model';
 import { readPayload } from '../models/payload';
 import { toast } from '../platform/toast';
 import { Application } from '../routers/application';
+import { navigationStack } from '../routers/navigation_stack';
 import { PopRoute } from '../routers/pop_route';
-import { Routes } from '../routers/routes';
+import { buyPagePath, exclusivePagePath, gashaponBuyPagePath, souvenirV2PagePath } from '../routers/routes';
 import { HttpUtil } from '../service/network_service';
 
-const routesByClassify: ReadonlyMap<string, string> = new Map([
-  ['BLIND_BOX', Routes.buyPage],
-  ['BLIND_BOX_GASHAPON', Routes.gashaponBuyPage],
-  ['GASHAPON', Routes.gashaponBuyPage],
-  ['SHOU_XIN_PRODUCT_V2', Routes.souvenirV2Page],
+const pathsByClassify: ReadonlyMap<string, (payload: string) => string> = new Map([
+  ['BLIND_BOX', buyPagePath],
+  ['BLIND_BOX_GASHAPON', gashaponBuyPagePath],
+  ['GASHAPON', gashaponBuyPagePath],
+  ['SHOU_XIN_PRODUCT_V2', souvenirV2PagePath],
 ]);
 
 function beforeFirstAmpersand(text: string): string {
@@ -43,19 +44,24 @@ export function handleBannerJump(banner: BannerModel): void {
     if (dialogs) void new PopRoute(dialogs.imagePage(title, pictures), 300).push();
   } else if (banner.foreign === 'exclusive') {
     const tabCode = valueOf(beforeFirstAmpersand(extraKey));
-    const title = encodeURIComponent(valueOf(afterLastAmpersand(extraKey)));
-    void Application.router.navigateTo(`${Routes.exclusive}?tabCode=${tabCode}&title=${title}`);
+    const title = valueOf(afterLastAmpersand(extraKey));
+    void Application.router.navigateTo(exclusivePagePath(tabCode, title));
   }
 }
 
+/** An answer that comes after the page it was asked from has closed shows nothing and opens nothing. */
 export function fetchPayloadWithSeriesCode(seriesCode: string): void {
+  const askedFrom = navigationStack.currentPage();
   toast.loading('加载中, 请稍后...');
   HttpUtil.post(
     'queryCollectBlindBox.json',
-    (message) => toast.error(message),
+    (message) => {
+      if (askedFrom.isOpen()) toast.error(message);
+      else toast.hide();
+    },
     (answer) => {
       toast.hide();
-      _handlePayloadJump(answer);
+      if (askedFrom.isOpen()) _handlePayloadJump(answer);
     },
     { blindBoxSeriesCode: seriesCode },
   );
@@ -65,11 +71,10 @@ export function fetchPayloadWithSeriesCode(seriesCode: string): void {
 export function _handlePayloadJump(answer: JsonObject): void {
   const received = asJsonObject(answer.payload, 'payload');
   const payload = readPayload(received);
-  const route = payload.classify === null ? undefined : routesByClassify.get(payload.classify);
-  if (route === undefined) {
+  const pathOf = payload.classify === null ? undefined : pathsByClassify.get(payload.classify);
+  if (pathOf === undefined) {
     toast.error('暂不支持跳转的房间类型~');
     return;
   }
-  const encoded = encodeURIComponent(JSON.stringify(received));
-  void Application.router.navigateTo(`${route}?payload=${encoded}`);
+  void Application.router.navigateTo(pathOf(JSON.stringify(received)));
 }

@@ -1,6 +1,8 @@
 // The navigation stack above the root page. Pushed pages stay mounted beneath
 // the ones above them; opening returns a promise of the value the page is
-// closed with; the system back closes the top entry.
+// closed with; the system back closes the top entry. A push that comes while
+// the previous page is still opening (a second tap on the same control) is
+// ignored, so one tap opens one page.
 import { type Component, inject, type InjectionKey, ref, shallowReactive } from 'vue';
 import { onSystemBack, setOpenPages } from '../platform/back_button';
 
@@ -32,6 +34,11 @@ export interface PageRouteHandle {
   close(value?: unknown): void;
 }
 
+/** The page a piece of work was started from, to ask later whether it is still open. */
+export interface PageToken {
+  isOpen(): boolean;
+}
+
 export const pageRouteKey: InjectionKey<PageRouteHandle> = Symbol('pageRoute');
 
 class NavigationStack {
@@ -40,18 +47,27 @@ class NavigationStack {
   readonly draggedId = ref<number>();
   private nextId = 1;
   private listening = false;
+  /** The entry still in its opening transition, if any. */
+  private openingId: number | undefined;
+  private openingTimer: ReturnType<typeof setTimeout> | undefined;
 
+  /** Resolves with undefined at once, opening nothing, while the previous push is still opening. */
   push<T = unknown>(page: PageSpec, options: PushOptions = {}): Promise<T | undefined> {
     this.listenToSystemBack();
+    if (this.openingId !== undefined) return Promise.resolve(undefined);
     return new Promise((resolve) => {
+      const id = this.nextId++;
+      const durationMs = options.durationMs ?? 300;
       this.entries.push({
-        id: this.nextId++,
+        id,
         page,
         transition: options.transition ?? 'slideFromRight',
         modal: options.modal ?? false,
-        durationMs: options.durationMs ?? 300,
+        durationMs,
         settle: resolve as (value: unknown) => void,
       });
+      this.openingId = id;
+      this.openingTimer = setTimeout(() => this.endOpening(id), durationMs);
       setOpenPages(this.entries.length);
     });
   }
@@ -60,8 +76,20 @@ class NavigationStack {
     const index = this.entries.findIndex((entry) => entry.id === id);
     if (index < 0) return;
     const [entry] = this.entries.splice(index, 1);
+    this.endOpening(id);
     setOpenPages(this.entries.length);
     entry?.settle(value);
+  }
+
+  isOpen(id: number): boolean {
+    return this.entries.some((entry) => entry.id === id);
+  }
+
+  /** The page on top now: the root page (always open) when nothing is pushed. */
+  currentPage(): PageToken {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return { isOpen: () => true };
+    return { isOpen: () => this.isOpen(top.id) };
   }
 
   /** Closes the top entry. */
@@ -72,10 +100,17 @@ class NavigationStack {
     return true;
   }
 
-  private listenToSystemBack(): void {
+  /** Lets the system back close pages; the root calls it at start, before any page is pushed. */
+  listenToSystemBack(): void {
     if (this.listening) return;
     this.listening = true;
     onSystemBack(() => this.pop());
+  }
+
+  private endOpening(id: number): void {
+    if (this.openingId !== id) return;
+    clearTimeout(this.openingTimer);
+    this.openingId = undefined;
   }
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import NavigationView from './navigation_view.vue';
@@ -19,19 +19,32 @@ const Closer = defineComponent({
   },
 });
 
+const page = (label: string) => ({ component: Closer, props: { label } });
+
+function mountView() {
+  return mount(NavigationView, {
+    slots: { default: () => h('div', { class: 'beneath' }, 'root') },
+    global: { stubs: { transition: false, 'transition-group': false } },
+  });
+}
+
+beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
+  vi.restoreAllMocks();
   while (navigationStack.pop()) {
     // empty the stack between tests
   }
+  vi.useRealTimers();
 });
 
 describe('navigation stack', () => {
   it('keeps the page beneath alive with its state and resolves the opener with the closing value', async () => {
-    const wrapper = mount(NavigationView, { slots: { default: () => h('div', 'root') } });
-    const closed = navigationStack.push({ component: Closer, props: { label: 'first' } });
+    const wrapper = mountView();
+    const closed = navigationStack.push(page('first'));
     await nextTick();
     await wrapper.find('[data-label="first"] .count').trigger('click');
-    const second = navigationStack.push({ component: Closer, props: { label: 'second' } });
+    vi.advanceTimersByTime(300);
+    const second = navigationStack.push(page('second'));
     await nextTick();
     expect(wrapper.find('[data-label="first"] .count').text()).toBe('1');
     await wrapper.find('[data-label="second"] .close').trigger('click');
@@ -42,17 +55,84 @@ describe('navigation stack', () => {
     expect(await closed).toBe('closed first');
   });
 
-  it('closes a PopRoute when its barrier is tapped, leaving the page beneath visible', async () => {
-    const wrapper = mount(NavigationView, {
-      slots: { default: () => h('div', { class: 'beneath' }, 'root') },
-    });
-    const result = new PopRoute({ component: Closer, props: { label: 'dialog' } }, 300).push();
+  it('ignores a push while the previous page is still opening', async () => {
+    const first = navigationStack.push(page('first'));
+    expect(await navigationStack.push(page('again'))).toBeUndefined();
+    expect(await new PopRoute(page('dialog'), 300).push()).toBeUndefined();
+    expect(navigationStack.entries).toHaveLength(1);
+    vi.advanceTimersByTime(300);
+    void new PopRoute(page('dialog'), 300).push();
+    expect(navigationStack.entries).toHaveLength(2);
+    // A page closed while it opens leaves the way open at once.
+    navigationStack.pop();
+    void navigationStack.push(page('third'));
+    expect(navigationStack.entries.map((entry) => entry.page.props?.label)).toEqual(['first', 'third']);
+    navigationStack.pop();
+    navigationStack.pop();
+    expect(await first).toBeUndefined();
+  });
+
+  it.each([
+    { what: 'a pushed page', open: () => navigationStack.push(page('top')) },
+    { what: 'a PopRoute', open: () => new PopRoute(page('top'), 300).push() },
+  ])('makes everything beneath $what inert and unread, the top alone taking taps', async ({ open }) => {
+    const wrapper = mountView();
+    const base = wrapper.find('[data-testid="nav-base"]');
+    expect(base.attributes('inert')).toBeUndefined();
+    void navigationStack.push(page('middle'));
     await nextTick();
-    expect(wrapper.find('.beneath').element.parentElement?.classList.contains('nav-entry--covered')).toBe(
-      false,
-    );
+    vi.advanceTimersByTime(300);
+    void open();
+    await nextTick();
+    const entries = wrapper.findAll('.nav-entry');
+    for (const covered of [base, entries[0]!]) {
+      expect(covered.attributes('inert')).toBeDefined();
+      expect(covered.attributes('aria-hidden')).toBe('true');
+    }
+    expect(entries[1]?.attributes('inert')).toBeUndefined();
+    expect(entries[1]?.attributes('aria-hidden')).toBeUndefined();
+    navigationStack.pop();
+    await nextTick();
+    expect(wrapper.find('.nav-entry').attributes('inert')).toBeUndefined();
+    expect(base.attributes('inert')).toBeDefined();
+  });
+
+  it('hides the page under an opaque page once it has slid in, but leaves it in sight under a PopRoute', async () => {
+    const slides: Animation[] = [];
+    vi.spyOn(Element.prototype, 'animate').mockImplementation(() => {
+      const slide = {} as Animation;
+      slides.push(slide);
+      return slide;
+    });
+    const wrapper = mountView();
+    const base = wrapper.find('[data-testid="nav-base"]');
+    void new PopRoute(page('dialog'), 300).push();
+    await nextTick();
+    expect(base.classes()).not.toContain('nav-base--hidden');
+    navigationStack.pop();
+    void navigationStack.push(page('opaque'));
+    await nextTick();
+    expect(base.classes()).not.toContain('nav-base--hidden'); // still sliding in
+    slides.at(-1)?.onfinish?.call(slides.at(-1)!, new Event('finish') as AnimationPlaybackEvent);
+    await nextTick();
+    expect(base.classes()).toContain('nav-base--hidden');
+  });
+
+  it('closes a PopRoute when its barrier is tapped', async () => {
+    const wrapper = mountView();
+    const result = new PopRoute(page('dialog'), 300).push();
+    await nextTick();
     await wrapper.find('[data-testid="pop-route-barrier"]').trigger('click');
     expect(await result).toBeUndefined();
+    expect(navigationStack.entries).toHaveLength(0);
+  });
+
+  it("answers the host's back key from the start: false with nothing open, true when it closed a page", () => {
+    mountView();
+    const hostBack = (globalThis as { kestrelHostBack?: () => boolean }).kestrelHostBack;
+    expect(hostBack?.()).toBe(false);
+    void navigationStack.push(page('top'));
+    expect(hostBack?.()).toBe(true);
     expect(navigationStack.entries).toHaveLength(0);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { parseQuery, RouteMatcher } from './route_matcher';
+import { firstParam, parseQuery, RouteMatcher } from './route_matcher';
 
 describe('parseQuery', () => {
   it.each([
@@ -11,6 +11,18 @@ describe('parseQuery', () => {
     { query: '', expected: {} },
   ])('parses "$query"', ({ query, expected }) => {
     expect(parseQuery(query)).toEqual(expected);
+  });
+
+  it('takes names that are built-in object members as plain names', () => {
+    const params = parseQuery('constructor=a&toString=b&__proto__=c&hasOwnProperty=d&__proto__=e');
+    expect(Object.entries(params)).toEqual([
+      ['constructor', ['a']],
+      ['toString', ['b']],
+      ['__proto__', ['c', 'e']],
+      ['hasOwnProperty', ['d']],
+    ]);
+    expect(firstParam(parseQuery('title=x'), 'constructor')).toBeUndefined();
+    expect(firstParam(parseQuery('title=x'), '__proto__')).toBeUndefined();
   });
 });
 

@@ -16,7 +16,8 @@ function decodeQueryValue(text: string): string {
 
 /** Every name=value pair of a query, decoded, with the values of a name in order. */
 export function parseQuery(query: string): RouteParams {
-  const params: RouteParams = {};
+  // Without a prototype, names like "constructor" or "__proto__" are plain keys.
+  const params: RouteParams = Object.create(null) as RouteParams;
   for (const match of query.matchAll(/([^&=]+)=?([^&]*)/g)) {
     const name = decodeQueryValue(match[1] ?? '');
     (params[name] ??= []).push(decodeQueryValue(match[2] ?? ''));
@@ -45,7 +46,7 @@ export class RouteMatcher {
     const handler = this.routes.get(path);
     if (!handler) {
       debugLog('ERROR ====> ROUTE WAS NOT FOUND!!!');
-      return this.notFoundHandler?.({});
+      return this.notFoundHandler?.(parseQuery(''));
     }
     return handler(parseQuery(query));
   }
