@@ -1,0 +1,522 @@
+import { createHash } from 'node:crypto';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../models/json_keys';
+import { type PaymentCouponModel, readPaymentCouponModel } from '../models/payment_coupon_model';
+import { PaymentBusinessType, type PaymentParamsModel, paymentParams } from '../models/payment_params_model';
+import { RequestFailure, type RequestParams } from '../service/network_service';
+import { createPaymentPageState, paymentPageName } from './payment_page_state';
+
+const Kind = PaymentBusinessType;
+const settings = {
+  wechatAppId: 'wx0123456789abcdef',
+  wechatMerchantId: '1900000109',
+  wechatPayKey: 'K'.repeat(32),
+};
+const nowMs = 1_712_345_678_900;
+
+type Answer = JsonObject | Error | ((params: RequestParams) => JsonObject | Error);
+
+function coupon(fields: Partial<PaymentCouponModel>): JsonObject {
+  return { code: 'C1', couponPrice: 5, minBuyPrice: 0, name: '新人券', ...fields };
+}
+
+const box = { styleCode: 'S1', imageCode: 'I1', seriesCode: 'SER', styleName: '星星', level: 1 };
+
+function boxParams(fields: Partial<PaymentParamsModel> = {}): PaymentParamsModel {
+  return paymentParams(Kind.PaymentBusinessTypeBuyNormalBlindBox, {
+    buyType: 1,
+    productId: 'BLIND_BOX_SERIES_BIZ_V2',
+    cashAmount: 29.9,
+    assetsAmount: 1,
+    seriesCode: 'SER',
+    pointNo: 'P7',
+    ...fields,
+  });
+}
+
+function harness(
+  params: PaymentParamsModel,
+  options: { balance?: number | null; answers?: Record<string, Answer> } = {},
+) {
+  let balance = options.balance === undefined ? 0 : options.balance;
+  const answers: Record<string, Answer> = { 'getBlindBoxPayInfo.json': { data: {} }, ...options.answers };
+  const posted: { path: string; params: RequestParams }[] = [];
+  const toasts: string[] = [];
+  const tracked: string[] = [];
+  const wechat: string[][] = [];
+  const alipay: string[] = [];
+  const completed: unknown[][] = [];
+  let assetsListener: (() => void) | undefined;
+  let inbound: ((method: string, args: Record<string, unknown>) => void) | undefined;
+  let picker:
+    | {
+        current: PaymentCouponModel | null;
+        params: RequestParams;
+        chosen(c: PaymentCouponModel | null): void;
+      }
+    | undefined;
+  const calls = { close: vi.fn(), queryUserAssets: vi.fn(), cancelled: vi.fn() };
+  const state = createPaymentPageState({
+    params,
+    onCompleted: (boxes) => completed.push(boxes),
+    settings,
+    balance: () => balance,
+    onAssetsRefreshed: (listener) => {
+      assetsListener = listener;
+      return { cancel: calls.cancelled };
+    },
+    queryUserAssets: calls.queryUserAssets,
+    sendBuriedPoint: (page, action) => tracked.push(`${page}|${action}`),
+    post: (path, request) => {
+      posted.push({ path, params: request });
+      const answer = answers[path];
+      const value = typeof answer === 'function' ? answer(request) : answer;
+      if (value === undefined) return Promise.reject(new RequestFailure('网络请求错误,状态码:404'));
+      return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+    },
+    toast: {
+      loading: (text) => toasts.push(`loading:${text}`),
+      error: (text) => toasts.push(`error:${text}`),
+      hide: () => toasts.push('hide'),
+    },
+    now: () => nowMs,
+    sendWechatPay: (...args) => wechat.push(args),
+    sendAlipay: (orderInfo) => alipay.push(orderInfo),
+    setCallbackHandler: (handler) => (inbound = handler),
+    openCouponPicker: (current, queryParams, chosen) => (picker = { current, params: queryParams, chosen }),
+    log: () => undefined,
+    close: calls.close,
+  });
+  return {
+    state,
+    posted,
+    toasts,
+    tracked,
+    wechat,
+    alipay,
+    completed,
+    calls,
+    paths: () => posted.map((call) => call.path),
+    sent: (path: string) => posted.filter((call) => call.path === path).map((call) => call.params),
+    inbound: (method: string, args: Record<string, unknown>) => inbound?.(method, args),
+    picker: () => picker,
+    setBalance(value: number) {
+      balance = value;
+      assetsListener?.();
+    },
+  };
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+async function opened(...args: Parameters<typeof harness>) {
+  const h = harness(...args);
+  h.state.start();
+  await settle();
+  return h;
+}
+
+const withCoupon = (fields: Partial<PaymentCouponModel> = {}) => ({
+  'getBlindBoxPayInfo.json': { data: { couponTotal: 1, recommendCoupon: coupon(fields) } },
+});
+
+beforeEach(() => vi.useFakeTimers());
+
+describe('amounts', () => {
+  it.each([
+    // price, coupon, balance → deduction, cash
+    { price: 29.9, couponPrice: 5, balance: 10, deduction: 10, cash: 14.9, shown: '14.9' },
+    { price: 29.9, couponPrice: 5, balance: 100, deduction: 24.9, cash: 0, shown: '0.0' },
+    { price: 29.9, couponPrice: 0, balance: 0, deduction: 0, cash: 29.9, shown: '29.9' },
+    // A coupon above the price: no deduction and nothing (not a negative amount) to pay.
+    { price: 3, couponPrice: 5, balance: 10, deduction: 0, cash: 0, shown: '0.0' },
+  ])('price $price, coupon $couponPrice, balance $balance', async (row) => {
+    const { state } = await opened(boxParams({ cashAmount: row.price }), {
+      balance: row.balance,
+      answers: row.couponPrice ? withCoupon({ couponPrice: row.couponPrice }) : {},
+    });
+    expect(state.tokenDeduction.value).toBeCloseTo(row.deduction, 10);
+    expect(state.payCash.value).toBe(row.cash);
+    expect(state.texts.value.payCash).toBe(row.shown);
+  });
+
+  it('the toggles move the deduction and the cash amount', async () => {
+    const { state } = await opened(boxParams(), { balance: 10, answers: withCoupon() });
+    state.toggleToken();
+    expect([state.tokenDeduction.value, state.payCash.value]).toEqual([0, 24.9]);
+    state.toggleCoupon();
+    expect([state.tokenDeduction.value, state.payCash.value]).toEqual([0, 29.9]);
+    expect(state.couponText.value).toBe('暂未使用优惠券');
+    state.toggleToken();
+    expect([state.tokenDeduction.value, state.payCash.value]).toEqual([10, 19.9]);
+  });
+
+  it('shows no float noise: 9.9 × 3 reads 29.7', async () => {
+    const { state } = await opened(boxParams({ cashAmount: 9.9 * 3 }), { balance: 0 });
+    expect(state.texts.value).toEqual({
+      payCash: '29.7',
+      cashAmount: '29.7',
+      tokenDeduction: '0.0',
+      tokenBalance: '0.0',
+    });
+  });
+
+  it('recomputes when the assets arrive', async () => {
+    const h = await opened(boxParams(), { balance: null });
+    expect(h.state.payCash.value).toBe(29.9);
+    h.setBalance(100);
+    expect([h.state.tokenDeduction.value, h.state.payCash.value]).toEqual([29.9, 0]);
+  });
+
+  it.each([
+    [{ minBuyPrice: 0, couponPrice: 5, name: '新人券' }, '5.0元新人券'],
+    [{ minBuyPrice: 50, couponPrice: 5 }, '满50.0减5.0'],
+  ])('coupon text of %j', async (fields, text) => {
+    const { state } = await opened(boxParams(), { answers: withCoupon(fields) });
+    expect(state.couponText.value).toBe(text);
+  });
+
+  it.each([
+    [Kind.PaymentBusinessTypeBuyNormalBlindBox, withCoupon(), 430],
+    [Kind.PaymentBusinessTypeBuyNormalBlindBox, {}, 375],
+    [Kind.PaymentBusinessTypeSouvenirV2, withCoupon(), 375],
+    [Kind.PaymentBusinessTypeSouvenirV2, {}, 325],
+  ])('%s with answers %j: panel %i', async (kind, answers, height) => {
+    const { state } = await opened({ ...boxParams(), businessType: kind }, { balance: 100, answers });
+    expect(state.panelHeight.value).toBe(height);
+    if (kind === Kind.PaymentBusinessTypeSouvenirV2) expect(state.tokenDeduction.value).toBe(0);
+  });
+});
+
+describe('pay-info query', () => {
+  it('asks with the order data and ignores a coupon when couponTotal is 0', async () => {
+    const params = paymentParams(Kind.PaymentBusinessTypePayPostage, {
+      buyType: 3,
+      cashAmount: 12,
+      userProvince: '浙江省',
+      userCity: '杭州市',
+    });
+    const h = await opened(params, {
+      answers: { 'getBlindBoxPayInfo.json': { data: { couponTotal: 0, recommendCoupon: coupon({}) } } },
+    });
+    expect(h.sent('getBlindBoxPayInfo.json')).toEqual([
+      {
+        pageNum: 1,
+        count: 20,
+        buyType: 3,
+        price: 12,
+        userAddress: { userProvince: '浙江省', userCity: '杭州市' },
+      },
+    ]);
+    expect([h.state.couponEnabled.value, h.state.useCoupon.value]).toEqual([false, false]);
+  });
+
+  it('takes the postage of the answer for the postage kind only', async () => {
+    const answer = {
+      'getBlindBoxPayInfo.json': {
+        data: { postPayInfo: { productId: 'BLIND_BOX_NEW_POST_12', amount: 5, expressPrice: 8 } },
+      },
+    };
+    const postage = paymentParams(Kind.PaymentBusinessTypePayPostage, {
+      buyType: 3,
+      cashAmount: 12,
+      pointNo: 'PRE1',
+    });
+    const h = await opened(postage, { balance: 100, answers: { ...answer, 'buy.json': { success: true } } });
+    expect([postage.cashAmount, h.state.texts.value.cashAmount]).toEqual([8, '8.0']);
+    h.state._submitTokenPayment();
+    await settle();
+    expect(h.sent('buy.json')).toEqual([
+      {
+        productId: 'BLIND_BOX_NEW_POST_12',
+        platform: 'Android',
+        depositType: '',
+        cashAmount: 0,
+        assetsAmount: 8,
+        blindBoxPointNo: 'PRE1',
+      },
+    ]);
+    expect(h.completed).toEqual([[]]);
+
+    const boxes = await opened(boxParams(), { answers: answer });
+    expect(boxes.state.cashAmount.value).toBe(29.9);
+  });
+
+  it('a failed or malformed answer leaves the sheet as it was', async () => {
+    for (const answer of [new RequestFailure('网络错误'), { data: { couponTotal: '1' } }]) {
+      const { state } = await opened(boxParams(), { answers: { 'getBlindBoxPayInfo.json': answer } });
+      expect([state.couponEnabled.value, state.payCash.value]).toEqual([false, 29.9]);
+    }
+  });
+});
+
+describe('balance payment', () => {
+  it('pays boxes with the coupon and reports the opened toys once, however often tapped', async () => {
+    const h = await opened(boxParams(), {
+      balance: 100,
+      answers: { ...withCoupon(), 'buyBlindBox.json': { success: true, boxInfos: [box] } },
+    });
+    h.state._submitTokenPayment();
+    h.state._submitTokenPayment();
+    await settle();
+    h.state._submitTokenPayment();
+    expect(h.sent('buyBlindBox.json')).toEqual([
+      { buyType: 1, couponCode: 'C1', blindBoxPointNo: 'P7', blindBoxSeriesCode: 'SER', amount: 24.9 },
+    ]);
+    expect(h.tracked).toEqual([
+      `${paymentPageName}|购买金支付{buyType: 1, couponCode: C1, blindBoxPointNo: P7, blindBoxSeriesCode: SER, amount: 24.9}`,
+    ]);
+    expect(h.completed).toEqual([
+      [expect.objectContaining({ styleCode: 'S1', imageCode: 'I1', presell: null })],
+    ]);
+    expect(h.calls.close).toHaveBeenCalledTimes(1);
+    expect(h.calls.queryUserAssets).toHaveBeenCalled();
+  });
+
+  it.each([
+    [new RequestFailure('购买金不足'), 'error:购买金不足'],
+    [{ success: true }, 'error:数据请求错误：字段“boxInfos”缺失'],
+  ])('a failure ends in the error toast and the sheet stays (%j)', async (answer, toast) => {
+    const h = await opened(boxParams(), { balance: 100, answers: { 'buyBlindBox.json': answer } });
+    h.state._submitTokenPayment();
+    await settle();
+    expect(h.toasts).toEqual(['loading:支付中，请稍后...', toast]);
+    expect([h.completed, h.calls.close.mock.calls]).toEqual([[], []]);
+    h.state._submitTokenPayment();
+    await settle();
+    expect(h.sent('buyBlindBox.json')).toHaveLength(2);
+  });
+});
+
+const wechatOrder = { nonceStr: 'N0NCE', prePayId: 'wx_prepay_1', sign: 'SERVER', outTradeNo: 'T1' };
+
+describe('cash payment', () => {
+  it('WeChat Pay: the order parameters in order, then the signed request to the host', async () => {
+    const h = await opened(boxParams(), {
+      balance: 10,
+      answers: { ...withCoupon(), 'queryWepayOrderInfo.json': wechatOrder },
+    });
+    h.state._submitWechatPayment();
+    h.state._submitWechatPayment();
+    await settle();
+    expect(h.sent('queryWepayOrderInfo.json')).toEqual([
+      {
+        blindBoxBuyType: 1,
+        jumpCoupon: 'C1',
+        blindBoxPointNo: 'P7',
+        price: 14.9,
+        productId: 'BLIND_BOX_SERIES_BIZ_V2',
+        productCount: 10,
+        appId: settings.wechatAppId,
+        mchId: settings.wechatMerchantId,
+        type: 'MARLSTONE',
+        blindBoxSeriesId: 'SER',
+      },
+    ]);
+    const text =
+      `appid=${settings.wechatAppId}&noncestr=N0NCE&package=Sign=WXPay&partnerid=${settings.wechatMerchantId}` +
+      `&prepayid=wx_prepay_1&timestamp=1712345678&key=${settings.wechatPayKey}`;
+    const sign = createHash('md5').update(text).digest('hex').toUpperCase();
+    expect(h.wechat).toEqual([['wx_prepay_1', 'N0NCE', sign, '1712345678']]);
+    expect(h.state.outTradeNo.value).toBe('T1');
+    expect(h.tracked.join('\n')).not.toMatch(
+      new RegExp(`${settings.wechatMerchantId}|${settings.wechatPayKey}|${sign}`),
+    );
+  });
+
+  it('a souvenir paid by Alipay sends its own order and hands the order string on unchanged', async () => {
+    const params = paymentParams(Kind.PaymentBusinessTypeSouvenirV2, {
+      buyType: 0,
+      productId: 'SOUV_9',
+      cashAmount: 59,
+      assetsAmount: 2,
+      seriesCode: 'SOU',
+      styleCode: 'red_L',
+    });
+    const orderInfo = 'app_id=1&biz_content={"out_trade_no":"T9"}&sign=abc%2B';
+    const h = await opened(params, {
+      balance: 100,
+      answers: {
+        'buy.json': { data: { orderInfo, outTradeNo: 'T9' } },
+        'buyResult.json': { data: { status: 'SUCCESS', boxInfos: [box] } },
+      },
+    });
+    h.state._submitAlipayPament();
+    await settle();
+    expect(h.sent('buy.json')).toEqual([
+      {
+        blindBoxSeriesId: 'SOU',
+        styleCode: 'red_L',
+        amount: 2,
+        cashAmount: 59,
+        productId: 'SOUV_9',
+        depositType: 'ALIPAY',
+      },
+    ]);
+    expect(h.alipay).toEqual([orderInfo]);
+    h.inbound('alipayCallback', { code: '9000' });
+    await settle();
+    expect(h.sent('buyResult.json')).toEqual([{ tradeNo: 'T9' }]);
+    expect(h.completed).toEqual([[expect.objectContaining({ styleCode: 'S1' })]]);
+  });
+
+  it.each([
+    [{ 'queryWepayOrderInfo.json': new RequestFailure('订单创建失败') }, 'error:订单创建失败'],
+    [{ 'queryWepayOrderInfo.json': { nonceStr: 'N' } }, 'error:数据请求错误：字段“prePayId”缺失'],
+  ])('an order that cannot be had reaches no wallet (%j)', async (answers, toast) => {
+    const h = await opened(boxParams(), { answers });
+    h.state._submitWechatPayment();
+    await settle();
+    expect(h.toasts).toEqual(['loading:正在生成微信支付订单...', toast]);
+    expect(h.wechat).toEqual([]);
+  });
+});
+
+describe('wallet callbacks', () => {
+  async function handedToWallet(wallet: 'wechat' | 'alipay', params: PaymentParamsModel = boxParams()) {
+    const h = await opened(params, {
+      answers: {
+        'queryWepayOrderInfo.json': wechatOrder,
+        'queryAlipayOrderInfo.json': { outTradeNo: 'T1', orderInfo: 'ORDER' },
+        'buy.json': { data: { outTradeNo: 'T1', orderInfo: 'ORDER' } },
+        'getBlindBoxReward.json': { boxInfos: [box] },
+        'buyResult.json': { data: { status: 'WAIT_PAY' } },
+      },
+    });
+    if (wallet === 'wechat') h.state._submitWechatPayment();
+    else h.state._submitAlipayPament();
+    await settle();
+    h.toasts.length = 0;
+    h.tracked.length = 0;
+    return h;
+  }
+
+  it.each([
+    ['wechat', 'wechatPayCallback', { errCode: -2 }, 1500, ['error:用户取消支付！'], '微信支付回调-2'],
+    [
+      'wechat',
+      'wechatPayCallback',
+      { errCode: -1 },
+      1500,
+      ['error:微信支付异常，请重试！'],
+      '微信支付回调-1',
+    ],
+    [
+      'wechat',
+      'wechatPayCallback',
+      { errCode: '0' },
+      1500,
+      ['error:微信支付异常，请重试！'],
+      '微信支付回调0',
+    ],
+    ['wechat', 'wechatPayCallback', {}, 1500, ['error:微信支付异常，请重试！'], '微信支付回调null'],
+    [
+      'alipay',
+      'alipayCallback',
+      { code: '6001', memo: '用户中途取消' },
+      0,
+      ['error:用户中途取消'],
+      '支付宝支付回调6001',
+    ],
+    ['alipay', 'alipayCallback', { code: '6001' }, 0, ['error:支付未能完成！'], '支付宝支付回调6001'],
+    ['alipay', 'alipayCallback', { code: 9000 }, 0, ['error:支付未能完成！'], '支付宝支付回调9000'],
+  ] as const)('%s %s %j', async (wallet, method, args, delay, toasts, tracking) => {
+    const h = await handedToWallet(wallet);
+    h.inbound(method, args);
+    if (delay > 0) {
+      await vi.advanceTimersByTimeAsync(delay - 1);
+      expect(h.toasts).toEqual([]);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.toasts).toEqual(toasts);
+    expect(h.tracked).toEqual([`${paymentPageName}|${tracking}`]);
+    expect([h.completed, h.paths().filter((p) => p.includes('Reward'))]).toEqual([[], []]);
+    expect(h.state.outTradeNo.value).toBe('T1');
+  });
+
+  it.each([
+    ['wechat', 'wechatPayCallback', { errCode: 0 }],
+    ['alipay', 'alipayCallback', { code: '9000' }],
+  ] as const)(
+    '%s paid twice: one outcome request, trade number cleared before it',
+    async (wallet, method, args) => {
+      const h = await handedToWallet(wallet);
+      h.inbound(method, args);
+      expect(h.state.outTradeNo.value).toBe('');
+      h.inbound(method, args);
+      await settle();
+      expect(h.sent('getBlindBoxReward.json')).toEqual([{ tradeNo: 'T1' }]);
+      expect(h.completed).toEqual([[expect.objectContaining({ styleName: '星星' })]]);
+      expect(h.calls.close).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('postage paid twice reports once, without asking the server', async () => {
+    const h = await handedToWallet(
+      'wechat',
+      paymentParams(Kind.PaymentBusinessTypePayPostage, { buyType: 3, cashAmount: 8 }),
+    );
+    h.inbound('wechatPayCallback', { errCode: 0 });
+    h.inbound('wechatPayCallback', { errCode: 0 });
+    await settle();
+    expect(h.completed).toEqual([[]]);
+    expect(h.paths()).not.toContain('getBlindBoxReward.json');
+  });
+
+  it('a souvenir order not yet paid keeps the sheet open', async () => {
+    const h = await handedToWallet('alipay', {
+      ...boxParams(),
+      businessType: Kind.PaymentBusinessTypeSouvenirV2,
+    });
+    h.inbound('alipayCallback', { code: '9000' });
+    await settle();
+    expect(h.toasts).toEqual(['loading:正在从服务器查询支付结果...', 'error:尚未完成的支付...']);
+    expect(h.completed).toEqual([]);
+  });
+
+  it('a callback for the other wallet, or with no order handed over, reaches nothing', async () => {
+    const h = await handedToWallet('alipay');
+    h.inbound('wechatPayCallback', { errCode: 0 });
+    const idle = await opened(boxParams());
+    idle.inbound('alipayCallback', { code: '9000' });
+    idle.inbound('wechatPayCallback', { errCode: -2 });
+    await vi.advanceTimersByTimeAsync(2000);
+    for (const x of [h, idle]) expect([x.toasts, x.completed, x.tracked]).toEqual([[], [], []]);
+  });
+
+  it('nothing reaches the sheet after it has closed', async () => {
+    const cancelled = await handedToWallet('wechat');
+    cancelled.inbound('wechatPayCallback', { errCode: -2 });
+    cancelled.state.dispose();
+    const paid = await handedToWallet('wechat');
+    paid.state.dispose();
+    paid.inbound('wechatPayCallback', { errCode: 0 });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([cancelled.toasts, paid.toasts, paid.completed]).toEqual([[], [], []]);
+    expect(paid.paths()).not.toContain('getBlindBoxReward.json');
+    expect(paid.calls.cancelled).toHaveBeenCalled();
+  });
+});
+
+describe('coupon picker', () => {
+  it('gets the applied coupon only while the toggle is on, and applies the choice', async () => {
+    const h = await opened(boxParams(), { balance: 0, answers: withCoupon() });
+    h.state.openCoupons();
+    expect(h.picker()?.current?.code).toBe('C1');
+    expect(h.picker()?.params).toEqual({ pageNum: 1, count: 20, buyType: 1, price: 29.9, seriesCode: 'SER' });
+    h.picker()?.chosen(null);
+    expect([h.state.useCoupon.value, h.state.selectedCoupon.value, h.state.payCash.value]).toEqual([
+      false,
+      null,
+      29.9,
+    ]);
+    h.state.openCoupons();
+    expect(h.picker()?.current).toBeNull();
+    h.picker()?.chosen(readPaymentCouponModel(coupon({ code: 'C2', couponPrice: 10, minBuyPrice: 20 })));
+    expect([h.state.useCoupon.value, h.state.couponText.value, h.state.payCash.value]).toEqual([
+      true,
+      '满20.0减10.0',
+      19.9,
+    ]);
+  });
+});
