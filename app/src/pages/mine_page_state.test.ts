@@ -214,6 +214,21 @@ describe('customer service', () => {
     expect(errors).toEqual([]);
   });
 
+  it('asks once however often it is tapped while the lookup is on its way, and again after it', async () => {
+    const { state, posts } = setUp(demoUser);
+    state.runFunction('customerService');
+    state.runFunction('customerService');
+    await delivered();
+    state.runFunction('customerService');
+    await delivered();
+    expect(posts).toHaveLength(1);
+    posts[0]?.onError('系统繁忙');
+    await delivered();
+    state.runFunction('customerService');
+    await delivered();
+    expect(posts).toHaveLength(2);
+  });
+
   it.each([
     { network: 'mobile' as const, text: '蜂窝网络' },
     { network: 'none' as const, text: '未知网络' },

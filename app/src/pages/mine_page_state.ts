@@ -5,7 +5,8 @@ import type { AssetsModel } from '../models/assets_model';
 import { readCustomerDetailModel } from '../models/customer_detail_model';
 import { asJsonObject, JsonTypeError } from '../models/json_keys';
 import type { NetworkType } from '../platform/device';
-import { Routes } from '../routers/routes';
+import { oneAtATime } from '../common/one_at_a_time';
+import { orderPagePath, Routes, webPagePath } from '../routers/routes';
 import {
   QueryAssetsCompletionEvent,
   type Subscription,
@@ -118,21 +119,28 @@ export function createMinePageState(collaborators: MineCollaborators): MinePageS
     });
   }
 
+  // One lookup at a time: a second tap while one is on its way does nothing.
+  const customerService = oneAtATime();
+
   async function queryCustomerService(): Promise<void> {
     const userId = preferences.getInt(SpKeys.userId) ?? null;
     const uname = preferences.getString(SpKeys.userName) ?? null;
     const network = networkText(collaborators.networkType());
     const appVersion = await collaborators.versionName();
+    let ended: () => void = () => undefined;
+    const lookup = new Promise<void>((resolve) => (ended = resolve));
     collaborators.post(
       'getCustomerDetail.json',
-      (message) => collaborators.showError(message),
+      (message) => {
+        ended();
+        collaborators.showError(message);
+      },
       (answer) => {
+        ended();
         const { open, url } = readCustomerDetailModel(asJsonObject(answer.data, 'data'));
         if (url === null) throw new JsonTypeError('url', 'String', null);
         if (open !== 'T' || url.length <= 1) return;
-        collaborators.navigateTo(
-          `${Routes.webPage}?title=${encodeURIComponent('在线客服')}&url=${encodeURIComponent(url)}`,
-        );
+        collaborators.navigateTo(webPagePath('在线客服', url));
       },
       {
         extInfo: {},
@@ -147,14 +155,15 @@ export function createMinePageState(collaborators: MineCollaborators): MinePageS
         timestamp: '',
       },
     );
+    return lookup;
   }
 
   const functionActions: Record<MineFunctionAction, () => void> = {
-    waiting: () => collaborators.navigateTo(`${Routes.orderPage}?index=0`),
-    shipped: () => collaborators.navigateTo(`${Routes.orderPage}?index=1`),
-    presale: () => collaborators.navigateTo(`${Routes.orderPage}?index=2`),
+    waiting: () => collaborators.navigateTo(orderPagePath(0)),
+    shipped: () => collaborators.navigateTo(orderPagePath(1)),
+    presale: () => collaborators.navigateTo(orderPagePath(2)),
     help: () => collaborators.navigateTo(Routes.helpPage),
-    customerService: () => void queryCustomerService(),
+    customerService: () => void customerService.run(queryCustomerService),
     about: () => collaborators.navigateTo(Routes.aboutPage),
   };
 
