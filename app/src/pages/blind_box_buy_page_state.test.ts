@@ -327,6 +327,10 @@ describe('the series on the page', () => {
     expect([page.posts, page.sheets, page.errors]).toEqual([[], [], []]);
   });
 
+  it('is titled with the series name', () => {
+    expect(setUp().state.title).toBe('星河旅人');
+  });
+
   it('names its box pictures by image code, or by series code when that is empty', () => {
     expect(setUp().state.boxPictureCode).toBe('IMG7');
     expect(setUp({ imageCode: '' }).state.boxPictureCode).toBe('S7');

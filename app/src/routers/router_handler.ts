@@ -12,6 +12,7 @@ const ImagePage = defineAsyncComponent(() => import('../pages/public/image_page.
 const EmptyPage = defineAsyncComponent(() => import('../pages/public/empty_page.vue'));
 const PendingPage = defineAsyncComponent(() => import('../pages/public/pending_page.vue'));
 const ExclusivePage = defineAsyncComponent(() => import('../pages/exclusive_page.vue'));
+const BuyPage = defineAsyncComponent(() => import('../pages/blind_box_buy_page.vue'));
 const LoginPage = defineAsyncComponent(() => import('../pages/login_page.vue'));
 const PhoneLoginPage = defineAsyncComponent(() => import('../pages/phone_login_page.vue'));
 const SettingPage = defineAsyncComponent(() => import('../pages/mine/setting_page.vue'));
@@ -37,7 +38,10 @@ function seriesName(params: RouteParams): string {
 
 export const notFoundHandler: RouteHandler = () => ({ component: EmptyPage });
 
-export const buyHandler: RouteHandler = (params) => pending(seriesName(params));
+export const buyHandler: RouteHandler = (params) => ({
+  component: BuyPage,
+  props: { payload: firstParam(params, 'payload') ?? null },
+});
 export const phoneLoginHandler: RouteHandler = () => ({ component: PhoneLoginPage });
 export const gashaponBuyHandler: RouteHandler = (params) => pending(seriesName(params));
 export const settingHandler: RouteHandler = () => ({ component: SettingPage });
