@@ -1,5 +1,6 @@
-// The toast and loading overlay. While the loading overlay shows, it blocks
-// touches to the page beneath. Calls take effect in the order they were made.
+// The toast and loading overlay. While the loading overlay or a toast shows, it
+// blocks touches to the page beneath (a page may close right after its success
+// toast). Calls take effect in the order they were made.
 type VantToast = typeof import('./vant_toast');
 
 let loaded: Promise<VantToast> | undefined;
@@ -25,13 +26,20 @@ export const toast = {
       vant.showFailToast({
         message: message ?? '',
         icon: vant.failIcon,
-        forbidClick: false,
+        forbidClick: true,
         className: 'app-error-toast',
       }),
     );
   },
   success(message: string): void {
-    run((vant) => vant.showSuccessToast({ message, icon: vant.successIcon, className: 'app-success-toast' }));
+    run((vant) =>
+      vant.showSuccessToast({
+        message,
+        icon: vant.successIcon,
+        forbidClick: true,
+        className: 'app-success-toast',
+      }),
+    );
   },
   hide(): void {
     run((vant) => vant.closeToast());
