@@ -55,6 +55,7 @@ function harness(answers: Record<string, string | Error> = {}) {
     onCompleted: vi.fn(),
     close: vi.fn(),
   };
+  const announced = { listeners: new Set<() => void>() };
   const state = createLoginPageState({
     settings,
     loadAssetText: (path) => Promise.resolve(`text of ${path}`),
@@ -92,10 +93,16 @@ function harness(answers: Record<string, string | Error> = {}) {
     storeLoggedInUser: (user) => stored.push(user),
     queryUserAssets: calls.queryUserAssets,
     announceLogin: calls.announceLogin,
+    onLoginAnnounced: (receive) => {
+      announced.listeners.add(receive);
+      return () => announced.listeners.delete(receive);
+    },
     onCompleted: calls.onCompleted,
     close: calls.close,
   });
-  return { state, toasts, logs, fetched, posted, stored, calls };
+  /** A login announced elsewhere reaches the page. */
+  const announceElsewhere = () => [...announced.listeners].forEach((receive) => receive());
+  return { state, toasts, logs, fetched, posted, stored, calls, announceElsewhere };
 }
 
 const wechatAnswers = (token: unknown = tokenAnswer, info: unknown = profile) => ({
@@ -335,6 +342,59 @@ describe('the login chain', () => {
     await settle();
     expect(toasts).toEqual(['loading:加载中，请稍后...', 'hide']);
     expect(posted).toEqual([]);
+  });
+
+  describe('a login that ends after the page closed', () => {
+    const bound = { success: true, bindingUserModel: { userToken: 'T', userId: 3, thirdName: '盒友' } };
+    const user = { token: 'T', userId: 3, name: '盒友', head: settings.defaultAvatarUrl };
+
+    it('a binding answer after the close is kept and announced, silently, without the action', async () => {
+      const { state, toasts, posted, stored, calls } = harness(wechatAnswers());
+      authorised(state);
+      await settle();
+      state.dispose();
+      posted[0]?.succeed(bound);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(stored).toEqual([user]);
+      expect(calls.queryUserAssets).toHaveBeenCalledTimes(1);
+      expect(calls.announceLogin).toHaveBeenCalledTimes(1);
+      expect(calls.onCompleted).not.toHaveBeenCalled();
+      expect(toasts).toEqual(['loading:加载中，请稍后...', 'hide']);
+    });
+
+    it('closing during the wait after the success keeps the login without the action', async () => {
+      const { state, posted, stored, calls } = harness(wechatAnswers());
+      authorised(state);
+      await settle();
+      posted[0]?.succeed(bound);
+      state.dispose();
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(stored).toEqual([user]);
+      expect(calls.announceLogin).toHaveBeenCalledTimes(1);
+      expect(calls.onCompleted).not.toHaveBeenCalled();
+      expect(calls.close).not.toHaveBeenCalled();
+    });
+
+    it('a login announced elsewhere closes the open page without the action', () => {
+      const { state, calls, announceElsewhere } = harness();
+      announceElsewhere();
+      expect(calls.close).toHaveBeenCalledTimes(1);
+      expect(calls.onCompleted).not.toHaveBeenCalled();
+
+      state.dispose();
+      announceElsewhere();
+      expect(calls.close).toHaveBeenCalledTimes(1);
+    });
+
+    it('a refusal after the close shows nothing', async () => {
+      const { state, toasts, posted, stored } = harness(wechatAnswers());
+      authorised(state);
+      await settle();
+      state.dispose();
+      posted[0]?.fail('账号异常');
+      expect(toasts).toEqual(['loading:加载中，请稍后...', 'hide']);
+      expect(stored).toEqual([]);
+    });
   });
 
   it('logs the code masked and never a secret, a code or a token', async () => {

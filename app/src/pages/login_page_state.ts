@@ -51,6 +51,8 @@ export interface LoginPageCollaborators {
   storeLoggedInUser(user: LoggedInUser): void;
   queryUserAssets(): void;
   announceLogin(): void;
+  /** Hears of logins announced elsewhere (a phone login that ended after its page closed); returns the unsubscribe. */
+  onLoginAnnounced(receive: () => void): () => void;
   /** The opener's callback: true once a login has succeeded. */
   onCompleted(loggedIn: boolean): void;
   close(): void;
@@ -108,6 +110,13 @@ export function createLoginPageState(collaborators: LoginPageCollaborators): Log
   const texts = { policy: '', privacy: '' };
   let disposed = false;
   let loggedIn = false;
+
+  // A login that ended after the page it was started on had closed is kept,
+  // but the action this page was opened for does not run: the page just closes.
+  const stopListening = collaborators.onLoginAnnounced(() => {
+    if (disposed || loggedIn) return;
+    collaborators.close();
+  });
 
   void collaborators.loadAssetText('assets/user_policy.txt').then(
     (text) => (texts.policy = text),
@@ -182,19 +191,18 @@ export function createLoginPageState(collaborators: LoginPageCollaborators): Log
       'tokenBindingUser.json',
       (message) => fail(message || bindingFailed),
       (answer) => {
-        if (disposed) return;
         const raw = answer.bindingUserModel;
         const user = isJsonObject(raw) && Object.keys(raw).length > 0 ? readBindingUserModel(raw) : null;
         if (!user?.userToken || user.userId === null) return fail(bindingFailed);
+        if (disposed) return keepLateLogin(user, user.userToken, user.userId);
         completeLogin(user, user.userToken, user.userId);
       },
       params,
     );
   }
 
-  function completeLogin(user: BindingUserModel, token: string, userId: number): void {
+  function storeLogin(user: BindingUserModel, token: string, userId: number): void {
     loggedIn = true;
-    toast.success('登录成功！');
     collaborators.storeLoggedInUser({
       token,
       userId,
@@ -202,12 +210,24 @@ export function createLoginPageState(collaborators: LoginPageCollaborators): Log
       head: user.thirdPic || settings.defaultAvatarUrl,
     });
     collaborators.queryUserAssets();
-    // The login has happened: the opener hears of it even if the page was left meanwhile.
+  }
+
+  function completeLogin(user: BindingUserModel, token: string, userId: number): void {
+    toast.success('登录成功！');
+    storeLogin(user, token, userId);
     setTimeout(() => {
       collaborators.announceLogin();
+      // Left during the wait: the login stays, the action it was asked for does not run.
+      if (disposed) return;
       collaborators.onCompleted(true);
       collaborators.close();
     }, closeDelayMs);
+  }
+
+  /** The server bound the user after the page had closed: keep the login, say nothing. */
+  function keepLateLogin(user: BindingUserModel, token: string, userId: number): void {
+    storeLogin(user, token, userId);
+    collaborators.announceLogin();
   }
 
   function handleAuthCallback(args: ChannelArguments): void {
@@ -264,6 +284,7 @@ export function createLoginPageState(collaborators: LoginPageCollaborators): Log
     dispose() {
       if (disposed) return;
       disposed = true;
+      stopListening();
       if (pendingCode.value !== undefined && !loggedIn) toast.hide();
     },
   };

@@ -17,6 +17,7 @@ function harness() {
   const stored: LoggedInUser[] = [];
   const queryUserAssets = vi.fn();
   const close = vi.fn();
+  const announceLogin = vi.fn();
   const state = createPhoneLoginPageState({
     defaultAvatarUrl: 'https://img.example/tessera_default_head.png',
     post: (path, onError, onSuccess, params) => posted.push({ path, params, onError, onSuccess }),
@@ -28,9 +29,10 @@ function harness() {
     },
     storeLoggedInUser: (user) => stored.push(user),
     queryUserAssets,
+    announceLogin,
     close,
   });
-  return { state, toasts, posted, stored, queryUserAssets, close };
+  return { state, toasts, posted, stored, queryUserAssets, announceLogin, close };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -191,5 +193,68 @@ describe('立即绑定', () => {
     expect(toasts.at(-1)).toBe(toast);
     expect(stored).toEqual([]);
     expect(close).not.toHaveBeenCalled();
+  });
+});
+
+describe('leaving the page before an answer', () => {
+  const bound: JsonObject = { success: true, bindingUserModel: { userToken: 'USERTOKEN', userId: 10001 } };
+
+  function binding() {
+    const page = harness();
+    page.state.phone.value = '13812345678';
+    page.state.code.value = '1234';
+    page.state.bind();
+    return page;
+  }
+
+  it('a second tap while an answer is awaited sends nothing more', () => {
+    const { state, posted } = binding();
+    state.bind();
+    state.phone.value = '13812345678';
+    state.requestCode();
+    expect(posted).toHaveLength(1);
+  });
+
+  it('a login answer after the close is kept and announced, silently, and closes nothing', async () => {
+    const { state, toasts, posted, stored, queryUserAssets, announceLogin, close } = binding();
+    state.dispose();
+    posted[0]?.onSuccess(bound);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(stored).toHaveLength(1);
+    expect(queryUserAssets).toHaveBeenCalledTimes(1);
+    expect(announceLogin).toHaveBeenCalledTimes(1);
+    expect(close).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['loading:加载中，请稍后...', 'hide']);
+  });
+
+  it('leaving during the wait after the success announces the login instead of closing with it', async () => {
+    const { state, posted, announceLogin, close } = binding();
+    posted[0]?.onSuccess(bound);
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(announceLogin).toHaveBeenCalledTimes(1);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  function askingForCode() {
+    const page = harness();
+    page.state.phone.value = '13812345678';
+    page.state.requestCode();
+    return page;
+  }
+
+  it.each([
+    ['a refused login', binding, (call: Posted) => call.onError('验证码错误')],
+    ['a sent code', askingForCode, (call: Posted) => call.onSuccess({ success: true })],
+    ['a code refused', askingForCode, (call: Posted) => call.onError('发送过于频繁')],
+  ])('%s after the close shows nothing and starts nothing', async (_case, open, answer) => {
+    const page = open();
+    page.state.dispose();
+    answer(page.posted[0]!);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(page.toasts.slice(1)).toEqual(['hide']);
+    expect(page.stored).toEqual([]);
+    expect(page.state.codeButtonText.value).toBe('发送验证码');
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

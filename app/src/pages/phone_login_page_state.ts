@@ -3,7 +3,7 @@
 import { computed, type ComputedRef, ref, type Ref } from 'vue';
 import type { LoggedInUser } from '../common/login_session';
 import { readBindingUserModel } from '../models/binding_user_model';
-import { readRecord } from '../models/json_keys';
+import { type JsonObject, readRecord } from '../models/json_keys';
 import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
 import type { LoginToast } from './login_page_state';
 
@@ -22,6 +22,8 @@ export interface PhoneLoginCollaborators {
   toast: LoginToast;
   storeLoggedInUser(user: LoggedInUser): void;
   queryUserAssets(): void;
+  /** Tells the rest of the client of a login the login page no longer waits for. */
+  announceLogin(): void;
   /** Closes the page with its result: true after a login. */
   close(result: boolean): void;
 }
@@ -46,7 +48,48 @@ export function createPhoneLoginPageState(collaborators: PhoneLoginCollaborators
   const countdown = ref(idleCountdown);
   const codeButtonText = ref('发送验证码');
   let timer: ReturnType<typeof setInterval> | undefined;
+  let closeTimer: ReturnType<typeof setTimeout> | undefined;
+  let waiting = false;
   let loggedIn = false;
+  let disposed = false;
+
+  /** Sends one request at a time; once the page is gone its answer is only seen by `late`. */
+  function send(
+    path: string,
+    params: RequestParams,
+    onError: (message: string | undefined) => void,
+    onSuccess: SuccessCallback,
+    late: SuccessCallback = () => undefined,
+  ): void {
+    waiting = true;
+    collaborators.post(
+      path,
+      (message) => {
+        waiting = false;
+        if (!disposed) onError(message);
+      },
+      (answer) => {
+        waiting = false;
+        (disposed ? late : onSuccess)(answer);
+      },
+      params,
+    );
+  }
+
+  /** Stores the user of a binding answer; false, storing nothing, when it holds none. */
+  function storeLogin(answer: JsonObject): boolean {
+    const user = readRecord(answer, 'bindingUserModel', readBindingUserModel);
+    if (!user?.userToken || user.userId === null) return false;
+    loggedIn = true;
+    collaborators.storeLoggedInUser({
+      token: user.userToken,
+      userId: user.userId,
+      name: phoneLoginName,
+      head: collaborators.defaultAvatarUrl,
+    });
+    collaborators.queryUserAssets();
+    return true;
+  }
 
   function showRemaining(): void {
     codeButtonText.value = `重新获取(${countdown.value}s)`;
@@ -81,44 +124,53 @@ export function createPhoneLoginPageState(collaborators: PhoneLoginCollaborators
     codeButtonText,
     counting: computed(() => countdown.value !== idleCountdown),
     requestCode() {
-      if (countdown.value !== idleCountdown) return;
+      if (countdown.value !== idleCountdown || waiting) return;
       if (!phonePattern.test(phone.value)) return toast.error('请输入正确的手机号码!');
       toast.loading('验证码发送中，请稍后...');
-      collaborators.post(
+      send(
         'bindingUserSendCaptcha.json',
+        { phoneNumber: phone.value },
         (message) => toast.error(message || '验证码发送失败，请重试！'),
         () => {
           toast.success('验证码已发送！');
           startCountdown();
         },
-        { phoneNumber: phone.value },
       );
     },
     bind() {
-      if (loggedIn) return;
+      if (loggedIn || waiting) return;
       if (!phonePattern.test(phone.value)) return toast.error('请输入正确的手机号码！');
       if (!codePattern.test(code.value)) return toast.error('验证码有误！');
       toast.loading('加载中，请稍后...');
-      collaborators.post(
+      send(
         'bindingUserCheckCaptcha.json',
+        { phoneNumber: phone.value, captcha: code.value },
         (message) => toast.error(message || loginFailed),
         (answer) => {
-          const user = readRecord(answer, 'bindingUserModel', readBindingUserModel);
-          if (!user?.userToken || user.userId === null) return toast.error(loginFailed);
-          loggedIn = true;
+          if (!storeLogin(answer)) return toast.error(loginFailed);
           toast.hide();
-          collaborators.storeLoggedInUser({
-            token: user.userToken,
-            userId: user.userId,
-            name: phoneLoginName,
-            head: collaborators.defaultAvatarUrl,
-          });
-          collaborators.queryUserAssets();
-          setTimeout(() => collaborators.close(true), closeDelayMs);
+          closeTimer = setTimeout(() => {
+            closeTimer = undefined;
+            collaborators.close(true);
+          }, closeDelayMs);
         },
-        { phoneNumber: phone.value, captcha: code.value },
+        // The server has logged the user in: keep it, silently, and let the
+        // login page close without running the action it was opened for.
+        (answer) => {
+          if (storeLogin(answer)) collaborators.announceLogin();
+        },
       );
     },
-    dispose: stopTimer,
+    dispose() {
+      if (disposed) return;
+      disposed = true;
+      stopTimer();
+      if (waiting) toast.hide();
+      if (closeTimer !== undefined) {
+        clearTimeout(closeTimer);
+        closeTimer = undefined;
+        collaborators.announceLogin();
+      }
+    },
   };
 }
