@@ -22,6 +22,9 @@ const GiftexchangePage = defineAsyncComponent(() => import('../pages/mine/giftex
 const SuggestionPage = defineAsyncComponent(() => import('../pages/mine/suggestion_page.vue'));
 const BackpackPage = defineAsyncComponent(() => import('../pages/mine/backpack_page.vue'));
 const ConsumerRecordsPage = defineAsyncComponent(() => import('../pages/mine/consumer_records_page.vue'));
+const OrderPage = defineAsyncComponent(() => import('../pages/order_page.vue'));
+const AddressPage = defineAsyncComponent(() => import('../pages/address_input_page.vue'));
+const MoreSendedPage = defineAsyncComponent(() => import('../pages/more_sended_page.vue'));
 
 function pending(title: string): PageSpec {
   return { component: PendingPage, props: { title } };
@@ -51,8 +54,15 @@ export const giftexchangeHandler: RouteHandler = () => ({ component: Giftexchang
 export const suggestionHandle: RouteHandler = () => ({ component: SuggestionPage });
 export const backpackHandle: RouteHandler = () => ({ component: BackpackPage });
 export const consumerRecordsHandle: RouteHandler = () => ({ component: ConsumerRecordsPage });
-export const orderHandler: RouteHandler = () => pending('发货中心');
-export const addressHandler: RouteHandler = () => pending('收货地址');
+// A missing or unreadable tab opens the waiting tab.
+export const orderHandler: RouteHandler = (params) => {
+  const text = firstParam(params, 'index') ?? '';
+  return { component: OrderPage, props: { index: /^[0-2]$/.test(text) ? Number(text) : 0 } };
+};
+export const addressHandler: RouteHandler = (params) => ({
+  component: AddressPage,
+  props: { codes: firstParam(params, 'codes'), postage: firstParam(params, 'postage') },
+});
 export const souvenirV2Handler: RouteHandler = (params) => pending(seriesName(params));
 export const textHandler: RouteHandler = (params) => ({
   component: TextPage,
@@ -63,7 +73,10 @@ export const webHandler: RouteHandler = (params) => ({
   props: { title: firstParam(params, 'title') ?? '', url: firstParam(params, 'url') ?? '' },
 });
 export const imgHandler: RouteHandler = () => ({ component: ImagePage, props: { title: '', pictures: [] } });
-export const moreOrderHandler: RouteHandler = () => pending('发货详情');
+export const moreOrderHandler: RouteHandler = (params) => ({
+  component: MoreSendedPage,
+  props: { code: firstParam(params, 'address') ?? '' },
+});
 export const exclusiveHandler: RouteHandler = (params) => ({
   component: ExclusivePage,
   props: { tabCode: firstParam(params, 'tabCode') ?? null, title: firstParam(params, 'title') ?? '' },
