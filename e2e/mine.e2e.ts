@@ -117,6 +117,10 @@ test.describe('mine page', () => {
   });
 
   test('customer service opens the served page in the web page', async ({ page, standIn }) => {
+    // A desktop browser does not say how it is connected; a phone's web view does.
+    await page.addInitScript(() =>
+      Object.defineProperty(navigator, 'connection', { value: { type: 'wifi' }, configurable: true }),
+    );
     await openShellLoggedIn(page, standIn);
     await page.getByTestId('mine-function-customerService').click();
     await expect(page.getByRole('heading', { name: '在线客服', exact: true })).toBeVisible();
