@@ -10,22 +10,24 @@ interface Asked {
 function setUp() {
   const asked: Asked[] = [];
   const errors: unknown[] = [];
+  const taken: number[] = [];
   const list = new PagedList<string>({
     fetch: (pageNum) =>
       new Promise((resolve, reject) => {
         asked.push({ pageNum, resolve, reject });
       }),
     onError: (error) => errors.push(error),
+    onPage: (pageNum) => taken.push(pageNum),
   });
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
   const last = () => asked[asked.length - 1]!;
   const items = (prefix: string, size: number) => Array.from({ length: size }, (_, i) => `${prefix}${i}`);
-  return { list, asked, errors, flush, last, items };
+  return { list, asked, errors, taken, flush, last, items };
 }
 
 describe('PagedList', () => {
   it('asks page after page, one at a time, extending the items', async () => {
-    const { list, asked, flush, last, items } = setUp();
+    const { list, asked, taken, flush, last, items } = setUp();
     expect(list.loadMore()).toBe(true);
     expect(list.loadMore()).toBe(false);
     expect(list.loading.value).toBe(true);
@@ -43,6 +45,7 @@ describe('PagedList', () => {
     expect(list.finished.value).toBe(true);
     expect(list.loadMore()).toBe(false);
     expect(list.pageNum.value).toBe(3);
+    expect(taken).toEqual([1, 2, 3]);
   });
 
   it.each([
@@ -95,7 +98,7 @@ describe('PagedList', () => {
   });
 
   it('reload starts again at page 1, keeps the items until it arrives, and drops the old answer', async () => {
-    const { list, asked, errors, flush, last, items } = setUp();
+    const { list, asked, errors, taken, flush, last, items } = setUp();
     list.loadMore();
     last().resolve({ items: items('a', 20), hasNextPage: true });
     await flush();
@@ -110,6 +113,7 @@ describe('PagedList', () => {
     await flush();
     expect(list.items.value).toEqual(['s0', 's1']);
     expect(errors).toEqual([]);
+    expect(taken).toEqual([1, 1]);
     list.loadMore();
     expect(asked.map((call) => call.pageNum)).toEqual([1, 2, 1, 2]);
   });

@@ -33,6 +33,8 @@ export interface PagedListOptions<T> {
   fetch(pageNum: number): Promise<Page<T>>;
   /** Told of every failed load of the list as it stands, never of a dropped one. */
   onError?(error: unknown): void;
+  /** Told once a page has been taken into `items`. */
+  onPage?(pageNum: number): void;
 }
 
 export class PagedList<T> {
@@ -65,6 +67,7 @@ export class PagedList<T> {
         if (sent !== this.generation) return;
         this.loading.value = false;
         this.apply(asked, page);
+        this.options.onPage?.(asked);
       },
       (error: unknown) => {
         if (sent !== this.generation) return;

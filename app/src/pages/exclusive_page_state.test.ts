@@ -25,14 +25,22 @@ function create(tabCode: string | null = 'A1'): ExclusivePageState {
   });
 }
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 // As the request layer does: a failure inside the success callback ends in the error callback.
-function answer(data: JsonObject): void {
+async function answer(data: JsonObject): Promise<void> {
   const call = calls.at(-1);
   try {
     call?.onSuccess({ success: true, data });
   } catch (error) {
     call?.onError(`数据请求错误：${(error as Error).message}`);
   }
+  await settle();
+}
+
+async function fail(call: Call | undefined, message: string | undefined): Promise<void> {
+  call?.onError(message);
+  await settle();
 }
 
 function page(from: number, size: number, totalCount: number): JsonObject {
@@ -63,15 +71,15 @@ describe('exclusive area paging', () => {
     expect(exclusiveSeriesFilter.endsWith('|')).toBe(true);
   });
 
-  it('shows 25 = 20 + 5 series, then asks nothing more', () => {
+  it('shows 25 = 20 + 5 series, then asks nothing more', async () => {
     const state = create();
     state.start();
-    answer(page(0, 20, 25));
+    await answer(page(0, 20, 25));
     expect(state.series.value).toHaveLength(20);
     state.reachedEnd();
     state.reachedEnd(); // a second scroll event while page 2 is on its way
     expect(pageNums()).toEqual([1, 2]);
-    answer(page(20, 5, 25));
+    await answer(page(20, 5, 25));
     expect(state.series.value.map((item) => item.seriesCode).slice(19)).toEqual([
       's19',
       's20',
@@ -84,44 +92,48 @@ describe('exclusive area paging', () => {
     expect(pageNums()).toEqual([1, 2]);
   });
 
-  it('gives the page number back on failure, so the next load-more asks for it again', () => {
+  it('gives the page number back on failure, so the next load-more asks for it again', async () => {
     const state = create();
     state.start();
-    answer(page(0, 20, 45));
+    await answer(page(0, 20, 45));
     state.reachedEnd();
-    calls.at(-1)?.onError('系统繁忙');
-    expect(state.cache.pageNum).toBe(1);
+    await fail(calls.at(-1), '系统繁忙');
+    expect(state.list.pageNum.value).toBe(1);
     expect(logs).toEqual(['专区列表获取失败~~']);
     state.reachedEnd();
     expect(pageNums()).toEqual([1, 2, 2]);
   });
 
-  it('leaves page 1 at 1 when the first request fails, and shows nothing', () => {
+  it('asks page 1 again at the end of the list when the first request failed, showing nothing', async () => {
     const state = create();
     state.start();
-    calls[0]?.onError(undefined);
-    expect(state.cache.pageNum).toBe(1);
+    await fail(calls[0], undefined);
     expect(state.series.value).toEqual([]);
     expect(logs).toEqual(['专区列表获取失败~~']);
+    state.reachedEnd();
+    expect(pageNums()).toEqual([1, 1]);
   });
 
-  it('keeps none of a page holding a malformed record, so asking again adds no duplicates', () => {
+  it('keeps none of a page holding a malformed record, so asking again adds no duplicates', async () => {
     const state = create();
     state.start();
-    answer(page(0, 20, 25));
+    await answer(page(0, 20, 25));
     state.reachedEnd();
-    answer({ totalCount: 25, styleList: [{ seriesCode: 's20' }, { seriesCode: 's21', price: 'free' }] });
+    await answer({
+      totalCount: 25,
+      styleList: [{ seriesCode: 's20' }, { seriesCode: 's21', price: 'free' }],
+    });
     expect(state.series.value).toHaveLength(20);
-    expect(state.cache.pageNum).toBe(1);
+    expect(state.list.pageNum.value).toBe(1);
     state.reachedEnd();
-    answer(page(20, 5, 25));
+    await answer(page(20, 5, 25));
     expect(new Set(state.series.value.map((item) => item.seriesCode)).size).toBe(25);
   });
 
-  it('shows an empty grid for an empty area', () => {
+  it('shows an empty grid for an empty area', async () => {
     const state = create();
     state.start();
-    answer(page(0, 0, 0));
+    await answer(page(0, 0, 0));
     state.reachedEnd();
     expect(state.series.value).toEqual([]);
     expect(calls).toHaveLength(1);

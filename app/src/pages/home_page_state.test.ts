@@ -10,15 +10,26 @@ interface Call {
   onSuccess: SuccessCallback;
 }
 
+// Lets answers already given reach the page; works under fake timers too.
+async function settle(): Promise<void> {
+  for (let tick = 0; tick < 10; tick++) await Promise.resolve();
+}
+
 // Answers the way the request layer does: a failure inside the success
 // callback ends in the error callback.
-function answer(call: Call | undefined, data: JsonObject): void {
+async function answer(call: Call | undefined, data: JsonObject): Promise<void> {
   if (!call) throw new Error('no such request');
   try {
     call.onSuccess({ success: true, data });
   } catch (error) {
     call.onError(`数据请求错误：${(error as Error).message}`);
   }
+  await settle();
+}
+
+async function fail(call: Call | undefined, message: string): Promise<void> {
+  call?.onError(message);
+  await settle();
 }
 
 function series(code: string, displayCode: string | null = null): JsonObject {
@@ -59,11 +70,11 @@ const codes = (list: readonly { seriesCode: string | null }[]) => list.map((item
 
 async function started(sectionData: JsonObject = sections, tabBarData: JsonObject = tabBar): Promise<void> {
   state.start();
-  answer(
+  await answer(
     calls.find((call) => call.path === 'getBlindBoxBannerAndArea.json'),
     sectionData,
   );
-  answer(
+  await answer(
     calls.find((call) => call.path === 'getBlindBoxTabBar.json'),
     tabBarData,
   );
@@ -90,10 +101,10 @@ describe('start', () => {
       ['getBlindBoxTabBar.json', { tabBarType: 'INDEX' }],
     ]);
     // the two answers are joined whatever their order
-    answer(calls[1], tabBar);
+    await answer(calls[1], tabBar);
     await flush();
     expect(seriesCalls()).toHaveLength(0);
-    answer(calls[0], sections);
+    await answer(calls[0], sections);
     await flush();
 
     expect(state.cacheTable.map((caches) => caches.length)).toEqual([3, 1, 1]);
@@ -114,7 +125,7 @@ describe('start', () => {
   it.each([0, 1])('logs and shows nothing when start request %i fails', async (failing) => {
     state.start();
     calls[failing]?.onError('网络请求错误,状态码:500');
-    answer(calls[1 - failing], failing === 0 ? tabBar : sections);
+    await answer(calls[1 - failing], failing === 0 ? tabBar : sections);
     await flush();
     expect(logs).toEqual(['----> banner 和 tabbar失败']);
     expect(state.tabs.value).toEqual([]);
@@ -157,7 +168,7 @@ describe('start', () => {
 describe('split into row entries and tiles', () => {
   it('puts series marked "2" in the rows, first, and every other one in the grid, keeping order', async () => {
     await started();
-    answer(lastSeriesCall(), {
+    await answer(lastSeriesCall(), {
       totalCount: 5,
       styleList: [series('a'), series('b', '2'), series('c', '1'), series('d', '2'), series('e', null)],
     });
@@ -167,7 +178,7 @@ describe('split into row entries and tiles', () => {
 
   it('shows only rows when every series is marked "2"', async () => {
     await started();
-    answer(lastSeriesCall(), { totalCount: 2, styleList: [series('a', '2'), series('b', '2')] });
+    await answer(lastSeriesCall(), { totalCount: 2, styleList: [series('a', '2'), series('b', '2')] });
     expect(codes(state.rowSeries.value)).toEqual(['a', 'b']);
     expect(state.gridSeries.value).toEqual([]);
   });
@@ -190,7 +201,7 @@ describe('tab and brand selection', () => {
     state.chooseBrand(1);
     state.chooseBrand(0);
     expect(seriesCalls()).toHaveLength(2); // the all cell's first page is still on its way
-    answer(seriesCalls()[0], page(0, 0, 0));
+    await answer(seriesCalls()[0], page(0, 0, 0));
     state.chooseBrand(0);
     expect(seriesCalls()).toHaveLength(3);
     expect(lastSeriesCall()?.params).not.toHaveProperty('brandCode');
@@ -201,17 +212,17 @@ describe('tab and brand selection', () => {
 
   it('shows a cached list at once, without a request, and resets the brand on a tab change', async () => {
     await started();
-    answer(lastSeriesCall(), page(0, 20, 45));
+    await answer(lastSeriesCall(), page(0, 20, 45));
     state.reachedEnd();
-    answer(lastSeriesCall(), page(20, 20, 45));
+    await answer(lastSeriesCall(), page(20, 20, 45));
     state.chooseBrand(2);
-    answer(lastSeriesCall(), page(100, 4, 4));
+    await answer(lastSeriesCall(), page(100, 4, 4));
     expect(codes(state.gridSeries.value)).toEqual(['s100', 's101', 's102', 's103']);
 
     state.chooseTab(1);
     expect(state.selectedBrand.value).toBe(0);
     expect(state.headerHeight.value).toBe(48);
-    answer(lastSeriesCall(), page(200, 2, 2));
+    await answer(lastSeriesCall(), page(200, 2, 2));
     const before = seriesCalls().length;
 
     state.chooseTab(0);
@@ -229,10 +240,10 @@ describe('tab and brand selection', () => {
     const allBrands = lastSeriesCall();
     state.chooseTab(1);
     const secondTab = lastSeriesCall();
-    answer(secondTab, page(200, 2, 2));
-    answer(allBrands, page(0, 20, 20));
+    await answer(secondTab, page(200, 2, 2));
+    await answer(allBrands, page(0, 20, 20));
     expect(codes(state.gridSeries.value)).toEqual(['s200', 's201']);
-    expect(state.cacheTable[0]?.[0]?.list).toHaveLength(20);
+    expect(state.cacheTable[0]?.[0]?.items.value).toHaveLength(20);
     state.chooseTab(0);
     expect(state.gridSeries.value).toHaveLength(20);
   });
@@ -240,7 +251,7 @@ describe('tab and brand selection', () => {
   it('shows the new choice at once: empty and waiting until its first page arrives', async () => {
     await started();
     expect(state.waitingForFirstPage.value).toBe(true);
-    answer(lastSeriesCall(), page(0, 20, 45));
+    await answer(lastSeriesCall(), page(0, 20, 45));
     expect(state.waitingForFirstPage.value).toBe(false);
     state.chooseTab(1);
     expect(state.gridSeries.value).toEqual([]);
@@ -248,21 +259,21 @@ describe('tab and brand selection', () => {
     state.chooseTab(0);
     expect(state.waitingForFirstPage.value).toBe(false);
     state.chooseTab(1);
-    lastSeriesCall()?.onError('系统繁忙');
+    await fail(lastSeriesCall(), '系统繁忙');
     expect(state.waitingForFirstPage.value).toBe(false);
   });
 
   it('keeps one pane per cache shown, and the same pane while its list is unchanged', async () => {
     await started();
-    answer(lastSeriesCall(), page(0, 20, 45));
+    await answer(lastSeriesCall(), page(0, 20, 45));
     const first = state.currentPane.value;
     state.chooseTab(1);
-    answer(lastSeriesCall(), page(200, 2, 2));
+    await answer(lastSeriesCall(), page(200, 2, 2));
     state.chooseTab(0);
     expect(state.currentPane.value).toBe(first);
     expect(state.panes.value.map((pane) => pane.id)).toEqual([0, 1]);
     state.reachedEnd();
-    answer(lastSeriesCall(), page(20, 20, 45));
+    await answer(lastSeriesCall(), page(20, 20, 45));
     expect(state.currentPane.value?.id).toBe(first?.id);
     expect(state.currentPane.value?.grid).toHaveLength(40);
     expect(state.panes.value).toHaveLength(2);
@@ -279,13 +290,13 @@ describe('tab and brand selection', () => {
 describe('load-more', () => {
   it('asks for pages 2 and 3 of 45 series, then nothing more', async () => {
     await started();
-    answer(lastSeriesCall(), page(0, 20, 45));
+    await answer(lastSeriesCall(), page(0, 20, 45));
     state.reachedEnd();
     expect(lastSeriesCall()?.params).toMatchObject({ pageNum: 2 });
-    answer(lastSeriesCall(), page(20, 20, 45));
+    await answer(lastSeriesCall(), page(20, 20, 45));
     state.reachedEnd();
     expect(lastSeriesCall()?.params).toMatchObject({ pageNum: 3 });
-    answer(lastSeriesCall(), page(40, 5, 45));
+    await answer(lastSeriesCall(), page(40, 5, 45));
     expect(state.gridSeries.value).toHaveLength(45);
     expect(codes(state.gridSeries.value).slice(18, 22)).toEqual(['s18', 's19', 's20', 's21']);
     state.reachedEnd();
@@ -294,7 +305,7 @@ describe('load-more', () => {
 
   it('asks once while a page is in flight', async () => {
     await started();
-    answer(lastSeriesCall(), page(0, 20, 45));
+    await answer(lastSeriesCall(), page(0, 20, 45));
     state.reachedEnd();
     state.reachedEnd();
     expect(seriesCalls()).toHaveLength(2);
@@ -307,16 +318,16 @@ describe('series failures', () => {
 
   async function startedWithFirstPage(): Promise<void> {
     state.start();
-    answer(calls[0], sections);
-    answer(calls[1], tabBar);
+    await answer(calls[0], sections);
+    await answer(calls[1], tabBar);
     await vi.runOnlyPendingTimersAsync();
-    answer(lastSeriesCall(), page(0, 20, 45));
+    await answer(lastSeriesCall(), page(0, 20, 45));
   }
 
   it('logs, shows the snack bar for 2 s, keeps the cache and asks for the failed page again', async () => {
     await startedWithFirstPage();
     state.reachedEnd();
-    lastSeriesCall()?.onError('系统繁忙');
+    await fail(lastSeriesCall(), '系统繁忙');
     expect(logs).toContain(' 房间数据请求错误 --->> 系统繁忙 ');
     expect(state.snackBar.value).toBe(homeSnackText);
     expect(state.gridSeries.value).toHaveLength(20);
@@ -336,10 +347,10 @@ describe('series failures', () => {
   ])('treats a page with %s as a failure and keeps the cache', async (_case, data) => {
     await startedWithFirstPage();
     state.reachedEnd();
-    answer(lastSeriesCall(), data);
+    await answer(lastSeriesCall(), data);
     expect(state.snackBar.value).toBe(homeSnackText);
-    expect(state.cacheTable[0]?.[0]?.list).toHaveLength(20);
-    expect(state.cacheTable[0]?.[0]?.totalCount).toBe(45);
+    expect(state.cacheTable[0]?.[0]?.items.value).toHaveLength(20);
+    expect(state.cacheTable[0]?.[0]?.totalCount.value).toBe(45);
     expect(state.gridSeries.value).toHaveLength(20);
     state.reachedEnd();
     expect(lastSeriesCall()?.params).toMatchObject({ pageNum: 2 });

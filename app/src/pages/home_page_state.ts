@@ -2,18 +2,13 @@
 // series per tab and brand, and the split of the current cache into row
 // entries and tiles.
 import { computed, markRaw, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
+import { type Page, PagedList } from '../common/paged_list';
 import { type AreaModel, readAreaModel } from '../models/area_model';
 import { type BannerModel, readBannerModel } from '../models/banner_model';
-import { CacheData } from '../models/cache_data';
 import { type JsonObject, readInt, readRecord, readRecordList } from '../models/json_keys';
 import { type SeriesModel, readSeriesModel } from '../models/series_model';
 import { type TabModel, readTabModel } from '../models/tab_model';
-import {
-  FetchDataStatus,
-  type ErrorCallback,
-  type RequestParams,
-  type SuccessCallback,
-} from '../service/network_service';
+import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
 
 export const homeSeriesFilter = 'AREA|SHOU_XIN_PRODUCT_V2|GASHAPON|BLIND_BOX_GASHAPON';
 export const homeSnackText = '似乎出现了问题哦~';
@@ -45,7 +40,7 @@ export interface HomePageState {
   panes: ShallowRef<readonly SeriesPane[]>;
   currentPane: ShallowRef<SeriesPane | null>;
   /** The current list is empty and its first page is on its way. */
-  waitingForFirstPage: Ref<boolean>;
+  waitingForFirstPage: ComputedRef<boolean>;
   selectedTab: Ref<number>;
   selectedBrand: Ref<number>;
   /** The pinned header's height in design units: the brand row shows under the first tab. */
@@ -53,8 +48,8 @@ export interface HomePageState {
   /** Changes on every redraw: the carousel then starts again at its first banner. */
   carouselKey: Ref<number>;
   snackBar: Ref<string | null>;
-  /** The caches of each tab: entry 0 for all brands, entry k for the k-th brand. */
-  readonly cacheTable: readonly (readonly CacheData<SeriesModel>[])[];
+  /** The series lists of each tab: entry 0 for all brands, entry k for the k-th brand. */
+  readonly cacheTable: readonly (readonly PagedList<SeriesModel>[])[];
   start(): void;
   chooseTab(index: number): void;
   chooseBrand(index: number): void;
@@ -82,6 +77,13 @@ function plainRecords<T extends object>(records: T[]): readonly T[] {
   return records.map((record) => markRaw(record));
 }
 
+/** Why a series page failed: the request layer's text. */
+class SeriesPageFailure extends Error {
+  constructor(readonly text: string | undefined) {
+    super(text ?? '');
+  }
+}
+
 export function createHomePageState(collaborators: HomeCollaborators): HomePageState {
   const banners = shallowRef<readonly BannerModel[]>([]);
   const icons = shallowRef<readonly BannerModel[]>([]);
@@ -89,17 +91,14 @@ export function createHomePageState(collaborators: HomeCollaborators): HomePageS
   const tabs = shallowRef<readonly TabModel[]>([]);
   const panes = shallowRef<readonly SeriesPane[]>([]);
   const currentPane = shallowRef<SeriesPane | null>(null);
-  // Each pane with the list it was split from: an unchanged list keeps its pane.
-  const paneOf = new Map<CacheData<SeriesModel>, { pane: SeriesPane; source: readonly SeriesModel[] }>();
+  // Each pane with the items it was split from: unchanged items keep their pane.
+  const paneOf = new Map<PagedList<SeriesModel>, { pane: SeriesPane; source: readonly SeriesModel[] }>();
   const selectedTab = ref(0);
   const selectedBrand = ref(0);
   const carouselKey = ref(0);
   const snackBar = ref<string | null>(null);
-  const waitingForFirstPage = ref(false);
-  let cacheTable: CacheData<SeriesModel>[][] = [];
-  // A cache with a request in flight is not asked again until it answers, so
-  // repeated scroll events at the end do not load the same page twice.
-  const loading = new Set<CacheData<SeriesModel>>();
+  // Set together with `tabs`, which makes the computed values below look again.
+  let cacheTable: PagedList<SeriesModel>[][] = [];
   let started = false;
   let snackTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -113,106 +112,80 @@ export function createHomePageState(collaborators: HomeCollaborators): HomePageS
     snackTimer = setTimeout(() => (snackBar.value = null), snackDurationMs);
   }
 
-  function currentTab(): TabModel {
+  function currentList(): PagedList<SeriesModel> | null {
     const tab = tabs.value[selectedTab.value];
-    if (!tab) throw new RangeError(`no tab ${selectedTab.value}`);
-    return tab;
+    if (!tab) return null;
+    const brands = tab.brandList ?? [];
+    return cacheTable[selectedTab.value]?.[brands.length === 0 ? 0 : selectedBrand.value] ?? null;
   }
 
-  function currentCache(): CacheData<SeriesModel> {
-    const brands = currentTab().brandList ?? [];
-    const caches = cacheTable[selectedTab.value] ?? [];
-    const cache = caches[brands.length === 0 ? 0 : selectedBrand.value];
-    if (!cache) throw new RangeError(`no cache for brand ${selectedBrand.value}`);
-    return cache;
-  }
-
-  function seriesParams(cache: CacheData<SeriesModel>): RequestParams {
-    const tab = currentTab();
+  function seriesParams(tab: TabModel, brandIndex: number, pageNum: number): RequestParams {
     const params: RequestParams = {
-      pageNum: cache.pageNum,
+      pageNum,
       count: pageSize,
       filterCondition: homeSeriesFilter,
       source: 'INDEX',
       tabBarCode: tab.tabBarCode ?? '',
     };
     const brands = tab.brandList ?? [];
-    if (brands.length > 0 && selectedBrand.value !== 0) {
-      params.brandCode = brands[selectedBrand.value - 1]?.brandCode ?? null;
+    if (brands.length > 0 && brandIndex !== 0) {
+      params.brandCode = brands[brandIndex - 1]?.brandCode ?? null;
     }
     return params;
   }
 
-  function paneFor(cache: CacheData<SeriesModel>): SeriesPane {
-    const known = paneOf.get(cache);
-    if (known && known.source === cache.list) return known.pane;
+  /** Throws for a page that cannot be taken whole; the request layer reports that as a failure. */
+  function readSeriesPage(answer: JsonObject): Page<SeriesModel> {
+    const data = dataOf(answer);
+    const items = plainRecords(requiredList(data, 'styleList', readSeriesModel));
+    const totalCount = readInt(data, 'totalCount');
+    if (totalCount === null) throw new TypeError("'totalCount' is missing");
+    return { items, totalCount };
+  }
+
+  // Each list asks for its own tab and brand, and its answers fill it even
+  // when the user has moved to another tab or brand meanwhile.
+  function seriesList(tab: TabModel, brandIndex: number): PagedList<SeriesModel> {
+    const list: PagedList<SeriesModel> = new PagedList<SeriesModel>({
+      fetch: (pageNum) =>
+        new Promise((resolve, reject) =>
+          collaborators.post(
+            'getBlindBoxStyleListByTabBarAndBrand.json',
+            (message) => reject(new SeriesPageFailure(message)),
+            (answer) => resolve(readSeriesPage(answer)),
+            seriesParams(tab, brandIndex, pageNum),
+          ),
+        ),
+      onError: (error) => {
+        const text = error instanceof SeriesPageFailure ? error.text : String(error);
+        collaborators.log(` 房间数据请求错误 --->> ${text ?? ''} `);
+        showSnackBar();
+      },
+      onPage: () => filterToShow(list),
+    });
+    return list;
+  }
+
+  function paneFor(list: PagedList<SeriesModel>): SeriesPane {
+    const items = list.items.value;
+    const known = paneOf.get(list);
+    if (known && known.source === items) return known.pane;
     const rows: SeriesModel[] = [];
     const grid: SeriesModel[] = [];
-    for (const series of cache.list) (series.displayCode === '2' ? rows : grid).push(series);
+    for (const series of items) (series.displayCode === '2' ? rows : grid).push(series);
     const pane: SeriesPane = { id: known?.pane.id ?? paneOf.size, rows, grid };
-    paneOf.set(cache, { pane, source: cache.list });
+    paneOf.set(list, { pane, source: items });
     panes.value = known
       ? panes.value.map((shown) => (shown === known.pane ? pane : shown))
       : [...panes.value, pane];
     return pane;
   }
 
-  function filterToShow(cache: CacheData<SeriesModel>): void {
-    const pane = paneFor(cache);
-    if (!isCurrent(cache)) return;
+  function filterToShow(list: PagedList<SeriesModel>): void {
+    const pane = paneFor(list);
+    if (currentList() !== list) return;
     currentPane.value = pane;
     redraw();
-  }
-
-  function noteWaiting(): void {
-    try {
-      const cache = currentCache();
-      waitingForFirstPage.value = cache.list.length === 0 && loading.has(cache);
-    } catch {
-      waitingForFirstPage.value = false;
-    }
-  }
-
-  function isCurrent(cache: CacheData<SeriesModel>): boolean {
-    try {
-      return currentCache() === cache;
-    } catch {
-      return false;
-    }
-  }
-
-  // The answer fills the cache it was asked for, even when the user has moved
-  // to another tab or brand meanwhile.
-  function seriesQuery(status: FetchDataStatus): void {
-    const cache = currentCache();
-    if (loading.has(cache)) return;
-    loading.add(cache);
-    const askedPage = cache.pageNum;
-    collaborators.post(
-      'getBlindBoxStyleListByTabBarAndBrand.json',
-      (message) => {
-        loading.delete(cache);
-        noteWaiting();
-        // Give the page back so that the next load-more asks for it again.
-        if (askedPage > 1 && cache.pageNum === askedPage) cache.pageNum = askedPage - 1;
-        collaborators.log(` 房间数据请求错误 --->> ${message ?? ''} `);
-        showSnackBar();
-      },
-      (answer) => {
-        loading.delete(cache);
-        noteWaiting();
-        const data = dataOf(answer);
-        const series = plainRecords(requiredList(data, 'styleList', readSeriesModel));
-        const totalCount = readInt(data, 'totalCount');
-        if (totalCount === null) throw new TypeError("'totalCount' is missing");
-        if (status === FetchDataStatus.FetchDataDefault) cache.list = [];
-        cache.totalCount = totalCount;
-        cache.list = [...cache.list, ...series];
-        filterToShow(cache);
-      },
-      seriesParams(cache),
-    );
-    noteWaiting();
   }
 
   function startRequest(path: string, params?: RequestParams): Promise<JsonObject | null> {
@@ -232,41 +205,35 @@ export function createHomePageState(collaborators: HomeCollaborators): HomePageS
     const newIcons = requiredList(sectionData, 'iconList', readBannerModel);
     const newAreas = requiredList(sectionData, 'ipIndexRowList', readAreaModel);
     const newTabs: TabModel[] = [];
-    const newCaches: CacheData<SeriesModel>[][] = [];
+    const newLists: PagedList<SeriesModel>[][] = [];
     for (const tab of requiredList(dataOf(tabBar), 'tabBarList', readTabModel)) {
-      if (tab.brandList === null) throw new TypeError(`tab '${tab.tabBarCode ?? ''}' has no brandList`);
-      newCaches.push(Array.from({ length: tab.brandList.length + 1 }, () => new CacheData<SeriesModel>()));
-      newTabs.push(tab);
+      const brands = tab.brandList;
+      if (brands === null) throw new TypeError(`tab '${tab.tabBarCode ?? ''}' has no brandList`);
+      const record = markRaw(tab);
+      newLists.push(Array.from({ length: brands.length + 1 }, (_, brand) => seriesList(record, brand)));
+      newTabs.push(record);
     }
-    cacheTable = newCaches;
-    loading.clear();
+    for (const lists of cacheTable) for (const list of lists) list.close();
+    cacheTable = newLists;
     banners.value = plainRecords(newBanners);
     icons.value = plainRecords(newIcons);
     areas.value = plainRecords(newAreas);
-    tabs.value = plainRecords(newTabs);
+    tabs.value = newTabs;
     redraw();
-    seriesQuery(FetchDataStatus.FetchDataDefault);
+    if (newTabs.length === 0) throw new RangeError('no tabs');
+    currentList()?.loadMore();
   }
 
   function selectionChanged(): void {
     redraw();
-    const cache = currentCache();
-    if (cache.list.length === 0) {
+    const list = currentList();
+    if (!list) return;
+    if (list.items.value.length === 0) {
       // The list of the new choice shows at once, empty until its first page arrives.
-      currentPane.value = paneFor(cache);
-      cache.pageNum = 1;
-      seriesQuery(FetchDataStatus.FetchDataDefault);
+      currentPane.value = paneFor(list);
+      if (!list.loading.value) list.reload();
     } else {
-      filterToShow(cache);
-    }
-    noteWaiting();
-  }
-
-  function guarded(what: () => void): void {
-    try {
-      what();
-    } catch {
-      // No tab bar (the start failed) or an index outside it: nothing to show.
+      filterToShow(list);
     }
   }
 
@@ -284,7 +251,10 @@ export function createHomePageState(collaborators: HomeCollaborators): HomePageS
     headerHeight: computed(() => (selectedTab.value === 0 ? 118 : 48)),
     carouselKey,
     snackBar,
-    waitingForFirstPage,
+    waitingForFirstPage: computed(() => {
+      const list = currentList();
+      return list !== null && list.items.value.length === 0 && list.loading.value;
+    }),
     get cacheTable() {
       return cacheTable;
     },
@@ -309,19 +279,14 @@ export function createHomePageState(collaborators: HomeCollaborators): HomePageS
       if (!tabs.value[index]) return;
       selectedTab.value = index;
       selectedBrand.value = 0;
-      guarded(selectionChanged);
+      selectionChanged();
     },
     chooseBrand(index) {
       selectedBrand.value = index;
-      guarded(selectionChanged);
+      selectionChanged();
     },
     reachedEnd() {
-      guarded(() => {
-        const cache = currentCache();
-        if (loading.has(cache) || cache.list.length >= cache.totalCount) return;
-        cache.pageNum++;
-        seriesQuery(FetchDataStatus.FetchDataMoredata);
-      });
+      currentList()?.loadMore();
     },
     tapRowSeries(series) {
       collaborators.track('_HomePageState', `点击房间名：${series.name ?? ''}`);
@@ -331,6 +296,7 @@ export function createHomePageState(collaborators: HomeCollaborators): HomePageS
     },
     dispose() {
       clearTimeout(snackTimer);
+      for (const lists of cacheTable) for (const list of lists) list.close();
     },
   };
 }

@@ -9,14 +9,17 @@ interface Call {
   onSuccess: SuccessCallback;
 }
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 /** Calls the success callback the way the request layer does: a throw ends in the error callback. */
-function answer(call: Call | undefined, body: JsonObject): void {
+async function answer(call: Call | undefined, body: JsonObject): Promise<void> {
   if (!call) throw new Error('no query was sent');
   try {
     call.onSuccess({ success: true, ...body });
   } catch (error) {
     call.onError(`数据请求错误：${(error as Error).message}`);
   }
+  await settle();
 }
 
 function record(title: string, extra: JsonObject = {}): JsonObject {
@@ -44,16 +47,16 @@ function setUp() {
 }
 
 describe('consumption records paging', () => {
-  it('loads page after page by scrolling and stops once the server reports no next page', () => {
+  it('loads page after page by scrolling and stops once the server reports no next page', async () => {
     const { state, calls, titles, logs, last } = setUp();
     state.start();
     expect(calls[0]?.params).toEqual({ pageNum: 1, count: 20, type: 'BUY' });
-    answer(last(), page('a', 20));
+    await answer(last(), page('a', 20));
     state.loadMore();
-    answer(last(), page('b', 20));
+    await answer(last(), page('b', 20));
     state.loadMore();
     expect(last()?.params).toEqual({ pageNum: 3, count: 20, type: 'BUY' });
-    answer(last(), page('c', 20, false));
+    await answer(last(), page('c', 20, false));
     expect(titles()).toHaveLength(60);
     expect(titles().slice(18, 22)).toEqual(['a19', 'a20', 'b1', 'b2']);
     state.loadMore();
@@ -62,38 +65,38 @@ describe('consumption records paging', () => {
     expect(logs[0]).toMatch(/^-->> 144 \{"success":true,"data":/);
   });
 
-  it('a tab tap asks page 1 of the other type, keeps the old list until its answer replaces it', () => {
+  it('a tab tap asks page 1 of the other type, keeps the old list until its answer replaces it', async () => {
     const { state, calls, titles, last } = setUp();
     state.start();
-    answer(last(), page('a', 20));
+    await answer(last(), page('a', 20));
     state.loadMore();
-    answer(last(), page('b', 20));
+    await answer(last(), page('b', 20));
     state.selectTab(1);
     expect(last()?.params).toEqual({ pageNum: 1, count: 20, type: 'SELL' });
     expect(state.selectedTab.value).toBe(1);
     expect(titles()).toHaveLength(40);
-    answer(last(), page('s', 3, false));
+    await answer(last(), page('s', 3, false));
     expect(titles()).toEqual(['s1', 's2', 's3']);
     state.selectTab(1);
     expect(calls).toHaveLength(4);
     expect(last()?.params).toEqual({ pageNum: 1, count: 20, type: 'SELL' });
   });
 
-  it('drops an answer that arrives after a tab tap reset the list', () => {
+  it('drops an answer that arrives after a tab tap reset the list', async () => {
     const { state, calls, titles, last } = setUp();
     state.start();
-    answer(last(), page('a', 20));
+    await answer(last(), page('a', 20));
     state.loadMore();
     const staleBuyPage = last();
     state.selectTab(1);
-    answer(last(), page('s', 2));
-    answer(staleBuyPage, page('b', 20));
+    await answer(last(), page('s', 2));
+    await answer(staleBuyPage, page('b', 20));
     expect(titles()).toEqual(['s1', 's2']);
     state.loadMore();
     expect(calls[calls.length - 1]?.params).toEqual({ pageNum: 2, count: 20, type: 'SELL' });
   });
 
-  it('an empty page 1 of the new tab empties the list, whether the list is empty or absent', () => {
+  it('an empty page 1 of the new tab empties the list, whether the list is empty or absent', async () => {
     for (const data of [
       { hasNextPage: false, list: [] },
       { hasNextPage: false },
@@ -101,28 +104,28 @@ describe('consumption records paging', () => {
     ]) {
       const { state, titles, last } = setUp();
       state.start();
-      answer(last(), page('a', 5, false));
+      await answer(last(), page('a', 5, false));
       state.selectTab(1);
-      answer(last(), { data });
+      await answer(last(), { data });
       expect(titles()).toEqual([]);
     }
   });
 
-  it('stops asking when hasNextPage is missing, until a tab is tapped', () => {
+  it('stops asking when hasNextPage is missing, until a tab is tapped', async () => {
     const { state, calls, last } = setUp();
     state.start();
-    answer(last(), { data: { list: [record('a1')] } });
-    expect(state.hasNextPage.value).toBeNull();
+    await answer(last(), { data: { list: [record('a1')] } });
+    expect(state.finished.value).toBe(true);
     state.loadMore();
     expect(calls).toHaveLength(1);
     state.selectTab(0);
     expect(calls).toHaveLength(2);
   });
 
-  it('does not ask twice for the same page while one is on its way', () => {
+  it('does not ask twice for the same page while one is on its way', async () => {
     const { state, calls, last } = setUp();
     state.start();
-    answer(last(), page('a', 20));
+    await answer(last(), page('a', 20));
     state.loadMore();
     state.loadMore();
     expect(calls).toHaveLength(2);
@@ -130,19 +133,20 @@ describe('consumption records paging', () => {
 });
 
 describe('consumption records failures', () => {
-  it('a failed load shows the message, keeps the list, and the next attempt asks the same page again', () => {
+  it('a failed load shows the message, keeps the list, and the next attempt asks the same page again', async () => {
     const { state, errors, titles, last } = setUp();
     state.start();
-    answer(last(), page('a', 20));
+    await answer(last(), page('a', 20));
     state.loadMore();
     last()?.onError('系统繁忙');
+    await settle();
     expect(errors).toEqual(['系统繁忙']);
     expect(titles()).toHaveLength(20);
     expect(state.failed.value).toBe(true);
     expect(state.loading.value).toBe(false);
     state.retry();
     expect(last()?.params.pageNum).toBe(2);
-    answer(last(), page('b', 20));
+    await answer(last(), page('b', 20));
     expect(titles()).toHaveLength(40);
     expect(state.failed.value).toBe(false);
   });
@@ -151,16 +155,25 @@ describe('consumption records failures', () => {
     { what: 'a record without buyAssets', list: [record('ok'), { title: 'broken' }] },
     { what: 'a record with a wrong type', list: [record('ok', { gmtCreate: '2023-11-14' })] },
     { what: 'a list item that is no object', list: [record('ok'), 'x'] },
-  ])('$what fails the whole answer: error toast, list and page unchanged', ({ list }) => {
+  ])('$what fails the whole answer: error toast, list and page unchanged', async ({ list }) => {
     const { state, errors, titles, last } = setUp();
     state.start();
-    answer(last(), page('a', 20));
+    await answer(last(), page('a', 20));
     state.loadMore();
-    answer(last(), { data: { hasNextPage: false, list } });
+    await answer(last(), { data: { hasNextPage: false, list } });
     expect(errors).toHaveLength(1);
     expect(errors[0]).toMatch(/^数据请求错误：/);
     expect(titles()).toHaveLength(20);
-    expect(state.hasNextPage.value).toBe(true);
+    expect(state.finished.value).toBe(false);
     expect(state.pageNum.value).toBe(1);
+  });
+
+  it('shows nothing for a failure that comes after the page closed', async () => {
+    const { state, errors, last } = setUp();
+    state.start();
+    state.dispose();
+    last()?.onError('系统繁忙');
+    await settle();
+    expect(errors).toEqual([]);
   });
 });

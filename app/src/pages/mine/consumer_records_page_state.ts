@@ -2,7 +2,8 @@
 // list. A page number advances only when its page has arrived, so a failed or
 // refused load is asked again by the next attempt instead of being skipped;
 // an answer meant for a list the user has since reset (by a tab tap) is dropped.
-import { ref, shallowRef, type Ref } from 'vue';
+import { ref, type Ref } from 'vue';
+import { type Page, PagedList } from '../../common/paged_list';
 import { type BillRecordModel, readBillRecordModel } from '../../models/bill_record_model';
 import { asJsonObject, type JsonObject, readBool, readRecordList } from '../../models/json_keys';
 import type { ErrorCallback, RequestParams, SuccessCallback } from '../../service/network_service';
@@ -24,14 +25,14 @@ export const recordsPageSize = 20;
 
 export interface ConsumerRecordsPageState {
   selectedTab: Ref<number>;
-  records: Ref<readonly BillRecordModel[]>;
+  records: Readonly<Ref<readonly BillRecordModel[]>>;
   /** The last page shown; 0 before the first page of the current tab has arrived. */
-  pageNum: Ref<number>;
+  pageNum: Readonly<Ref<number>>;
   type: Ref<RecordType>;
-  /** As last reported; null stops loading until a tab is tapped. */
-  hasNextPage: Ref<boolean | null>;
+  /** The server said there is no next page (or did not say): loading stops until a tab is tapped. */
+  finished: Readonly<Ref<boolean>>;
   /** A query of the current list is on its way. */
-  loading: Ref<boolean>;
+  loading: Readonly<Ref<boolean>>;
   /** The last query of the current list failed. */
   failed: Ref<boolean>;
   start(): void;
@@ -40,78 +41,67 @@ export interface ConsumerRecordsPageState {
   loadMore(): void;
   /** Asks again for the page whose load failed. */
   retry(): void;
+  /** The page has closed: answers still on their way show nothing. */
+  dispose(): void;
+}
+
+/** Why a page failed: the request layer's text, shown as it is. */
+class RecordsPageFailure extends Error {
+  constructor(readonly text: string | undefined) {
+    super(text ?? '');
+  }
+}
+
+function readRecordsPage(answer: JsonObject): Page<BillRecordModel> {
+  const data = asJsonObject(answer.data, 'data');
+  const hasNextPage = readBool(data, 'hasNextPage');
+  const items = readRecordList(data, 'list', readBillRecordModel) ?? [];
+  return { items, hasNextPage };
 }
 
 export function createConsumerRecordsPageState(
   collaborators: ConsumerRecordsCollaborators,
 ): ConsumerRecordsPageState {
   const selectedTab = ref(0);
-  const records = shallowRef<readonly BillRecordModel[]>([]);
-  const pageNum = ref(0);
   const type = ref<RecordType>('BUY');
-  const hasNextPage = ref<boolean | null>(true);
-  const loading = ref(false);
-  const failed = ref(false);
-  let generation = 0;
 
-  function applyPage(asked: number, answer: JsonObject): void {
-    collaborators.log(`-->> 144 ${JSON.stringify(answer)}`);
-    const data = asJsonObject(answer.data, 'data');
-    const next = readBool(data, 'hasNextPage');
-    const built = readRecordList(data, 'list', readBillRecordModel);
-    hasNextPage.value = next;
-    if (built !== null) records.value = asked === 1 ? built : [...records.value, ...built];
-    else if (asked === 1) records.value = [];
-    pageNum.value = asked;
-  }
-
-  function query(): void {
-    if (hasNextPage.value !== true) return;
-    const asked = pageNum.value + 1;
-    const sent = ++generation;
-    loading.value = true;
-    failed.value = false;
-    collaborators.post(
-      'getBlindBoxBill.json',
-      (message) => {
-        if (sent !== generation) return;
-        loading.value = false;
-        failed.value = true;
-        collaborators.showError(message);
-      },
-      (answer) => {
-        if (sent !== generation) return;
-        applyPage(asked, answer);
-        loading.value = false;
-      },
-      { pageNum: asked, count: recordsPageSize, type: type.value },
-    );
-  }
+  const list = new PagedList<BillRecordModel>({
+    fetch: (pageNum) =>
+      new Promise((resolve, reject) =>
+        collaborators.post(
+          'getBlindBoxBill.json',
+          (message) => reject(new RecordsPageFailure(message)),
+          (answer) => {
+            collaborators.log(`-->> 144 ${JSON.stringify(answer)}`);
+            resolve(readRecordsPage(answer));
+          },
+          { pageNum, count: recordsPageSize, type: type.value },
+        ),
+      ),
+    onError: (error) => collaborators.showError(error instanceof RecordsPageFailure ? error.text : undefined),
+  });
 
   return {
     selectedTab,
-    records,
-    pageNum,
+    records: list.items,
+    pageNum: list.pageNum,
     type,
-    hasNextPage,
-    loading,
-    failed,
-    start: query,
+    finished: list.finished,
+    loading: list.loading,
+    failed: list.error,
+    start: () => void list.loadMore(),
     selectTab(index) {
       const tab = recordTabs[index];
       if (!tab) return;
       selectedTab.value = index;
       type.value = tab.type;
-      pageNum.value = 0;
-      hasNextPage.value = true;
-      query();
+      list.reload();
     },
     loadMore() {
       collaborators.log('list 滑动到底部了');
-      if (!loading.value) query();
+      list.loadMore();
     },
-    retry() {
-      if (!loading.value) query();
-    },
+    retry: () => void list.loadMore(),
+    dispose: () => list.close(),
   };
 }
