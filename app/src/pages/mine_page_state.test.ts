@@ -10,12 +10,8 @@ import {
   UserLoginOutEvent,
 } from '../service/event_push';
 import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
-import {
-  createMinePageState,
-  type MineFunctionAction,
-  type MinePageState,
-  plainDoubleText,
-} from './mine_page_state';
+import { decimalText } from '../service/number_text';
+import { createMinePageState, type MineFunctionAction, type MinePageState } from './mine_page_state';
 
 const defaultAvatar = 'http://img.test/tessera_default_head.png';
 const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -130,7 +126,7 @@ describe('mine page card', () => {
     [0.1 + 0.2, '0.30000000000000004'],
     [1e21, '1e+21'],
   ])('purchase gold %d shows as %s', (value, text) => {
-    expect(plainDoubleText(value)).toBe(text);
+    expect(decimalText(value)).toBe(text);
   });
 });
 

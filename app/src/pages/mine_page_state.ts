@@ -15,6 +15,7 @@ import {
   type eventBus,
 } from '../service/event_push';
 import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
+import { decimalText } from '../service/number_text';
 import { SpKeys } from '../service/sp_util';
 
 export interface MinePreferences {
@@ -69,12 +70,6 @@ const loggedOutName = '点击登录';
 const loggedOutId = 'ID:----';
 /** Shown for a logged-in user whose name was not stored, as the login stores it. */
 const unnamedUser = 'Tessera星人';
-
-/** The shortest text that reads back as the same number, always with a fraction: 0 → "0.0". */
-export function plainDoubleText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
-}
 
 export function networkText(type: NetworkType): string {
   if (type === 'wifi') return 'wifi';
@@ -173,7 +168,7 @@ export function createMinePageState(collaborators: MineCollaborators): MinePageS
     avatarUrl,
     couponCount,
     purchaseGold,
-    purchaseGoldText: computed(() => plainDoubleText(purchaseGold.value)),
+    purchaseGoldText: computed(() => decimalText(purchaseGold.value)),
     start() {
       const { events } = collaborators;
       subscriptions = [
