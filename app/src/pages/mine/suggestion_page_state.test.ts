@@ -56,4 +56,13 @@ describe('feedback sending', () => {
     sent[1]?.onError('系统繁忙');
     expect(shown).toEqual(['success 您的反馈已成功提交~', 'error 系统繁忙']);
   });
+
+  it('sends once while an answer is awaited, and shows no answer after the page closed', () => {
+    const { state, shown, sent } = setUp('13812345678', '希望多上新款');
+    state.send();
+    expect(sent).toHaveLength(1);
+    state.dispose();
+    sent[0]?.onSuccess({ success: true });
+    expect(shown).toEqual([]);
+  });
 });

@@ -1,5 +1,6 @@
 // The feedback page: a phone number and a suggestion, checked in that order,
-// then sent as it stands; the fields keep their text after a success.
+// then sent as it stands; the fields keep their text after a success. One
+// request at a time, and its outcome is shown only while the page is open.
 import { ref, type Ref } from 'vue';
 import type { ErrorCallback, RequestParams, SuccessCallback } from '../../service/network_service';
 
@@ -13,6 +14,7 @@ export interface SuggestionPageState {
   phone: Ref<string>;
   suggestion: Ref<string>;
   send(): void;
+  dispose(): void;
 }
 
 const mobilePhone = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
@@ -26,10 +28,17 @@ export const suggestionMessages = {
 export function createSuggestionPageState(collaborators: SuggestionCollaborators): SuggestionPageState {
   const phone = ref('');
   const suggestion = ref('');
+  let sending = false;
+  let disposed = false;
+  function answered(show: () => void): void {
+    sending = false;
+    if (!disposed) show();
+  }
   return {
     phone,
     suggestion,
     send() {
+      if (sending) return;
       if (!mobilePhone.test(phone.value)) {
         collaborators.showError(suggestionMessages.badPhone);
         return;
@@ -38,12 +47,16 @@ export function createSuggestionPageState(collaborators: SuggestionCollaborators
         collaborators.showError(suggestionMessages.emptySuggestion);
         return;
       }
+      sending = true;
       collaborators.post(
         'addAccusation.json',
-        (message) => collaborators.showError(message),
-        () => collaborators.showSuccess(suggestionMessages.sent),
+        (message) => answered(() => collaborators.showError(message)),
+        () => answered(() => collaborators.showSuccess(suggestionMessages.sent)),
         { foreignId: 0, foreignType: 'SUGGEST', accusationReason: suggestion.value, userPhone: phone.value },
       );
+    },
+    dispose() {
+      disposed = true;
     },
   };
 }
