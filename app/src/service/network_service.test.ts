@@ -132,7 +132,12 @@ describe('HttpUtil.post', () => {
     { name: 'status 500', response: json({}, 500), error: '数据请求错误：服务器状态异常（500）' },
     { name: 'not JSON', response: () => new Response('<html>'), error: /^数据请求错误：/ },
     { name: 'an array', response: json([1]), error: '数据请求错误：返回的数据不是对象' },
-    { name: 'success not boolean', response: json({ success: 'true' }), error: /^数据请求错误：/ },
+    {
+      name: 'success not boolean',
+      response: json({ success: 'true' }),
+      error: '数据请求错误：字段“success”类型不符：应为布尔值，实为文本',
+    },
+    { name: 'no success', response: json({ resultView: '好' }), error: '数据请求错误：字段“success”缺失' },
     {
       name: 'resultView not text',
       response: json({ success: false, resultView: 3 }),

@@ -5,7 +5,7 @@ import { postForm } from '../platform/http';
 import { debugLog } from '../platform/log';
 import { settings } from '../platform/settings';
 import { versionName } from '../platform/device';
-import { type JsonObject, isJsonObject } from '../models/json_keys';
+import { type JsonObject, isJsonObject, readString, requireBool } from '../models/json_keys';
 import { clientInfo } from './client_info';
 import { SpKeys, SpUtil } from './sp_util';
 
@@ -57,12 +57,11 @@ function readEnvelope(body: string): {
     throw new TypeError('返回的数据无法解析');
   }
   if (!isJsonObject(answer)) throw new TypeError('返回的数据不是对象');
-  const { success, resultView } = answer;
-  if (typeof success !== 'boolean') throw new TypeError('字段“success”类型不符');
-  if (resultView !== undefined && resultView !== null && typeof resultView !== 'string') {
-    throw new TypeError('字段“resultView”类型不符');
-  }
-  return { answer, success, resultView: resultView ?? undefined };
+  return {
+    answer,
+    success: requireBool(answer, 'success'),
+    resultView: readString(answer, 'resultView') ?? undefined,
+  };
 }
 
 /** Why `postAsync` rejected: exactly the text the error callback of `post` would have received. */
