@@ -3,6 +3,7 @@
 // wallet and login SDKs against the stand-in server with an outcome chosen in
 // the developer panel or by a test.
 import type { ChannelArguments, NativeHost } from '../method_channel';
+import { sendAlipay, sendWechatPay } from './wallet_pay';
 import { sendWechatAuth } from './wechat_auth';
 
 export interface SimulatedCall {
@@ -16,6 +17,8 @@ export interface SimulatedMethodContext {
   outcome(): string;
   /** Sends a call on the inbound callback channel, after the current task. */
   deliver(method: string, args: ChannelArguments): void;
+  /** How long a "late" answer waits, in milliseconds. */
+  lateMs(): number;
 }
 
 export interface SimulatedMethod {
@@ -32,12 +35,16 @@ const methods: Record<string, SimulatedMethod> = {
       Promise.resolve(context.outcome() === 'error' ? 'error: no channel' : 'browser_standin'),
   },
   sendWechatAuth,
+  sendWechatPay,
+  sendAlipay,
 };
 
 export interface SimulatedHostHandle {
   readonly calls: SimulatedCall[];
   readonly methods: Readonly<Record<string, SimulatedMethod>>;
   outcomes: Record<string, string>;
+  /** The wait of the "late" outcomes; tests may shorten or lengthen it. */
+  lateMs: number;
   setOutcome(method: string, outcome: string): void;
   sendInbound(method: string, args: ChannelArguments): void;
 }
@@ -50,6 +57,7 @@ export function createSimulatedHost(deliver: (method: string, args: ChannelArgum
     calls: [],
     methods,
     outcomes: {},
+    lateMs: 3000,
     setOutcome(method, outcome) {
       handle.outcomes[method] = outcome;
     },
@@ -70,6 +78,7 @@ export function createSimulatedHost(deliver: (method: string, args: ChannelArgum
       return simulated.run(args, {
         outcome: () => handle.outcomes[method] ?? simulated.outcomes[0] ?? '',
         deliver: deliverLater,
+        lateMs: () => handle.lateMs,
       });
     },
     setInboundHandler() {
