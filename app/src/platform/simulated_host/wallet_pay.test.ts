@@ -50,10 +50,7 @@ describe('the simulated wallets', () => {
       sendAlipay,
       'paid',
       async () => Response.json({ code: '4000', memo: '签名校验失败' }),
-      {
-        ...payArgs,
-        orderInfo: 'forged',
-      } as typeof payArgs,
+      { orderInfo: 'forged' },
     );
     expect(refused.deliver.mock.calls).toEqual([['alipayCallback', { code: '4000', memo: '签名校验失败' }]]);
     const down = await play(sendWechatPay, 'paid', () => Promise.reject(new TypeError('Failed to fetch')));
