@@ -2,12 +2,15 @@ import { fileURLToPath } from 'node:url';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAdminRoutes } from './admin/adminRoutes';
+import { Clock } from './api/clock';
+import { SeededRandom } from './api/random';
 import { registerEnvelopeRoutes } from './api/envelopeRoutes';
 import { RequestJournal } from './api/journal';
 import { EndpointRegistry, type EndpointModuleContext } from './api/registry';
 import { registerClientRoutes } from './client/clientRoutes';
 import { openDatabase } from './db';
 import { domains } from './domains/all';
+import { Ledger } from './domains/ledger/ledger';
 import type { Fault } from './faults/fault';
 import { FaultStore } from './faults/faultStore';
 import { registerFileRoutes } from './files/fileRoutes';
@@ -31,7 +34,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.databasePath);
   app.addHook('onClose', async () => db.close());
 
-  const context: EndpointModuleContext = { db };
+  const clock = new Clock();
+  const random = new SeededRandom();
+  const context: EndpointModuleContext = { db, clock, random, ledger: new Ledger(db, clock, random) };
   const apiRegistry = new EndpointRegistry();
   const trackingRegistry = new EndpointRegistry();
   for (const domain of domains) {
@@ -53,7 +58,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   registerEnvelopeRoutes(app, { prefix: '/quillon', registry: apiRegistry, db, faults, journal });
   registerEnvelopeRoutes(app, { prefix: '/tracking/quillon', registry: trackingRegistry, db, faults });
-  registerAdminRoutes(app, { db, faults, journal });
+  registerAdminRoutes(app, { db, faults, journal, clock, random });
   for (const domain of domains) {
     domain.admin?.(app, context);
     domain.routes?.(app, context);

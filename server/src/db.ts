@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { shopDay } from './api/clock';
 import { fnv1a } from './hash';
 import { domains as allDomains } from './domains/all';
 import type { DomainModule } from './domains/domain';
@@ -28,7 +29,11 @@ export function openDatabase(path: string, list: readonly DomainModule[] = allDo
 }
 
 /** Drops every table, creates the schema and seeds it: the deterministic initial state. */
-export function resetDatabase(db: ShopDatabase, list: readonly DomainModule[] = allDomains): void {
+export function resetDatabase(
+  db: ShopDatabase,
+  list: readonly DomainModule[] = allDomains,
+  now: number = Date.now(),
+): void {
   db.pragma('foreign_keys = OFF');
   try {
     db.transaction(() => {
@@ -39,7 +44,8 @@ export function resetDatabase(db: ShopDatabase, list: readonly DomainModule[] = 
         .all();
       for (const { name } of tables) db.exec(`DROP TABLE "${name}"`);
       db.exec(schemaOf(list));
-      for (const domain of list) domain.seed?.(db);
+      const context = { today: shopDay(now) };
+      for (const domain of list) domain.seed?.(db, context);
       db.pragma(`user_version = ${schemaFingerprint(list)}`);
     })();
   } finally {

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RequestJournal } from '../api/journal';
+import { type Clock, shopDay } from '../api/clock';
+import type { SeededRandom } from '../api/random';
 import { resetDatabase, type ShopDatabase } from '../db';
 import { badRequest, notFound } from './adminReplies';
 import { FaultError, parseFault } from '../faults/fault';
@@ -9,10 +11,15 @@ export interface AdminRouteOptions {
   db: ShopDatabase;
   faults: FaultStore;
   journal: RequestJournal;
+  clock: Clock;
+  random: SeededRandom;
 }
 
 /** Development and test controls; the stand-in never runs where real users reach it. */
-export function registerAdminRoutes(app: FastifyInstance, { db, faults, journal }: AdminRouteOptions): void {
+export function registerAdminRoutes(
+  app: FastifyInstance,
+  { db, faults, journal, clock, random }: AdminRouteOptions,
+): void {
   app.get('/admin/faults', async () => faults.list());
 
   app.put<{ Params: { name: string } }>('/admin/faults/:name', async (request, reply) => {
@@ -41,8 +48,50 @@ export function registerAdminRoutes(app: FastifyInstance, { db, faults, journal 
   app.post('/admin/reset', async (_request, reply) => {
     faults.clearAll();
     journal.clear();
-    resetDatabase(db);
+    clock.reset();
+    random.reset();
+    resetDatabase(db, undefined, clock.now());
     return reply.code(204).send();
+  });
+
+  const clockState = () => ({ now: clock.now(), frozen: clock.isFrozen(), today: shopDay(clock.now()) });
+
+  app.get('/admin/clock', async () => clockState());
+
+  // `now` as ms since 1970 or as ISO text ("2025-05-18T10:40:00+08:00"); the clock then stands still.
+  app.put('/admin/clock', async (request, reply) => {
+    const now = (request.body as { now?: unknown } | null)?.now;
+    const epochMs = typeof now === 'string' ? Date.parse(now) : now;
+    if (typeof epochMs !== 'number' || !Number.isSafeInteger(epochMs) || epochMs < 0) {
+      return badRequest(reply, 'Body must be { "now": ms since 1970 | ISO date text }');
+    }
+    clock.set(epochMs);
+    return clockState();
+  });
+
+  app.post('/admin/clock/advance', async (request, reply) => {
+    const ms = (request.body as { ms?: unknown } | null)?.ms;
+    if (typeof ms !== 'number' || !Number.isSafeInteger(ms) || ms < 0) {
+      return badRequest(reply, 'Body must be { "ms": whole ms, 0 or more }');
+    }
+    clock.advance(ms);
+    return clockState();
+  });
+
+  app.delete('/admin/clock', async (_request, reply) => {
+    clock.reset();
+    return reply.code(204).send();
+  });
+
+  app.get('/admin/random', async () => ({ seed: random.seedValue }));
+
+  app.put('/admin/random', async (request, reply) => {
+    const seed = (request.body as { seed?: unknown } | null)?.seed;
+    if (typeof seed !== 'number' || !Number.isSafeInteger(seed)) {
+      return badRequest(reply, 'Body must be { "seed": whole number }');
+    }
+    random.seed(seed);
+    return { seed };
   });
 
   app.get('/admin/requests', async () => journal.entries());

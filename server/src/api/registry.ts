@@ -1,4 +1,7 @@
 import type { ShopDatabase } from '../db';
+import type { Ledger } from '../domains/ledger/ledger';
+import type { Clock } from './clock';
+import type { SeededRandom } from './random';
 import type { Session } from './session';
 
 /** The decoded `requestData` object, common client parameters included. */
@@ -21,6 +24,12 @@ export type EndpointHandler = (
 
 export interface EndpointModuleContext {
   db: ShopDatabase;
+  /** The time endpoints go by; tests may set it (`PUT /admin/clock`). */
+  clock: Clock;
+  /** Draws, twists and order numbers; tests may seed it (`PUT /admin/random`). */
+  random: SeededRandom;
+  /** Orders, coupons and balance payments, shared by the domains that sell something. */
+  ledger: Ledger;
 }
 
 export type EndpointModule = (registry: EndpointRegistry, context: EndpointModuleContext) => void;

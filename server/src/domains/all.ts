@@ -1,7 +1,9 @@
 import { accountsDomain } from './accounts/module';
+import { boxesDomain } from './boxes/module';
 import { catalogueDomain } from './catalogue/module';
 import type { DomainModule } from './domain';
 import { launchDomain } from './launch/module';
+import { ledgerDomain } from './ledger/module';
 import { personalDomain } from './personal/module';
 import { trackingDomain } from './tracking/module';
 import { wechatDomain } from './wechat/module';
@@ -17,4 +19,6 @@ export const domains: readonly DomainModule[] = [
   trackingDomain,
   catalogueDomain,
   personalDomain,
+  ledgerDomain,
+  boxesDomain,
 ];

@@ -2,8 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import type { EndpointModule, EndpointModuleContext } from '../api/registry';
 import type { ShopDatabase } from '../db';
 
-/** Fills freshly created tables with fixed rows; must give the same result on every run. */
-export type SeedModule = (db: ShopDatabase) => void;
+export interface SeedContext {
+  /** The shop's calendar day of the reset ("2025-05-18"), for rows that count per day. */
+  today: string;
+}
+
+/**
+ * Fills freshly created tables with fixed rows; must give the same result on every run (rows
+ * counted per day are dated `today`, nothing else may depend on the time).
+ */
+export type SeedModule = (db: ShopDatabase, context: SeedContext) => void;
 
 /** Fastify routes of a domain outside the API envelope (admin controls, other web APIs). */
 export type RouteModule = (app: FastifyInstance, context: EndpointModuleContext) => void;

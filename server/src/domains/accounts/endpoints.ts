@@ -54,7 +54,7 @@ function bindingUserModel(origin: string, token: string, user: UserRow): Record<
   };
 }
 
-export const registerAccountEndpoints: EndpointModule = (registry, { db }) => {
+export const registerAccountEndpoints: EndpointModule = (registry, { db, clock }) => {
   const userColumns = 'id, name, avatar_url AS avatarUrl';
   const userByUnionid = db.prepare<[string], UserRow>(
     `SELECT ${userColumns} FROM users WHERE wechat_unionid = ?`,
@@ -91,7 +91,7 @@ export const registerAccountEndpoints: EndpointModule = (registry, { db }) => {
     const thirdUid = optionalString(params, 'thirdUid');
     const name = optionalString(params, 'thirdName') ?? '';
     const avatarUrl = optionalString(params, 'thirdPic') ?? '';
-    const grant = wechatGrant(db, accessToken, openid);
+    const grant = wechatGrant(db, accessToken, openid, clock.now());
     if (!grant) throw new BusinessFailure(WECHAT_BINDING_MESSAGES.grantInvalid);
     if (thirdUid !== undefined && thirdUid !== grant.unionid) {
       throw new BusinessFailure(WECHAT_BINDING_MESSAGES.identityMismatch);
@@ -113,7 +113,7 @@ export const registerAccountEndpoints: EndpointModule = (registry, { db }) => {
     const phone = requireString(params, 'phoneNumber');
     if (!PHONE_PATTERN.test(phone)) throw new BusinessFailure(CAPTCHA_MESSAGES.badPhone);
     const code = String(randomInt(0, 10000)).padStart(4, '0');
-    saveCaptcha.run(phone, code, Date.now() + CAPTCHA_LIFETIME_MS);
+    saveCaptcha.run(phone, code, clock.now() + CAPTCHA_LIFETIME_MS);
     // The stand-in's SMS gateway: the code goes to the server log (and to GET /admin/captcha/:phone).
     console.log(`SMS code for ${maskPhone(phone)}: ${code}`);
     return {};
@@ -124,7 +124,7 @@ export const registerAccountEndpoints: EndpointModule = (registry, { db }) => {
     const captcha = requireString(params, 'captcha');
     const sent = selectCaptcha.get(phone);
     if (!sent) throw new BusinessFailure(CAPTCHA_MESSAGES.notRequested);
-    if (sent.expiresAt <= Date.now()) {
+    if (sent.expiresAt <= clock.now()) {
       deleteCaptcha.run(phone);
       throw new BusinessFailure(CAPTCHA_MESSAGES.expired);
     }

@@ -6,10 +6,9 @@ CREATE TABLE users (
   phone TEXT,
   wechat_unionid TEXT UNIQUE,
   wechat_openid TEXT,
-  coupon_total INTEGER NOT NULL DEFAULT 0,
   cue_count INTEGER NOT NULL DEFAULT 0,
-  balance REAL NOT NULL DEFAULT 0,
-  feedback_cash REAL NOT NULL DEFAULT 0,
+  balance_fen INTEGER NOT NULL DEFAULT 0 CHECK (balance_fen >= 0),
+  feedback_cash_fen INTEGER NOT NULL DEFAULT 0,
   perspective_card_count INTEGER NOT NULL DEFAULT 0,
   postal_count INTEGER NOT NULL DEFAULT 0,
   sell_subsidy_card_count INTEGER NOT NULL DEFAULT 0

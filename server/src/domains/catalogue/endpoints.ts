@@ -1,7 +1,9 @@
 import { BusinessFailure } from '../../api/businessFailure';
+import { shopDay } from '../../api/clock';
 import { absoluteUrl } from '../../api/origin';
 import { optionalString, requireString } from '../../api/params';
-import type { EndpointModule, RequestParams } from '../../api/registry';
+import { readPaging } from '../../api/paging';
+import type { EndpointModule } from '../../api/registry';
 import {
   SERIES_COLUMNS,
   BRAND_JOIN,
@@ -13,7 +15,8 @@ import {
 
 /** Entries an area shows on the home page; its exclusive page lists them all. */
 const AREA_PREVIEW_SIZE = 10;
-const DEFAULT_PAGE_SIZE = 20;
+/** The whole catalogue fits in one page, for tools that list it all. */
+const CATALOGUE_MAX_PAGE = 500;
 
 interface BannerRow {
   code: string;
@@ -51,24 +54,7 @@ interface BrandRow {
   picture: string;
 }
 
-/** A whole number of at least 1, sent as a number or as decimal text; `fallback` when absent. */
-function positiveInteger(params: RequestParams, key: string, fallback: number): number {
-  const value = params[key];
-  if (value === undefined || value === null) return fallback;
-  const number = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
-  if (typeof number !== 'number' || !Number.isSafeInteger(number) || number < 1) {
-    throw new BusinessFailure(`参数 ${key} 应为正整数`);
-  }
-  return number;
-}
-
-function paging(params: RequestParams): { limit: number; offset: number } {
-  const pageNum = positiveInteger(params, 'pageNum', 1);
-  const limit = positiveInteger(params, 'count', DEFAULT_PAGE_SIZE);
-  return { limit, offset: (pageNum - 1) * limit };
-}
-
-export const registerCatalogueEndpoints: EndpointModule = (registry, { db }) => {
+export const registerCatalogueEndpoints: EndpointModule = (registry, { db, clock }) => {
   const selectBanners = db.prepare<[], BannerRow>(
     `SELECT code, placement, name, intro, image, action_type AS actionType, foreign_kind AS "foreign",
        extra_key AS extraKey, control_type AS controlType
@@ -102,6 +88,11 @@ export const registerCatalogueEndpoints: EndpointModule = (registry, { db }) => 
   const tabListing = listing('catalogue_tab_series', 'tab_code');
   const areaListing = listing('catalogue_area_series', 'area_code');
   const readPayload = seriesPayloadReader(db);
+  const selectBought = db
+    .prepare<[number, string, string], number>(
+      'SELECT count FROM daily_purchases WHERE user_id = ? AND series_code = ? AND day = ?',
+    )
+    .pluck();
 
   registry.add('getBlindBoxBannerAndArea.json', (_params, { origin }) => {
     const banners = selectBanners.all().map((banner) => ({
@@ -174,7 +165,7 @@ export const registerCatalogueEndpoints: EndpointModule = (registry, { db }) => 
   // by `tabCode`. `filterCondition` names kinds the real shop treats specially; every series here
   // is listed whatever it says.
   registry.add('getBlindBoxStyleListByTabBarAndBrand.json', (params, { origin }) => {
-    const { limit, offset } = paging(params);
+    const { limit, offset } = readPaging(params, { text: true, maxCount: CATALOGUE_MAX_PAGE });
     const isArea = 'tabCode' in params;
     const group = isArea ? requireString(params, 'tabCode') : requireString(params, 'tabBarCode');
     const brand = isArea ? null : (optionalString(params, 'brandCode') ?? null);
@@ -185,9 +176,11 @@ export const registerCatalogueEndpoints: EndpointModule = (registry, { db }) => 
     return { data: { styleList, totalCount: chosen.total.get({ group, brand }) ?? 0 } };
   });
 
-  registry.add('queryCollectBlindBox.json', (params, { origin }) => {
+  registry.add('queryCollectBlindBox.json', (params, { origin, session }) => {
     const code = requireString(params, 'blindBoxSeriesCode');
-    const payload = readPayload(code, origin);
+    const bought =
+      session.kind === 'user' ? (selectBought.get(session.userId, code, shopDay(clock.now())) ?? 0) : 0;
+    const payload = readPayload(code, origin, bought);
     if (!payload) throw new BusinessFailure('该系列不存在或已下架');
     return { payload };
   });

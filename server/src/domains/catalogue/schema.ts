@@ -28,9 +28,9 @@ CREATE TABLE series (
   classify_name TEXT NOT NULL,
   brand_code TEXT REFERENCES catalogue_brands (code),
   image_code TEXT NOT NULL,
-  price REAL NOT NULL,
-  origin_price REAL NOT NULL,
-  max_price REAL NOT NULL,
+  price_fen INTEGER NOT NULL,
+  origin_price_fen INTEGER NOT NULL,
+  max_price_fen INTEGER NOT NULL,
   display_code TEXT NOT NULL,
   tag TEXT,
   label TEXT,
@@ -40,11 +40,10 @@ CREATE TABLE series (
   gmt_can_buy INTEGER NOT NULL,
   buy_limit_type TEXT NOT NULL,
   buy_limit_value INTEGER NOT NULL,
-  current_bought_count INTEGER NOT NULL,
   multi_open_count INTEGER,
-  multi_open_price REAL,
+  multi_open_price_fen INTEGER,
   can_buy_five TEXT NOT NULL,
-  open_five_time_price REAL,
+  open_five_time_price_fen INTEGER,
   can_buy_multi TEXT NOT NULL,
   box_type TEXT NOT NULL,
   style_count INTEGER NOT NULL,
@@ -62,7 +61,7 @@ CREATE TABLE series_styles (
   image_code TEXT NOT NULL,
   level INTEGER NOT NULL,
   hidden_type INTEGER NOT NULL,
-  sell_price REAL NOT NULL,
+  sell_price_fen INTEGER NOT NULL,
   count INTEGER NOT NULL,
   available_count INTEGER NOT NULL
 );
@@ -112,8 +111,8 @@ CREATE TABLE souvenir_skus (
   sort INTEGER NOT NULL,
   color TEXT NOT NULL,
   size TEXT NOT NULL,
-  storage INTEGER NOT NULL,
-  price REAL NOT NULL,
+  storage INTEGER NOT NULL CHECK (storage >= 0),
+  price_fen INTEGER NOT NULL,
   UNIQUE (series_code, color, size)
 );
 

@@ -1,3 +1,4 @@
+import { fenFromYuan } from '../../api/money';
 import type { ShopDatabase } from '../../db';
 import type { SeriesRow } from './seriesRecords';
 import type { SeedModule } from '../domain';
@@ -120,9 +121,9 @@ function seriesRow(position: number): SeededSeries {
     brandCode: pick(BRANDS, position)[0],
     // An empty picture code makes the client fall back to the series code.
     imageCode: position % 10 === 4 ? '' : code,
-    price,
-    originPrice: round1(price * 1.2),
-    maxPrice: round1(price * 3),
+    priceFen: fenFromYuan(price),
+    originPriceFen: fenFromYuan(round1(price * 1.2)),
+    maxPriceFen: fenFromYuan(round1(price * 3)),
     displayCode: position % 9 === 0 ? '2' : '1',
     tag,
     label: hiddenCount > 0 ? `隐藏款概率 1/${styleCount * 12}` : null,
@@ -132,11 +133,10 @@ function seriesRow(position: number): SeededSeries {
     gmtCanBuy: 1735689600000 + position * 3600000,
     buyLimitType: limited ? 'DAY' : 'NONE',
     buyLimitValue: limited ? 10 : 0,
-    currentBoughtCount: limited ? (position % 22 === 0 ? 10 : 5) : 0,
     multiOpenCount,
-    multiOpenPrice: multiOpenCount === null ? null : round1(price * multiOpenCount * 0.95),
+    multiOpenPriceFen: multiOpenCount === null ? null : fenFromYuan(round1(price * multiOpenCount * 0.95)),
     canBuyFive,
-    openFiveTimePrice: canBuyFive === 'T' ? round1(price * 5 * 0.88) : null,
+    openFiveTimePriceFen: canBuyFive === 'T' ? fenFromYuan(round1(price * 5 * 0.88)) : null,
     canBuyMulti,
     boxType: isCapsuleKind(kind) ? 'GASHAPON' : kind === 'SHOU_XIN_PRODUCT_V2' ? 'PRODUCT' : 'STANDARD',
     styleCount,
@@ -163,7 +163,7 @@ interface StyleRow {
   imageCode: string;
   level: number;
   hiddenType: number;
-  sellPrice: number;
+  sellPriceFen: number;
   count: number;
   availableCount: number;
 }
@@ -186,7 +186,7 @@ function styleRows(series: SeededSeries, position: number): StyleRow[] {
       imageCode: position % 6 === 2 ? '' : styleCode,
       level: isCapsuleKind(series.classify) ? (PRIZE_LEVELS[i] ?? 1) : hidden ? 3 : 1,
       hiddenType: hidden ? 1 : 0,
-      sellPrice: series.price,
+      sellPriceFen: series.priceFen,
       count: hidden ? 1 : 12,
       availableCount: hidden ? 1 : 12 - ((i + position) % 12),
     };
@@ -320,27 +320,28 @@ function seedTabsAndBrands(db: ShopDatabase): void {
 
 function seedSeries(db: ShopDatabase): void {
   const insertSeries = db.prepare(
-    `INSERT INTO series (code, sort, name, classify, classify_name, brand_code, image_code, price, origin_price,
-       max_price, display_code, tag, label, can_buy, presell, booking_date, gmt_can_buy, buy_limit_type,
-       buy_limit_value, current_bought_count, multi_open_count, multi_open_price, can_buy_five,
-       open_five_time_price, can_buy_multi, box_type, style_count, hidden_count, least_repeat_count,
+    `INSERT INTO series (code, sort, name, classify, classify_name, brand_code, image_code, price_fen,
+       origin_price_fen, max_price_fen, display_code, tag, label, can_buy, presell, booking_date, gmt_can_buy,
+       buy_limit_type, buy_limit_value, multi_open_count, multi_open_price_fen, can_buy_five,
+       open_five_time_price_fen, can_buy_multi, box_type, style_count, hidden_count, least_repeat_count,
        details_img, description)
-     VALUES (@code, @sort, @name, @classify, @classifyName, @brandCode, @imageCode, @price, @originPrice,
-       @maxPrice, @displayCode, @tag, @label, @canBuy, @presell, @bookingDate, @gmtCanBuy, @buyLimitType,
-       @buyLimitValue, @currentBoughtCount, @multiOpenCount, @multiOpenPrice, @canBuyFive,
-       @openFiveTimePrice, @canBuyMulti, @boxType, @styleCount, @hiddenCount, @leastRepeatCount,
+     VALUES (@code, @sort, @name, @classify, @classifyName, @brandCode, @imageCode, @priceFen,
+       @originPriceFen, @maxPriceFen, @displayCode, @tag, @label, @canBuy, @presell, @bookingDate, @gmtCanBuy,
+       @buyLimitType, @buyLimitValue, @multiOpenCount, @multiOpenPriceFen, @canBuyFive,
+       @openFiveTimePriceFen, @canBuyMulti, @boxType, @styleCount, @hiddenCount, @leastRepeatCount,
        @detailsImg, @description)`,
   );
   const insertStyle = db.prepare(
-    `INSERT INTO series_styles (series_code, sort, code, name, image_code, level, hidden_type, sell_price, count,
-       available_count)
-     VALUES (@seriesCode, @sort, @code, @name, @imageCode, @level, @hiddenType, @sellPrice, @count, @availableCount)`,
+    `INSERT INTO series_styles (series_code, sort, code, name, image_code, level, hidden_type, sell_price_fen,
+       count, available_count)
+     VALUES (@seriesCode, @sort, @code, @name, @imageCode, @level, @hiddenType, @sellPriceFen, @count,
+       @availableCount)`,
   );
   const insertTabSeries = db.prepare(
     'INSERT INTO catalogue_tab_series (tab_code, series_code, sort) VALUES (?, ?, ?)',
   );
   const insertSku = db.prepare(
-    `INSERT INTO souvenir_skus (series_code, sort, color, size, storage, price, style_code)
+    `INSERT INTO souvenir_skus (series_code, sort, color, size, storage, price_fen, style_code)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertTag = db.prepare(
@@ -373,7 +374,7 @@ function seedSeries(db: ShopDatabase): void {
         sku.color,
         sku.size,
         sku.storage,
-        sku.price,
+        fenFromYuan(sku.price),
         `${series.code}_V${index + 1}`,
       ),
     );

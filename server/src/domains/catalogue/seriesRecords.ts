@@ -1,3 +1,4 @@
+import { yuan, yuanOrNull } from '../../api/money';
 import { absoluteUrl } from '../../api/origin';
 import type { ShopDatabase } from '../../db';
 
@@ -13,9 +14,9 @@ export interface SeriesRow {
   classifyName: string;
   brandCode: string | null;
   imageCode: string;
-  price: number;
-  originPrice: number;
-  maxPrice: number;
+  priceFen: number;
+  originPriceFen: number;
+  maxPriceFen: number;
   displayCode: string;
   tag: string | null;
   label: string | null;
@@ -25,11 +26,10 @@ export interface SeriesRow {
   gmtCanBuy: number;
   buyLimitType: string;
   buyLimitValue: number;
-  currentBoughtCount: number;
   multiOpenCount: number | null;
-  multiOpenPrice: number | null;
+  multiOpenPriceFen: number | null;
   canBuyFive: string;
-  openFiveTimePrice: number | null;
+  openFiveTimePriceFen: number | null;
   canBuyMulti: string;
   boxType: string;
   styleCount: number;
@@ -42,12 +42,12 @@ export interface SeriesRow {
 
 /** The columns of `series` (aliased `s`, its brand joined as `b` by `BRAND_JOIN`) under the names of `SeriesRow`. */
 export const SERIES_COLUMNS = `s.code, s.sort, s.name, s.classify, s.classify_name AS classifyName,
-  s.brand_code AS brandCode, s.image_code AS imageCode, s.price, s.origin_price AS originPrice,
-  s.max_price AS maxPrice, s.display_code AS displayCode, s.tag, s.label, s.can_buy AS canBuy, s.presell,
+  s.brand_code AS brandCode, s.image_code AS imageCode, s.price_fen AS priceFen, s.origin_price_fen AS originPriceFen,
+  s.max_price_fen AS maxPriceFen, s.display_code AS displayCode, s.tag, s.label, s.can_buy AS canBuy, s.presell,
   s.booking_date AS bookingDate, s.gmt_can_buy AS gmtCanBuy, s.buy_limit_type AS buyLimitType,
-  s.buy_limit_value AS buyLimitValue, s.current_bought_count AS currentBoughtCount,
-  s.multi_open_count AS multiOpenCount, s.multi_open_price AS multiOpenPrice, s.can_buy_five AS canBuyFive,
-  s.open_five_time_price AS openFiveTimePrice, s.can_buy_multi AS canBuyMulti, s.box_type AS boxType,
+  s.buy_limit_value AS buyLimitValue,
+  s.multi_open_count AS multiOpenCount, s.multi_open_price_fen AS multiOpenPriceFen, s.can_buy_five AS canBuyFive,
+  s.open_five_time_price_fen AS openFiveTimePriceFen, s.can_buy_multi AS canBuyMulti, s.box_type AS boxType,
   s.style_count AS styleCount, s.hidden_count AS hiddenCount, s.least_repeat_count AS leastRepeatCount,
   s.details_img AS detailsImg, s.description, b.picture AS brandPicture`;
 
@@ -66,7 +66,7 @@ export function seriesSummary(series: SeriesRow, origin: string): Record<string,
     url: null,
     tag: series.tag,
     sort: series.sort,
-    price: series.price,
+    price: yuan(series.priceFen),
     image: tileImage(origin, series.code),
     classify: series.classify,
     imageCode: series.imageCode,
@@ -76,11 +76,11 @@ export function seriesSummary(series: SeriesRow, origin: string): Record<string,
     buyLimitValue: series.buyLimitValue,
     buyLimitType: series.buyLimitType,
     userBuyLimitValue: series.buyLimitValue,
-    currentBoughtCount: series.currentBoughtCount,
+    currentBoughtCount: 0,
     displayCode: series.displayCode,
     canBuy: series.canBuy,
-    originPrice: series.originPrice,
-    priceComputed: series.price,
+    originPrice: yuan(series.originPriceFen),
+    priceComputed: yuan(series.priceFen),
     presell: series.presell,
     rowImage: rowImage(origin, series.code),
     label: series.label,
@@ -90,7 +90,7 @@ export function seriesSummary(series: SeriesRow, origin: string): Record<string,
     tagImageUrl: tagImage(origin, series.tag),
     candyToy: 0,
     wishBuyDetail: null,
-    userBuyCurrentCount: series.currentBoughtCount,
+    userBuyCurrentCount: 0,
     storageEnough: storageEnough(series),
     name: series.name,
     description: series.description,
@@ -101,14 +101,14 @@ export function seriesSummary(series: SeriesRow, origin: string): Record<string,
 export function areaEntry(series: SeriesRow, origin: string): Record<string, unknown> {
   return {
     image: tileImage(origin, series.code),
-    price: series.price,
+    price: yuan(series.priceFen),
     classify: series.classify,
     imageCode: series.imageCode,
     seriesCode: series.code,
     presell: series.presell,
     displayCode: series.displayCode,
-    currentBoughtCount: series.currentBoughtCount,
-    priceComputed: series.price,
+    currentBoughtCount: 0,
+    priceComputed: yuan(series.priceFen),
     rowImage: rowImage(origin, series.code),
     classifyName: series.classifyName,
     storageEnough: storageEnough(series),
@@ -133,7 +133,7 @@ interface SkuRow {
   color: string;
   size: string;
   storage: number;
-  price: number;
+  priceFen: number;
 }
 
 interface SeriesDetailStatements {
@@ -150,7 +150,7 @@ function prepareDetailStatements(db: ShopDatabase): SeriesDetailStatements {
     `SELECT ${SERIES_COLUMNS} FROM series s ${BRAND_JOIN} WHERE s.code = ?`,
   );
   const skus = db.prepare<[string], SkuRow>(
-    'SELECT style_code AS styleCode, color, size, storage, price FROM souvenir_skus WHERE series_code = ? ORDER BY sort',
+    'SELECT style_code AS styleCode, color, size, storage, price_fen AS priceFen FROM souvenir_skus WHERE series_code = ? ORDER BY sort',
   );
   const tags = db.prepare<[string], { type: string; content: string; image: string }>(
     'SELECT type, content, image FROM series_tags WHERE series_code = ? ORDER BY sort',
@@ -177,12 +177,15 @@ function prepareDetailStatements(db: ShopDatabase): SeriesDetailStatements {
 
 const distinct = (values: string[]) => [...new Set(values)];
 
-/** Builds the detail record of one series, or undefined for a code the shop does not have. */
+/**
+ * Builds the detail record of one series, or undefined for a code the shop does not have.
+ * `boughtToday` is what the asking user has bought of it today (0 for nobody logged in).
+ */
 export function seriesPayloadReader(
   db: ShopDatabase,
-): (code: string, origin: string) => Record<string, unknown> | undefined {
+): (code: string, origin: string, boughtToday: number) => Record<string, unknown> | undefined {
   const statements = prepareDetailStatements(db);
-  return (code, origin) => {
+  return (code, origin, boughtToday) => {
     const series = statements.series(code);
     if (!series) return undefined;
     const souvenir = series.classify === 'SHOU_XIN_PRODUCT_V2';
@@ -190,7 +193,7 @@ export function seriesPayloadReader(
     const payload: Record<string, unknown> = {
       code: `P${series.code}`,
       sort: series.sort,
-      price: series.price,
+      price: yuan(series.priceFen),
       image: tileImage(origin, series.code),
     };
     if (souvenir) {
@@ -213,10 +216,10 @@ export function seriesPayloadReader(
       buyLimitType: series.buyLimitType,
       userBuyLimitValue: series.buyLimitValue,
       multiOpenCount: series.multiOpenCount,
-      currentBoughtCount: series.currentBoughtCount,
-      multiOpenPrice: series.multiOpenPrice,
+      currentBoughtCount: boughtToday,
+      multiOpenPrice: yuanOrNull(series.multiOpenPriceFen),
       canBuy: series.canBuy,
-      originPrice: series.originPrice,
+      originPrice: yuan(series.originPriceFen),
       presell: series.presell === 1,
       rowImage: rowImage(origin, series.code),
     });
@@ -229,13 +232,13 @@ export function seriesPayloadReader(
       canShareCount: 0,
       hiddenCount: series.hiddenCount,
       boxType: series.boxType,
-      maxPrice: series.maxPrice,
+      maxPrice: yuan(series.maxPriceFen),
     });
     if (souvenir) {
       payload.skuMap = Object.fromEntries(
         skus.map((sku) => [
           `${sku.color}_${sku.size}`,
-          { storage: sku.storage, price: sku.price, styleCode: sku.styleCode },
+          { storage: sku.storage, price: yuan(sku.priceFen), styleCode: sku.styleCode },
         ]),
       );
       payload.captionList = statements
@@ -246,13 +249,13 @@ export function seriesPayloadReader(
       productImageList: souvenir
         ? statements.productImages(code).map((path) => absoluteUrl(origin, path))
         : null,
-      userBuyCurrentCount: series.currentBoughtCount,
+      userBuyCurrentCount: boughtToday,
       shareImage: absoluteUrl(origin, `/images/share_${series.code}.png`),
       currentShareCount: 0,
       multipleOpen: series.canBuyMulti === 'T',
       candyToy: false,
       wishBuyDetail: null,
-      openFiveTimePrice: series.openFiveTimePrice,
+      openFiveTimePrice: yuanOrNull(series.openFiveTimePriceFen),
       canBuyFive: series.canBuyFive,
       canBuyMulti: series.canBuyMulti,
       openFiveTimesLabel: series.canBuyFive === 'T' ? '88折' : null,

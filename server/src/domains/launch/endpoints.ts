@@ -1,3 +1,4 @@
+import { yuan } from '../../api/money';
 import { absoluteUrl } from '../../api/origin';
 import { requireString } from '../../api/params';
 import type { EndpointModule } from '../../api/registry';
@@ -16,24 +17,26 @@ interface SystemConfigRow {
 interface UserAssetsRow {
   couponTotal: number;
   cueCount: number;
-  balance: number;
-  feedbackCash: number;
+  balanceFen: number;
+  feedbackCashFen: number;
   perspectiveCardCount: number;
   postalCount: number;
   sellSubsidyCardCount: number;
 }
 
-export const registerLaunchEndpoints: EndpointModule = (registry, { db }) => {
+export const registerLaunchEndpoints: EndpointModule = (registry, { db, clock }) => {
   const selectConfig = db.prepare<[string], SystemConfigRow>(
     `SELECT config_id AS configId, config_name AS configName, config_content AS configContent,
        config_type AS configType, is_valid AS isValid, gmt_create AS gmtCreate, gmt_modify AS gmtModify
      FROM system_configs WHERE config_id = ?`,
   );
-  const selectAssets = db.prepare<[number], UserAssetsRow>(
-    `SELECT coupon_total AS couponTotal, cue_count AS cueCount, balance, feedback_cash AS feedbackCash,
+  const selectAssets = db.prepare<[{ userId: number; now: number }], UserAssetsRow>(
+    `SELECT (SELECT COUNT(*) FROM coupons c WHERE c.user_id = u.id AND c.status = 'UNUSED' AND c.expire_at > @now)
+         AS couponTotal,
+       cue_count AS cueCount, balance_fen AS balanceFen, feedback_cash_fen AS feedbackCashFen,
        perspective_card_count AS perspectiveCardCount, postal_count AS postalCount,
        sell_subsidy_card_count AS sellSubsidyCardCount
-     FROM users WHERE id = ?`,
+     FROM users u WHERE id = @userId`,
   );
 
   registry.add('getSystemConfig.json', (params, { origin }) => {
@@ -52,9 +55,9 @@ export const registerLaunchEndpoints: EndpointModule = (registry, { db }) => {
 
   registry.add('queryBlindBoxUserAssets.json', (_params, { session }) => {
     const { userId } = requireUser(session);
-    const assets = selectAssets.get(userId);
+    const assets = selectAssets.get({ userId, now: clock.now() });
     if (!assets) throw new Error(`Session names a missing user: ${userId}`);
-    const { balance, ...counts } = assets;
-    return { ...counts, data: balance };
+    const { balanceFen, feedbackCashFen, ...counts } = assets;
+    return { ...counts, feedbackCash: yuan(feedbackCashFen), data: yuan(balanceFen) };
   });
 };

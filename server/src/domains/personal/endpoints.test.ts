@@ -5,6 +5,7 @@ import { createUserSession } from '../../api/session';
 import { openDatabase } from '../../db';
 import { DEMO_USER_ID } from '../accounts/seed';
 import { buildTestServer, callApi, logInDemoUser } from '../../testing/apiClient';
+import { moduleContext } from '../../testing/moduleContext';
 import { registerPersonalEndpoints } from './endpoints';
 
 type BillAnswer = {
@@ -123,7 +124,7 @@ describe('addAccusation.json', () => {
   it('stores the suggestion with its user and phone', async () => {
     const db = openDatabase(':memory:');
     const registry = new EndpointRegistry();
-    registerPersonalEndpoints(registry, { db });
+    registerPersonalEndpoints(registry, moduleContext(db));
     const session = {
       kind: 'user' as const,
       token: createUserSession(db, DEMO_USER_ID),

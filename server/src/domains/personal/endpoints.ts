@@ -1,7 +1,9 @@
 import { absoluteUrl } from '../../api/origin';
 import { BusinessFailure } from '../../api/businessFailure';
-import { optionalString, requireString } from '../../api/params';
-import type { EndpointModule, RequestParams } from '../../api/registry';
+import { yuan } from '../../api/money';
+import { readPaging, pageOf } from '../../api/paging';
+import { optionalString, requireEnum, requireInteger } from '../../api/params';
+import type { EndpointModule } from '../../api/registry';
 import { requireUser } from '../../api/session';
 
 interface BillRow {
@@ -15,29 +17,19 @@ interface BillRow {
   type: string;
   buyBoxType: string;
   operator: string;
-  totalAmount: number;
+  totalAmountFen: number;
 }
 
-const BILL_TYPES = new Set(['BUY', 'SELL']);
-const MAX_PAGE_SIZE = 50;
+const BILL_TYPES = ['BUY', 'SELL'] as const;
 const MOBILE_PHONE = /^1[3-9]\d{9}$/;
 export const MAX_SUGGESTION_LENGTH = 500;
 export const CUSTOMER_SERVICE_PAGE = '/files/customer_service.html';
 
-function requireInteger(params: RequestParams, key: string, min: number, max: number): number {
-  const value = params[key];
-  if (value === undefined || value === null) throw new BusinessFailure(`缺少参数：${key}`);
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    throw new BusinessFailure(`参数 ${key} 不正确`);
-  }
-  return value;
-}
-
 /** Customer service, consumption records and feedback of the logged-in user. */
-export const registerPersonalEndpoints: EndpointModule = (registry, { db }) => {
+export const registerPersonalEndpoints: EndpointModule = (registry, { db, clock }) => {
   const selectBills = db.prepare<[number, string, number, number], BillRow>(
     `SELECT count, description, gmt_create AS gmtCreate, image_code AS imageCode, reference,
-       sub_title AS subTitle, title, type, buy_box_type AS buyBoxType, operator, total_amount AS totalAmount
+       sub_title AS subTitle, title, type, buy_box_type AS buyBoxType, operator, total_amount_fen AS totalAmountFen
      FROM bill_records WHERE user_id = ? AND type = ?
      ORDER BY gmt_create DESC, id DESC LIMIT ? OFFSET ?`,
   );
@@ -56,13 +48,11 @@ export const registerPersonalEndpoints: EndpointModule = (registry, { db }) => {
 
   registry.add('getBlindBoxBill.json', (params, { session, origin }) => {
     const { userId } = requireUser(session);
-    const pageNum = requireInteger(params, 'pageNum', 1, 100_000);
-    const count = requireInteger(params, 'count', 1, MAX_PAGE_SIZE);
-    const type = requireString(params, 'type');
-    if (!BILL_TYPES.has(type)) throw new BusinessFailure('参数 type 不正确');
-    const rows = selectBills.all(userId, type, count, (pageNum - 1) * count);
+    const paging = readPaging(params, { required: true });
+    const type = requireEnum(params, 'type', BILL_TYPES);
     const total = countBills.get(userId, type)?.total ?? 0;
-    const list = rows.map(({ operator, totalAmount, ...row }) => ({
+    const page = pageOf(paging, (limit, offset) => selectBills.all(userId, type, limit, offset), total);
+    const list = page.list.map(({ operator, totalAmountFen, ...row }) => ({
       count: row.count,
       description: row.description,
       gmtCreate: row.gmtCreate,
@@ -73,16 +63,15 @@ export const registerPersonalEndpoints: EndpointModule = (registry, { db }) => {
       type: row.type,
       buyBoxType: row.buyBoxType,
       imageCode: row.imageCode,
-      buyAssets: { operator, totalAmount },
+      buyAssets: { operator, totalAmount: yuan(totalAmountFen) },
     }));
-    return { data: { hasNextPage: pageNum * count < total, total, list } };
+    return { data: { hasNextPage: page.hasNextPage, total, list } };
   });
 
   registry.add('addAccusation.json', (params, { session }) => {
     const { userId } = requireUser(session);
-    const foreignId = requireInteger(params, 'foreignId', 0, Number.MAX_SAFE_INTEGER);
-    const foreignType = requireString(params, 'foreignType');
-    if (foreignType !== 'SUGGEST') throw new BusinessFailure('参数 foreignType 不正确');
+    const foreignId = requireInteger(params, 'foreignId', { min: 0, max: Number.MAX_SAFE_INTEGER });
+    const foreignType = requireEnum(params, 'foreignType', ['SUGGEST']);
     const phone = optionalString(params, 'userPhone') ?? '';
     if (!MOBILE_PHONE.test(phone)) throw new BusinessFailure('请输入正确的手机号码！');
     const reason = optionalString(params, 'accusationReason') ?? '';
@@ -90,7 +79,7 @@ export const registerPersonalEndpoints: EndpointModule = (registry, { db }) => {
     if ([...reason].length > MAX_SUGGESTION_LENGTH) {
       throw new BusinessFailure(`您的建议太长了，请控制在${MAX_SUGGESTION_LENGTH}字以内~`);
     }
-    insertAccusation.run(userId, foreignId, foreignType, reason, phone, Date.now());
+    insertAccusation.run(userId, foreignId, foreignType, reason, phone, clock.now());
     return {};
   });
 };

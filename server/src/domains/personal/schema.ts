@@ -12,7 +12,7 @@ CREATE TABLE bill_records (
   count INTEGER NOT NULL,
   gmt_create INTEGER NOT NULL,
   operator TEXT NOT NULL,
-  total_amount REAL NOT NULL
+  total_amount_fen INTEGER NOT NULL
 );
 CREATE INDEX bill_records_by_user ON bill_records (user_id, type, gmt_create);
 

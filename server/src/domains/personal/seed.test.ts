@@ -3,7 +3,7 @@ import { openDatabase } from '../../db';
 import { DEMO_USER_ID } from '../accounts/seed';
 
 // The demo user's records against the seeded catalogue: what the records page shows must be a
-// series, a style and a price the shop really has.
+// series, a style and a price the shop really has (amounts in fen, as stored).
 
 interface RecordRow {
   type: string;
@@ -31,10 +31,10 @@ afterAll(() => db.close());
 const records = db
   .prepare<[number], RecordRow>(
     `SELECT r.type, r.title, r.sub_title AS subTitle, r.image_code AS imageCode, r.buy_box_type AS buyBoxType,
-       r.count, r.total_amount AS totalAmount, r.gmt_create AS gmtCreate,
-       s.code AS seriesCode, s.image_code AS seriesImageCode, s.price, s.open_five_time_price AS fivePrice,
-       s.multi_open_count AS wholeCount, s.multi_open_price AS wholePrice, s.gmt_can_buy AS gmtCanBuy,
-       st.code IS NOT NULL AS styleFound, st.sell_price AS sellPrice
+       r.count, r.total_amount_fen AS totalAmount, r.gmt_create AS gmtCreate,
+       s.code AS seriesCode, s.image_code AS seriesImageCode, s.price_fen AS price, s.open_five_time_price_fen AS fivePrice,
+       s.multi_open_count AS wholeCount, s.multi_open_price_fen AS wholePrice, s.gmt_can_buy AS gmtCanBuy,
+       st.code IS NOT NULL AS styleFound, st.sell_price_fen AS sellPrice
      FROM bill_records r
      LEFT JOIN series s ON s.name = r.title
      LEFT JOIN series_styles st ON st.series_code = s.code AND st.name = r.sub_title
@@ -88,7 +88,7 @@ describe('the demo user’s consumption records', () => {
     // Recycling is what credits 购买金: the balance cannot exceed what it has paid in.
     const credited = sells.reduce((sum, sale) => sum + sale.totalAmount, 0);
     const { balance } = db
-      .prepare<[number], { balance: number }>('SELECT balance FROM users WHERE id = ?')
+      .prepare<[number], { balance: number }>('SELECT balance_fen AS balance FROM users WHERE id = ?')
       .get(DEMO_USER_ID)!;
     expect(balance).toBeLessThanOrEqual(credited);
   });

@@ -10,16 +10,16 @@ interface BoughtSeries {
   name: string;
   /** The picture code the catalogue gives the series; empty means "use the series code". */
   imageCode: string;
-  price: number;
-  fivePrice: number;
+  priceFen: number;
+  fivePriceFen: number;
   wholeCount: number;
-  wholePrice: number;
+  wholePriceFen: number;
   gmtCanBuy: number;
 }
 
 interface BoughtStyle {
   name: string;
-  sellPrice: number;
+  sellPriceFen: number;
 }
 
 /** The series the demo user collects: the first few on sale that offer every way of buying. */
@@ -38,13 +38,11 @@ const RECYCLE_RATE = 0.45;
 const NEWEST = 1747564800000;
 const HOUR = 3_600_000;
 
-const round2 = (value: number) => Math.round(value * 100) / 100;
-
 function favouriteSeries(db: ShopDatabase): BoughtSeries[] {
   const series = db
     .prepare<[number], BoughtSeries>(
-      `SELECT code, name, image_code AS imageCode, price, open_five_time_price AS fivePrice,
-         multi_open_count AS wholeCount, multi_open_price AS wholePrice, gmt_can_buy AS gmtCanBuy
+      `SELECT code, name, image_code AS imageCode, price_fen AS priceFen, open_five_time_price_fen AS fivePriceFen,
+         multi_open_count AS wholeCount, multi_open_price_fen AS wholePriceFen, gmt_can_buy AS gmtCanBuy
        FROM series
        WHERE can_buy = 'T' AND presell = 0 AND buy_limit_type = 'NONE' AND can_buy_five = 'T'
          AND can_buy_multi = 'T' AND classify = 'BLIND_BOX'
@@ -59,20 +57,20 @@ function favouriteSeries(db: ShopDatabase): BoughtSeries[] {
 function stylesOf(db: ShopDatabase, seriesCode: string): BoughtStyle[] {
   return db
     .prepare<[string], BoughtStyle>(
-      `SELECT name, sell_price AS sellPrice FROM series_styles
+      `SELECT name, sell_price_fen AS sellPriceFen FROM series_styles
        WHERE series_code = ? AND hidden_type = 0 ORDER BY sort`,
     )
     .all(seriesCode);
 }
 
-function amountOf(series: BoughtSeries, purchase: Purchase): { count: number; totalAmount: number } {
+function amountOf(series: BoughtSeries, purchase: Purchase): { count: number; totalAmountFen: number } {
   switch (purchase) {
     case 'single':
-      return { count: 1, totalAmount: series.price };
+      return { count: 1, totalAmountFen: series.priceFen };
     case 'five':
-      return { count: 5, totalAmount: series.fivePrice };
+      return { count: 5, totalAmountFen: series.fivePriceFen };
     case 'whole':
-      return { count: series.wholeCount, totalAmount: series.wholePrice };
+      return { count: series.wholeCount, totalAmountFen: series.wholePriceFen };
   }
 }
 
@@ -86,9 +84,9 @@ interface Purchased {
 export const seedPersonal: SeedModule = (db) => {
   const insert = db.prepare(
     `INSERT INTO bill_records (user_id, type, title, sub_title, description, image_code, reference, buy_box_type,
-       count, gmt_create, operator, total_amount)
+       count, gmt_create, operator, total_amount_fen)
      VALUES (@userId, @type, @title, @subTitle, @description, @imageCode, @reference, @buyBoxType,
-       @count, @gmtCreate, @operator, @totalAmount)`,
+       @count, @gmtCreate, @operator, @totalAmountFen)`,
   );
   const favourites = favouriteSeries(db);
   const styles = new Map(favourites.map((series) => [series.code, stylesOf(db, series.code)]));
@@ -105,7 +103,7 @@ export const seedPersonal: SeedModule = (db) => {
     const seriesStyles = styles.get(series.code)!;
     const style = seriesStyles[Math.floor(i / favourites.length) % seriesStyles.length]!;
     const purchase = PURCHASES[i % PURCHASES.length]!;
-    const { count, totalAmount } = amountOf(series, purchase);
+    const { count, totalAmountFen } = amountOf(series, purchase);
     const gmtCreate = NEWEST - i * 5 * HOUR - i * 137_000;
     if (gmtCreate < series.gmtCanBuy) throw new Error(`${series.code} was not on sale at ${gmtCreate}`);
     purchases.push({ series, style, gmtCreate });
@@ -118,7 +116,7 @@ export const seedPersonal: SeedModule = (db) => {
       count,
       gmtCreate,
       operator: '-',
-      totalAmount,
+      totalAmountFen,
     });
   }
   for (let i = 0; i < SELL_RECORDS; i++) {
@@ -135,7 +133,7 @@ export const seedPersonal: SeedModule = (db) => {
       count: 1,
       gmtCreate,
       operator: '+',
-      totalAmount: round2(bought.style.sellPrice * RECYCLE_RATE),
+      totalAmountFen: Math.round(bought.style.sellPriceFen * RECYCLE_RATE),
     });
   }
 };

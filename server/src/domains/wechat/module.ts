@@ -6,5 +6,5 @@ import { registerWechatRoutes, wechatCredentials } from './wechatApi';
 export const wechatDomain: DomainModule = {
   name: 'wechat',
   schema: SCHEMA,
-  routes: (app, { db }) => registerWechatRoutes(app, { db, credentials: wechatCredentials() }),
+  routes: (app, { db, clock }) => registerWechatRoutes(app, { db, clock, credentials: wechatCredentials() }),
 };

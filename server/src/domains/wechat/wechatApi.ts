@@ -7,6 +7,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Clock } from '../../api/clock';
 import { absoluteUrl, requestOrigin } from '../../api/origin';
 import type { ShopDatabase } from '../../db';
 
@@ -89,13 +90,14 @@ export function wechatGrant(
   db: ShopDatabase,
   accessToken: string,
   openid: string,
+  now: number,
 ): WechatProfile | undefined {
   const row = db
     .prepare<[string], { profile: string; expires_at: number }>(
       'SELECT profile, expires_at FROM wechat_access_tokens WHERE token = ?',
     )
     .get(accessToken);
-  if (!row || row.expires_at <= Date.now()) return undefined;
+  if (!row || row.expires_at <= now) return undefined;
   const profile = readProfile(row.profile);
   return profile.openid === openid ? profile : undefined;
 }
@@ -149,9 +151,14 @@ function newSecretText(): string {
 export interface WechatRouteOptions {
   db: ShopDatabase;
   credentials: WechatCredentials;
+  /** The real time when not given. */
+  clock?: Clock;
 }
 
-export function registerWechatRoutes(app: FastifyInstance, { db, credentials }: WechatRouteOptions): void {
+export function registerWechatRoutes(
+  app: FastifyInstance,
+  { db, credentials, clock = new Clock() }: WechatRouteOptions,
+): void {
   const selectDevProfile = db.prepare<[], { profile: string }>(
     'SELECT profile FROM wechat_dev_profile WHERE id = 1',
   );
@@ -191,11 +198,11 @@ export function registerWechatRoutes(app: FastifyInstance, { db, credentials }: 
         const row = selectCode.get(code);
         if (!row) return wechatError(40029, 'invalid code');
         if (row.used) return wechatError(40163, 'code been used');
-        if (row.expires_at <= Date.now()) return wechatError(42003, 'code expired');
+        if (row.expires_at <= clock.now()) return wechatError(42003, 'code expired');
         spendCode.run(code);
 
         const accessToken = newSecretText();
-        insertToken.run(accessToken, row.profile, Date.now() + ACCESS_TOKEN_LIFETIME_S * 1000);
+        insertToken.run(accessToken, row.profile, clock.now() + ACCESS_TOKEN_LIFETIME_S * 1000);
         const profile = readProfile(row.profile);
         return {
           access_token: accessToken,
@@ -211,7 +218,7 @@ export function registerWechatRoutes(app: FastifyInstance, { db, credentials }: 
         const accessToken = first(request.query, 'access_token');
         const row = accessToken ? selectToken.get(accessToken) : undefined;
         if (!row) return wechatError(40001, 'invalid credential, access_token is invalid or not latest');
-        if (row.expires_at <= Date.now()) return wechatError(42001, 'access_token expired');
+        if (row.expires_at <= clock.now()) return wechatError(42001, 'access_token expired');
         const profile = readProfile(row.profile);
         if (first(request.query, 'openid') !== profile.openid) return wechatError(40003, 'invalid openid');
         const { headimgurl, ...rest } = profile;
@@ -230,7 +237,7 @@ export function registerWechatRoutes(app: FastifyInstance, { db, credentials }: 
           return reply.code(400).send(wechatError(40013, 'invalid appid'));
         }
         const code = newSecretText();
-        insertCode.run(code, JSON.stringify(devProfile()), Date.now() + CODE_LIFETIME_MS);
+        insertCode.run(code, JSON.stringify(devProfile()), clock.now() + CODE_LIFETIME_MS);
         return { code };
       });
     },

@@ -1,0 +1,71 @@
+import { BusinessFailure } from '../../api/businessFailure';
+import { yuan } from '../../api/money';
+import { optionalCode, requireAmount, requireInteger, requireString } from '../../api/params';
+import type { EndpointModule, EndpointModuleContext } from '../../api/registry';
+import { requireUser } from '../../api/session';
+import { BOX_PRODUCT } from '../ledger/endpoints';
+import { BOX_MESSAGES, type Purchases, registerPurchases, STYLE_COLUMNS, type StyleRow } from './purchases';
+
+const purchasesByLedger = new WeakMap<EndpointModuleContext['ledger'], Purchases>();
+
+/** The purchases of one server, registered on its ledger once and shared by endpoints and admin. */
+export function purchasesOf(context: EndpointModuleContext): Purchases {
+  let purchases = purchasesByLedger.get(context.ledger);
+  if (!purchases) {
+    purchases = registerPurchases(context.db, context);
+    purchasesByLedger.set(context.ledger, purchases);
+  }
+  return purchases;
+}
+
+/** A style as the purchase page's style strip and the capsule prize list read it. */
+function previewToyInfo(style: StyleRow): Record<string, unknown> {
+  return {
+    count: style.count,
+    level: style.level,
+    code: style.code,
+    blindBoxSeriesCode: style.seriesCode,
+    hiddenType: style.hiddenType,
+    ranking: style.sort,
+    imageCode: style.imageCode,
+    sellPrice: yuan(style.sellPriceFen),
+    availableCount: style.availableCount,
+    name: style.name,
+  };
+}
+
+export const registerBoxEndpoints: EndpointModule = (registry, context) => {
+  const { db, ledger } = context;
+  purchasesOf(context);
+  const seriesExists = db.prepare<[string], number>('SELECT COUNT(*) FROM series WHERE code = ?').pluck();
+  const selectStyles = db.prepare<[string], StyleRow>(
+    `SELECT ${STYLE_COLUMNS} FROM series_styles WHERE series_code = ? ORDER BY sort`,
+  );
+
+  registry.add('getBlindBoxList.json', (params) => {
+    const seriesCode = requireString(params, 'blindBoxSeriesCode');
+    if (seriesExists.get(seriesCode) === 0) throw new BusinessFailure(BOX_MESSAGES.unknownSeries);
+    return { data: selectStyles.all(seriesCode).map(previewToyInfo) };
+  });
+
+  // Paid from the balance (and a coupon) alone; `amount` is the balance the sheet deducted.
+  registry.add('buyBlindBox.json', (params, { session }) => {
+    const { userId } = requireUser(session);
+    const draft = ledger.draft(BOX_PRODUCT, {
+      userId,
+      buyType: requireInteger(params, 'buyType', { min: 0, max: 999 }),
+      seriesCode: requireString(params, 'blindBoxSeriesCode'),
+      pointNo: optionalCode(params, 'blindBoxPointNo'),
+    });
+    const { fulfilment } = ledger.payWithBalance(draft, {
+      couponCode: optionalCode(params, 'couponCode'),
+      balanceFen: requireAmount(params, 'amount'),
+    });
+    return { boxInfos: fulfilment.boxInfos };
+  });
+
+  registry.add('getBlindBoxReward.json', (params, { session }) => {
+    const { userId } = requireUser(session);
+    return { boxInfos: ledger.takeReward(userId, requireString(params, 'tradeNo')) };
+  });
+};

@@ -1,0 +1,423 @@
+// What the shop sells through the ledger from the catalogue: blind boxes (one, five different
+// styles, or a whole box of every style), capsule twists, and souvenirs with stock. Each has a
+// product builder (prices the request by the server's catalogue) and an order kind (hands over
+// the goods when the order settles: draws with the seeded source, records the toys to ship).
+import { BusinessFailure } from '../../api/businessFailure';
+import { type Clock, shopDay } from '../../api/clock';
+import { invalid } from '../../api/params';
+import type { SeededRandom } from '../../api/random';
+import type { ShopDatabase } from '../../db';
+import type { Ledger, OrderDraft, OrderRow, ProductRequest } from '../ledger/ledger';
+import { BOX_PRODUCT, SOUVENIR_PRODUCT } from '../ledger/endpoints';
+
+export const BOX_MESSAGES = {
+  unknownSeries: '该系列不存在或已下架',
+  soldOut: '这个系列的盲盒被抢光啦，请明日再来。',
+  singleLimit: '今日限购已抢完哦， 请明日再来。',
+  multiLimit: '您购买整盒的数量超过了今日限购哦！',
+  noFive: '该系列不支持五重开哦！',
+  noWhole: '该系列不支持整盒购买哦！',
+  wrongWay: '该系列不支持此购买方式',
+  pointGone: '该盲盒已被购买或已失效，请换一盒',
+  unknownVariant: '该规格不存在，请选择别的规格！',
+  noStock: '该规格货存不足，请选择别的规格！',
+} as const;
+
+type Draw = { kind: 'single' } | { kind: 'five' } | { kind: 'whole' } | { kind: 'twist'; twists: number };
+
+interface Plan {
+  family: 'BOX' | 'CAPSULE';
+  draw: Draw;
+  /** The badge of the bill record. */
+  label: string;
+  pointNo?: 'required' | 'allowed';
+}
+
+/** Buy types the purchase pages send: boxes 0 / 7 (after a shake) / 9 (after a perspective card) / 55 / 1, twists 31 / 32 / 25. */
+export const BUY_PLANS: Readonly<Record<number, Plan>> = {
+  0: { family: 'BOX', draw: { kind: 'single' }, label: '单抽', pointNo: 'allowed' },
+  7: { family: 'BOX', draw: { kind: 'single' }, label: '单抽', pointNo: 'required' },
+  9: { family: 'BOX', draw: { kind: 'single' }, label: '单抽', pointNo: 'required' },
+  55: { family: 'BOX', draw: { kind: 'five' }, label: '五连抽' },
+  1: { family: 'BOX', draw: { kind: 'whole' }, label: '端盒' },
+  31: { family: 'CAPSULE', draw: { kind: 'twist', twists: 1 }, label: '扭蛋' },
+  32: { family: 'CAPSULE', draw: { kind: 'twist', twists: 3 }, label: '扭蛋三连' },
+  25: { family: 'CAPSULE', draw: { kind: 'twist', twists: 10 }, label: '扭蛋十连' },
+};
+
+const FAMILY_KINDS: Record<Plan['family'], readonly string[]> = {
+  BOX: ['BLIND_BOX', 'LUCKY_BAG'],
+  CAPSULE: ['GASHAPON', 'BLIND_BOX_GASHAPON'],
+};
+
+/** Chance of a capsule prize by its level: ordinary prizes are common, the top prize rare. */
+const LEVEL_WEIGHTS: Record<number, number> = { 1: 60, 2: 20, 3: 8, 10: 2 };
+
+interface SeriesRow {
+  code: string;
+  name: string;
+  classify: string;
+  imageCode: string;
+  priceFen: number;
+  canBuy: string;
+  presell: number;
+  buyLimitValue: number;
+  multiOpenCount: number | null;
+  multiOpenPriceFen: number | null;
+  canBuyFive: string;
+  openFiveTimePriceFen: number | null;
+  canBuyMulti: string;
+}
+
+export interface StyleRow {
+  code: string;
+  seriesCode: string;
+  sort: number;
+  name: string;
+  imageCode: string;
+  level: number;
+  hiddenType: number;
+  sellPriceFen: number;
+  count: number;
+  availableCount: number;
+}
+
+interface SkuRow {
+  styleCode: string;
+  seriesCode: string;
+  color: string;
+  size: string;
+  storage: number;
+  priceFen: number;
+}
+
+/** One toy handed over, as the answers' `boxInfos` carry it. */
+export interface BoxInfo {
+  level: number;
+  styleCode: string;
+  classify: string;
+  hiddenType: number;
+  imageCode: string;
+  seriesCode: string;
+  seriesName: string;
+  styleName: string;
+  presell: boolean;
+}
+
+export const STYLE_COLUMNS = `code, series_code AS seriesCode, sort, name, image_code AS imageCode, level,
+  hidden_type AS hiddenType, sell_price_fen AS sellPriceFen, count, available_count AS availableCount`;
+
+export interface Purchases {
+  boughtToday(userId: number, seriesCode: string): number;
+  /** Seals a box of the series for the user; its style drawn now unless given. */
+  sealBox(userId: number, seriesCode: string, styleCode?: string): { pointNo: string; styleCode: string };
+}
+
+export function registerPurchases(
+  db: ShopDatabase,
+  { ledger, clock, random }: { ledger: Ledger; clock: Clock; random: SeededRandom },
+): Purchases {
+  const s = {
+    series: db.prepare<[string], SeriesRow>(
+      `SELECT code, name, classify, image_code AS imageCode, price_fen AS priceFen, can_buy AS canBuy, presell,
+         buy_limit_value AS buyLimitValue, multi_open_count AS multiOpenCount,
+         multi_open_price_fen AS multiOpenPriceFen, can_buy_five AS canBuyFive,
+         open_five_time_price_fen AS openFiveTimePriceFen, can_buy_multi AS canBuyMulti
+       FROM series WHERE code = ?`,
+    ),
+    styles: db.prepare<[string], StyleRow>(
+      `SELECT ${STYLE_COLUMNS} FROM series_styles WHERE series_code = ? ORDER BY sort`,
+    ),
+    bought: db
+      .prepare<[number, string, string], number>(
+        'SELECT count FROM daily_purchases WHERE user_id = ? AND series_code = ? AND day = ?',
+      )
+      .pluck(),
+    addBought: db.prepare(
+      `INSERT INTO daily_purchases (user_id, series_code, day, count) VALUES (@userId, @seriesCode, @day, @count)
+       ON CONFLICT (user_id, series_code, day) DO UPDATE SET count = count + excluded.count`,
+    ),
+    sealed: db.prepare<[string], { userId: number; seriesCode: string; styleCode: string; state: string }>(
+      `SELECT user_id AS userId, series_code AS seriesCode, style_code AS styleCode, state FROM sealed_boxes
+       WHERE point_no = ?`,
+    ),
+    insertSealed: db.prepare(
+      `INSERT INTO sealed_boxes (point_no, user_id, series_code, style_code, state, created_at)
+       VALUES (?, ?, ?, ?, 'SEALED', ?)`,
+    ),
+    sell: db.prepare(
+      "UPDATE sealed_boxes SET state = 'SOLD', trade_no = ? WHERE point_no = ? AND state = 'SEALED'",
+    ),
+    pointTaken: db.prepare<[string], number>('SELECT COUNT(*) FROM sealed_boxes WHERE point_no = ?').pluck(),
+    boxTaken: db.prepare<[string], number>('SELECT COUNT(*) FROM opened_boxes WHERE code = ?').pluck(),
+    insertBox: db.prepare(
+      `INSERT INTO opened_boxes (code, user_id, trade_no, series_code, style_code, style_name, style_image_code,
+         classify, hidden_type, box_count, post_state, created_at)
+       VALUES (@code, @userId, @tradeNo, @seriesCode, @styleCode, @styleName, @styleImageCode, @classify,
+         @hiddenType, 1, 'INIT', @createdAt)`,
+    ),
+    sku: db.prepare<[string, string], SkuRow>(
+      `SELECT style_code AS styleCode, series_code AS seriesCode, color, size, storage, price_fen AS priceFen
+       FROM souvenir_skus WHERE style_code = ? AND series_code = ?`,
+    ),
+    takeStock: db.prepare(
+      'UPDATE souvenir_skus SET storage = storage - ? WHERE style_code = ? AND storage >= ?',
+    ),
+  };
+
+  const boughtToday = (userId: number, seriesCode: string) =>
+    s.bought.get(userId, seriesCode, shopDay(clock.now())) ?? 0;
+
+  const uniqueCode = (prefix: string, digits: number, taken: (code: string) => boolean) => {
+    for (;;) {
+      const code = `${prefix}${random.digits(digits)}`;
+      if (!taken(code)) return code;
+    }
+  };
+
+  const seriesOf = (code: string | undefined): SeriesRow => {
+    const series = code === undefined ? undefined : s.series.get(code);
+    if (!series) throw new BusinessFailure(BOX_MESSAGES.unknownSeries);
+    return series;
+  };
+
+  const planOf = (buyType: number | null | undefined): Plan => {
+    const plan = buyType === undefined || buyType === null ? undefined : BUY_PLANS[buyType];
+    if (!plan) throw invalid('buyType');
+    return plan;
+  };
+
+  /** Price and box count of a plan for a series, or the refusal the purchase pages also show. */
+  const priceOf = (series: SeriesRow, plan: Plan): { priceFen: number; quantity: number } => {
+    switch (plan.draw.kind) {
+      case 'single':
+        return { priceFen: series.priceFen, quantity: 1 };
+      case 'five':
+        if (series.canBuyFive !== 'T' || series.openFiveTimePriceFen === null) {
+          throw new BusinessFailure(BOX_MESSAGES.noFive);
+        }
+        return { priceFen: series.openFiveTimePriceFen, quantity: 5 };
+      case 'whole':
+        if (
+          series.canBuyMulti !== 'T' ||
+          series.multiOpenPriceFen === null ||
+          series.multiOpenCount === null
+        ) {
+          throw new BusinessFailure(BOX_MESSAGES.noWhole);
+        }
+        return { priceFen: series.multiOpenPriceFen, quantity: series.multiOpenCount };
+      case 'twist':
+        return { priceFen: series.priceFen * plan.draw.twists, quantity: plan.draw.twists };
+    }
+  };
+
+  const checkLimit = (series: SeriesRow, plan: Plan, bought: number, quantity: number) => {
+    if (series.buyLimitValue > 0 && bought + quantity > series.buyLimitValue) {
+      throw new BusinessFailure(
+        plan.draw.kind === 'single' ? BOX_MESSAGES.singleLimit : BOX_MESSAGES.multiLimit,
+      );
+    }
+  };
+
+  const checkPoint = (pointNo: string, userId: number, seriesCode: string) => {
+    const sealed = s.sealed.get(pointNo);
+    if (
+      !sealed ||
+      sealed.userId !== userId ||
+      sealed.seriesCode !== seriesCode ||
+      sealed.state !== 'SEALED'
+    ) {
+      throw new BusinessFailure(BOX_MESSAGES.pointGone);
+    }
+    return sealed;
+  };
+
+  ledger.registerProduct(BOX_PRODUCT, (request: ProductRequest): OrderDraft => {
+    const plan = planOf(request.buyType);
+    const series = seriesOf(request.seriesCode);
+    if (!FAMILY_KINDS[plan.family].includes(series.classify))
+      throw new BusinessFailure(BOX_MESSAGES.wrongWay);
+    if (series.canBuy !== 'T') throw new BusinessFailure(BOX_MESSAGES.soldOut);
+    if (plan.pointNo === 'required' && request.pointNo === undefined) throw invalid('blindBoxPointNo');
+    if (plan.pointNo === undefined && request.pointNo !== undefined) throw invalid('blindBoxPointNo');
+    const { priceFen, quantity } = priceOf(series, plan);
+    checkLimit(series, plan, boughtToday(request.userId, series.code), quantity);
+    if (request.pointNo !== undefined) checkPoint(request.pointNo, request.userId, series.code);
+    return {
+      kind: 'BOXES',
+      userId: request.userId,
+      scope: 'BOX',
+      priceFen,
+      seriesCode: series.code,
+      buyType: request.buyType!,
+      quantity,
+      ...(request.pointNo === undefined ? {} : { pointNo: request.pointNo }),
+    };
+  });
+
+  /** The styles an order's draw hands over, in the order drawn. */
+  const drawStyles = (order: OrderRow, plan: Plan, styles: StyleRow[]): StyleRow[] => {
+    const byCode = (code: string) => styles.find((style) => style.code === code)!;
+    switch (plan.draw.kind) {
+      case 'single': {
+        if (order.pointNo !== null) {
+          const sealed = checkPoint(order.pointNo, order.userId, order.seriesCode!);
+          s.sell.run(order.tradeNo, order.pointNo);
+          return [byCode(sealed.styleCode)];
+        }
+        return [styles[random.weightedIndex(styles.map((style) => style.count))]!];
+      }
+      case 'five': {
+        // Five different styles, each drawn from those left by the chances of the series.
+        const left = [...styles];
+        const drawn: StyleRow[] = [];
+        while (drawn.length < 5 && left.length > 0) {
+          drawn.push(...left.splice(random.weightedIndex(left.map((style) => style.count)), 1));
+        }
+        return drawn;
+      }
+      case 'whole':
+        return styles;
+      case 'twist': {
+        const weights = styles.map((style) => LEVEL_WEIGHTS[style.level] ?? 1);
+        return Array.from({ length: plan.draw.twists }, () => styles[random.weightedIndex(weights)]!);
+      }
+    }
+  };
+
+  const handOver = (order: OrderRow, series: SeriesRow, units: { style: BoxInfo }[]) => {
+    for (const { style } of units) {
+      s.insertBox.run({
+        code: uniqueCode('BX', 10, (code) => s.boxTaken.get(code) !== 0),
+        userId: order.userId,
+        tradeNo: order.tradeNo,
+        seriesCode: series.code,
+        styleCode: style.styleCode,
+        styleName: style.styleName,
+        styleImageCode: style.imageCode,
+        classify: style.classify,
+        hiddenType: style.hiddenType,
+        createdAt: clock.now(),
+      });
+    }
+  };
+
+  ledger.registerKind('BOXES', {
+    fulfil(order) {
+      const series = seriesOf(order.seriesCode ?? undefined);
+      const plan = planOf(order.buyType);
+      const day = shopDay(clock.now());
+      // The limit holds at settling too: another order may have been paid meanwhile.
+      checkLimit(series, plan, s.bought.get(order.userId, series.code, day) ?? 0, order.quantity);
+      const styles = s.styles.all(series.code);
+      if (styles.length === 0) throw new BusinessFailure(BOX_MESSAGES.soldOut);
+      const boxInfos = drawStyles(order, plan, styles).map((style): BoxInfo => ({
+        level: style.level,
+        styleCode: style.code,
+        classify: series.classify,
+        hiddenType: style.hiddenType,
+        imageCode: style.imageCode || style.code,
+        seriesCode: series.code,
+        seriesName: series.name,
+        styleName: style.name,
+        presell: series.presell === 1,
+      }));
+      s.addBought.run({ userId: order.userId, seriesCode: series.code, day, count: boxInfos.length });
+      handOver(
+        order,
+        series,
+        boxInfos.map((style) => ({ style })),
+      );
+      const first = boxInfos[0]!;
+      const capsule = plan.family === 'CAPSULE';
+      return {
+        boxInfos: boxInfos as unknown as Record<string, unknown>[],
+        bill: {
+          title: series.name,
+          subTitle: boxInfos.length > 1 ? `${first.styleName} 等 ${boxInfos.length} 款` : first.styleName,
+          description: capsule
+            ? `扭蛋 ${boxInfos.length} 次，已放入发货中心`
+            : `购买 ${boxInfos.length} 盒，已放入发货中心`,
+          imageCode: series.imageCode || series.code,
+          buyBoxType: plan.label,
+          count: boxInfos.length,
+        },
+      };
+    },
+  });
+
+  ledger.registerProduct(SOUVENIR_PRODUCT, (request): OrderDraft => {
+    const series = seriesOf(request.seriesCode);
+    if (series.classify !== SOUVENIR_PRODUCT) throw new BusinessFailure(BOX_MESSAGES.wrongWay);
+    if (request.styleCode === undefined) throw invalid('styleCode');
+    const sku = s.sku.get(request.styleCode, series.code);
+    if (!sku) throw new BusinessFailure(BOX_MESSAGES.unknownVariant);
+    const quantity = request.quantity ?? 1;
+    if (sku.storage < quantity) throw new BusinessFailure(BOX_MESSAGES.noStock);
+    return {
+      kind: 'SOUVENIR',
+      userId: request.userId,
+      scope: 'SOUVENIR',
+      priceFen: sku.priceFen * quantity,
+      seriesCode: series.code,
+      styleCode: sku.styleCode,
+      buyType: 0,
+      quantity,
+    };
+  });
+
+  ledger.registerKind('SOUVENIR', {
+    fulfil(order) {
+      const series = seriesOf(order.seriesCode ?? undefined);
+      const sku = s.sku.get(order.styleCode ?? '', series.code);
+      if (!sku || s.takeStock.run(order.quantity, sku.styleCode, order.quantity).changes === 0) {
+        throw new BusinessFailure(BOX_MESSAGES.noStock);
+      }
+      const unit: BoxInfo = {
+        level: 1,
+        styleCode: sku.styleCode,
+        classify: series.classify,
+        hiddenType: 0,
+        imageCode: sku.styleCode,
+        seriesCode: series.code,
+        seriesName: series.name,
+        styleName: `${sku.color} ${sku.size}`,
+        presell: series.presell === 1,
+      };
+      const boxInfos = Array.from({ length: order.quantity }, () => ({ ...unit }));
+      handOver(
+        order,
+        series,
+        boxInfos.map((style) => ({ style })),
+      );
+      return {
+        boxInfos: boxInfos as unknown as Record<string, unknown>[],
+        bill: {
+          title: series.name,
+          subTitle: unit.styleName,
+          description: `购买 ${order.quantity} 件，已放入发货中心`,
+          imageCode: series.imageCode || series.code,
+          buyBoxType: '周边',
+          count: order.quantity,
+        },
+      };
+    },
+  });
+
+  return {
+    boughtToday,
+    sealBox(userId, seriesCode, styleCode) {
+      const series = seriesOf(seriesCode);
+      const styles = s.styles.all(series.code);
+      if (styles.length === 0) throw new BusinessFailure(BOX_MESSAGES.wrongWay);
+      const style =
+        styleCode === undefined
+          ? styles[random.weightedIndex(styles.map((candidate) => candidate.count))]!
+          : styles.find((candidate) => candidate.code === styleCode);
+      if (!style) throw invalid('styleCode');
+      const pointNo = uniqueCode('PT', 12, (code) => s.pointTaken.get(code) !== 0);
+      s.insertSealed.run(pointNo, userId, series.code, style.code, clock.now());
+      return { pointNo, styleCode: style.code };
+    },
+  };
+}

@@ -1,0 +1,59 @@
+import type { SeedModule } from '../domain';
+import { DEMO_USER_ID } from '../accounts/seed';
+
+/** 2025-05-18 10:40:00 UTC: the newest of the demo user's earlier purchases. */
+const EARLIER = 1747564800000;
+const WAITING_BOXES = 8;
+
+/**
+ * The demo user's state before any test: today's purchases of the series with a daily limit
+ * (every 22nd of them bought up to the limit, the others half-way), and a few opened toys of
+ * earlier purchases waiting in the shipping centre.
+ */
+export const seedBoxes: SeedModule = (db, { today }) => {
+  const limited = db
+    .prepare<[], { code: string; sort: number; limit: number }>(
+      'SELECT code, sort, buy_limit_value AS "limit" FROM series WHERE buy_limit_value > 0 ORDER BY sort',
+    )
+    .all();
+  const insertPurchase = db.prepare(
+    'INSERT INTO daily_purchases (user_id, series_code, day, count) VALUES (?, ?, ?, ?)',
+  );
+  for (const series of limited) {
+    const count = (series.sort - 1) % 22 === 0 ? series.limit : Math.floor(series.limit / 2);
+    insertPurchase.run(DEMO_USER_ID, series.code, today, count);
+  }
+
+  const styles = db
+    .prepare<
+      [number],
+      { code: string; seriesCode: string; name: string; imageCode: string; classify: string }
+    >(
+      `SELECT st.code, st.series_code AS seriesCode, st.name, st.image_code AS imageCode, s.classify
+       FROM series_styles st JOIN series s ON s.code = st.series_code
+       WHERE s.classify = 'BLIND_BOX' AND st.hidden_type = 0 AND s.can_buy = 'T'
+       ORDER BY s.sort, st.sort LIMIT ?`,
+    )
+    .all(WAITING_BOXES * 3);
+  const insertBox = db.prepare(
+    `INSERT INTO opened_boxes (code, user_id, trade_no, series_code, style_code, style_name, style_image_code,
+       classify, hidden_type, box_count, post_state, created_at)
+     VALUES (?, ?, NULL, ?, ?, ?, ?, ?, 0, 1, 'INIT', ?)`,
+  );
+  for (let i = 0; i < WAITING_BOXES; i++) {
+    // Every third style, so the waiting list shows several series.
+    const style = styles[i * 3];
+    if (!style) throw new Error('The catalogue must be seeded before the opened boxes');
+    const code = `BX${String(2505180001 + i)}`;
+    insertBox.run(
+      code,
+      DEMO_USER_ID,
+      style.seriesCode,
+      style.code,
+      style.name,
+      style.imageCode || style.code,
+      style.classify,
+      EARLIER - i * 7_200_000,
+    );
+  }
+};

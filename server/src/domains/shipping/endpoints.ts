@@ -1,0 +1,365 @@
+// The shipping centre: the waiting, shipped and shipment-detail lists, the pre-sale orders, and
+// shipping itself. A ship request is a pre-post order (buy.json "BLIND_BOX_PRE_POST") holding the
+// address and the boxes; it is posted through the ledger as the product "BLIND_BOX_NEW_POST",
+// priced at the postage of its province. Posting moves every box from waiting to shipped in the
+// settle transaction, once: a box already shipped (by another pre-post order of the same boxes)
+// refuses the whole shipment and nothing moves.
+import { BusinessFailure } from '../../api/businessFailure';
+import { shopDateTimeText, shopTimestamp } from '../../api/clock';
+import { yuan } from '../../api/money';
+import { absoluteUrl } from '../../api/origin';
+import { pageOf, readPaging } from '../../api/paging';
+import { invalid, requireEnum, requireInteger, requireString } from '../../api/params';
+import type { EndpointModule, RequestParams } from '../../api/registry';
+import { requireUser } from '../../api/session';
+import { POSTAGE_BUY_TYPE, POSTAGE_PRODUCT, postageRule } from '../ledger/endpoints';
+import type { OrderRow } from '../ledger/ledger';
+
+export const PRE_POST_PRODUCT = 'BLIND_BOX_PRE_POST';
+export const POSTAGE_KIND = 'POSTAGE';
+export const PRESALE_FORM_TYPE = 3;
+
+export const SHIPPING_MESSAGES = {
+  noName: '收货人姓名不能为空~',
+  badPhone: '请输入正确的手机号码！',
+  noAddress: '请输入您的详细地址~',
+  noRegion: '请选择所在地区',
+  tooLong: '地址信息过长',
+  boxesGone: '所选盲盒不存在或已发货',
+  unknownShipment: '发货单不存在',
+  shipped: '该发货单已发货',
+} as const;
+
+const PHONE = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
+const MAX_BOXES = 100;
+const MAX_TEXT = { addressee: 50, region: 50, address: 200 };
+const LIST_TYPES = ['INIT', 'POSTED', 'POSTED_DETAIL'] as const;
+
+interface BoxRow {
+  code: string;
+  userId: number;
+  createdAt: number;
+  postedAt: number | null;
+  seriesCode: string;
+  styleCode: string;
+  styleName: string;
+  styleImageCode: string;
+  classify: string;
+  hiddenType: number;
+  boxCount: number;
+  postState: 'INIT' | 'POSTED';
+  seriesName: string;
+  seriesImageCode: string;
+}
+
+interface ShipmentRow {
+  code: string;
+  userId: number;
+  state: 'PRE_POST' | 'POSTED';
+  province: string;
+  city: string;
+  boxCount: number;
+  postageFen: number;
+  products: number;
+}
+
+const BOX_COLUMNS = `b.code, b.user_id AS userId, b.created_at AS createdAt, b.posted_at AS postedAt,
+  b.series_code AS seriesCode, b.style_code AS styleCode, b.style_name AS styleName,
+  b.style_image_code AS styleImageCode, b.classify, b.hidden_type AS hiddenType, b.box_count AS boxCount,
+  b.post_state AS postState, s.name AS seriesName, s.image_code AS seriesImageCode`;
+
+const SHIPMENT_COLUMNS = `sh.code, sh.user_id AS userId, sh.state, sh.province, sh.city, sh.box_count AS boxCount,
+  sh.postage_fen AS postageFen,
+  (SELECT COUNT(*) FROM shipment_boxes l WHERE l.shipment_code = sh.code) AS products`;
+
+/** A text parameter the user typed: present, not empty, not longer than `max`; stored as it came. */
+function typedText(params: RequestParams, key: string, max: number, emptyMessage: string): string {
+  const value = requireString(params, key);
+  if (value === '') throw new BusinessFailure(emptyMessage);
+  if (value.length > max) throw new BusinessFailure(SHIPPING_MESSAGES.tooLong);
+  return value;
+}
+
+/** `productList`: objects each naming one opened box by `styleCode`, no box twice. */
+function boxCodes(params: RequestParams): string[] {
+  const list = params.productList;
+  if (!Array.isArray(list) || list.length === 0 || list.length > MAX_BOXES) throw invalid('productList');
+  const codes = list.map((item: unknown) => {
+    const code =
+      typeof item === 'object' && item !== null && !Array.isArray(item)
+        ? (item as Record<string, unknown>).styleCode
+        : undefined;
+    if (typeof code !== 'string' || code === '') throw invalid('productList');
+    return code;
+  });
+  if (new Set(codes).size !== codes.length) throw invalid('productList');
+  return codes;
+}
+
+export const registerShippingEndpoints: EndpointModule = (registry, { db, clock, random, ledger }) => {
+  const s = {
+    waiting: db.prepare<[number, number, number], BoxRow>(
+      `SELECT ${BOX_COLUMNS} FROM opened_boxes b JOIN series s ON s.code = b.series_code
+       WHERE b.user_id = ? AND b.post_state = 'INIT' ORDER BY b.created_at DESC, b.code LIMIT ? OFFSET ?`,
+    ),
+    waitingCount: db
+      .prepare<[number], number>(
+        "SELECT COUNT(*) FROM opened_boxes WHERE user_id = ? AND post_state = 'INIT'",
+      )
+      .pluck(),
+    posted: db.prepare<[number, number, number], ShipmentRow & { postedAt: number }>(
+      `SELECT ${SHIPMENT_COLUMNS}, sh.posted_at AS postedAt FROM shipments sh
+       WHERE sh.user_id = ? AND sh.state = 'POSTED' ORDER BY sh.posted_at DESC, sh.code DESC LIMIT ? OFFSET ?`,
+    ),
+    postedCount: db
+      .prepare<[number], number>("SELECT COUNT(*) FROM shipments WHERE user_id = ? AND state = 'POSTED'")
+      .pluck(),
+    shipmentBoxes: db.prepare<[string, number, number], BoxRow>(
+      `SELECT ${BOX_COLUMNS} FROM shipment_boxes l JOIN opened_boxes b ON b.code = l.box_code
+       JOIN series s ON s.code = b.series_code
+       WHERE l.shipment_code = ? ORDER BY l.position LIMIT ? OFFSET ?`,
+    ),
+    shipment: db.prepare<[string, number], ShipmentRow>(
+      `SELECT ${SHIPMENT_COLUMNS} FROM shipments sh WHERE sh.code = ? AND sh.user_id = ?`,
+    ),
+    postedShipment: db.prepare<[string, number], ShipmentRow>(
+      `SELECT ${SHIPMENT_COLUMNS} FROM shipments sh WHERE sh.code = ? AND sh.user_id = ? AND sh.state = 'POSTED'`,
+    ),
+    userBoxes: db.prepare<[string, number], BoxRow>(
+      `SELECT ${BOX_COLUMNS} FROM opened_boxes b JOIN series s ON s.code = b.series_code
+       WHERE b.code IN (SELECT value FROM json_each(?)) AND b.user_id = ?`,
+    ),
+    codeTaken: db.prepare<[string], number>('SELECT COUNT(*) FROM shipments WHERE code = ?').pluck(),
+    insertShipment: db.prepare(
+      `INSERT INTO shipments (code, user_id, state, addressee, phone, province, city, area, address, box_count,
+         postage_fen, created_at)
+       VALUES (@code, @userId, 'PRE_POST', @addressee, @phone, @province, @city, @area, @address, @boxCount,
+         @postageFen, @createdAt)`,
+    ),
+    insertLink: db.prepare('INSERT INTO shipment_boxes (shipment_code, box_code, position) VALUES (?, ?, ?)'),
+    post: db.prepare(
+      `UPDATE shipments SET state = 'POSTED', posted_at = ? WHERE code = ? AND user_id = ? AND state = 'PRE_POST'`,
+    ),
+    postBoxes: db.prepare(
+      `UPDATE opened_boxes SET post_state = 'POSTED', posted_at = @now, shipment_code = @shipment
+       WHERE user_id = @userId AND post_state = 'INIT'
+         AND code IN (SELECT box_code FROM shipment_boxes WHERE shipment_code = @shipment)`,
+    ),
+    presale: db.prepare<
+      [number, number, number],
+      {
+        code: string;
+        userId: number;
+        seriesCode: string;
+        styleCode: string;
+        styleName: string;
+        styleImageCode: string;
+        bookingCount: number;
+        bookingDate: number | null;
+        createdAt: number;
+        classify: string;
+        seriesName: string;
+        seriesImageCode: string;
+      }
+    >(
+      `SELECT p.code, p.user_id AS userId, p.series_code AS seriesCode, p.style_code AS styleCode,
+         p.style_name AS styleName, p.style_image_code AS styleImageCode, p.booking_count AS bookingCount,
+         p.booking_date AS bookingDate, p.created_at AS createdAt, s.classify, s.name AS seriesName,
+         s.image_code AS seriesImageCode
+       FROM presale_orders p JOIN series s ON s.code = p.series_code
+       WHERE p.user_id = ? ORDER BY p.created_at DESC, p.code LIMIT ? OFFSET ?`,
+    ),
+    presaleCount: db
+      .prepare<[number], number>('SELECT COUNT(*) FROM presale_orders WHERE user_id = ?')
+      .pluck(),
+  };
+
+  /** One entry of the lists, as the client reads it. */
+  const boxEntry = (origin: string, box: BoxRow, shipment?: ShipmentRow) => ({
+    code: shipment?.code ?? box.code,
+    userId: box.userId,
+    gmtCreate: shopDateTimeText(box.createdAt),
+    styleCode: box.styleCode,
+    classify: box.classify,
+    blindBoxSeriesCode: box.seriesCode,
+    hiddenType: box.hiddenType,
+    blindBoxCount: box.boxCount,
+    blindBoxCode: box.code,
+    expressDeliveryStatus: box.postState,
+    gmtModified: shopDateTimeText(box.postedAt ?? box.createdAt),
+    seriesCode: box.seriesCode,
+    seriesImageCode: box.seriesImageCode,
+    styleImageCode: box.styleImageCode,
+    blindBoxStyleName: box.styleName,
+    blindBoxStyleImg: absoluteUrl(origin, `/images/GM_box_${box.styleImageCode}.png`),
+    blindBoxSeriesName: box.seriesName,
+    blindBoxSeriesImg: absoluteUrl(origin, `/images/series_${box.seriesImageCode}.png`),
+    ...(shipment
+      ? {
+          fare: shipment.postageFen,
+          orderProductCount: shipment.products,
+          expressStatusName: '待发货',
+          address: shipment.code,
+        }
+      : { orderProductCount: 1 }),
+    createTime: box.createdAt,
+  });
+
+  registry.add('getBlindBoxPostList.json', (params, { session, origin }) => {
+    const { userId } = requireUser(session);
+    const type = requireEnum(params, 'type', LIST_TYPES);
+    const paging = readPaging(params);
+    if (type === 'INIT') {
+      const page = pageOf(
+        paging,
+        (limit, offset) => s.waiting.all(userId, limit, offset),
+        s.waitingCount.get(userId) ?? 0,
+        (box) => boxEntry(origin, box),
+      );
+      return { data: { list: page.list, totalCount: page.total } };
+    }
+    if (type === 'POSTED') {
+      const page = pageOf(
+        paging,
+        (limit, offset) => s.posted.all(userId, limit, offset),
+        s.postedCount.get(userId) ?? 0,
+        (shipment) => boxEntry(origin, s.shipmentBoxes.get(shipment.code, 1, 0)!, shipment),
+      );
+      return { data: { list: page.list, totalCount: page.total } };
+    }
+    const shipment = s.postedShipment.get(requireString(params, 'code'), userId);
+    if (!shipment) return { data: { list: [], totalCount: 0 } };
+    const page = pageOf(
+      paging,
+      (limit, offset) => s.shipmentBoxes.all(shipment.code, limit, offset),
+      shipment.products,
+      (box) => ({ ...boxEntry(origin, box, shipment), orderProductCount: 1 }),
+    );
+    return { data: { list: page.list, totalCount: page.total } };
+  });
+
+  registry.add('queryUserOrderForm.json', (params, { session, origin }) => {
+    const { userId } = requireUser(session);
+    const formType = requireInteger(params, 'orderFormType', { min: 0, max: 99, text: true });
+    const paging = readPaging(params);
+    if (formType !== PRESALE_FORM_TYPE) return { data: [], total: 0 };
+    const page = pageOf(
+      paging,
+      (limit, offset) => s.presale.all(userId, limit, offset),
+      s.presaleCount.get(userId) ?? 0,
+      (order) => ({
+        code: order.code,
+        userId: order.userId,
+        gmtCreate: shopDateTimeText(order.createdAt),
+        styleCode: order.styleCode,
+        classify: order.classify,
+        blindBoxSeriesCode: order.seriesCode,
+        bookingCount: order.bookingCount,
+        bookingDate: order.bookingDate,
+        seriesCode: order.seriesCode,
+        seriesImageCode: order.seriesImageCode,
+        styleImageCode: order.styleImageCode,
+        blindBoxStyleName: order.styleName,
+        blindBoxStyleImg: absoluteUrl(origin, `/images/GM_box_${order.styleImageCode}.png`),
+        blindBoxSeriesName: order.seriesName,
+        blindBoxSeriesImg: absoluteUrl(origin, `/images/series_${order.seriesImageCode}.png`),
+        createTime: order.createdAt,
+      }),
+    );
+    return { data: page.list, total: page.total };
+  });
+
+  /** The user's boxes of these codes, every one still waiting; else the request is refused. */
+  const waitingBoxes = (codes: string[], userId: number): BoxRow[] => {
+    const boxes = s.userBoxes.all(JSON.stringify(codes), userId);
+    if (boxes.length !== codes.length || boxes.some((box) => box.postState !== 'INIT')) {
+      throw new BusinessFailure(SHIPPING_MESSAGES.boxesGone);
+    }
+    return boxes;
+  };
+
+  const newShipmentCode = (): string => {
+    for (;;) {
+      const code = `PP${shopTimestamp(clock.now())}${random.digits(6)}`;
+      if (s.codeTaken.get(code) === 0) return code;
+    }
+  };
+
+  // The pre-post order: the address and the boxes; its postage follows the province's rule.
+  ledger.registerBuyHandler(PRE_POST_PRODUCT, (params, { session }) => {
+    const { userId } = requireUser(session);
+    const addressee = typedText(params, 'addressee', MAX_TEXT.addressee, SHIPPING_MESSAGES.noName);
+    const phone = requireString(params, 'phoneNum');
+    if (!PHONE.test(phone)) throw new BusinessFailure(SHIPPING_MESSAGES.badPhone);
+    const address = typedText(params, 'address', MAX_TEXT.address, SHIPPING_MESSAGES.noAddress);
+    const codes = boxCodes(params);
+    const province = typedText(params, 'province', MAX_TEXT.region, SHIPPING_MESSAGES.noRegion);
+    const city = typedText(params, 'city', MAX_TEXT.region, SHIPPING_MESSAGES.noRegion);
+    const area = typedText(params, 'area', MAX_TEXT.region, SHIPPING_MESSAGES.noRegion);
+    return db.transaction(() => {
+      const boxes = waitingBoxes(codes, userId);
+      const boxCount = boxes.reduce((sum, box) => sum + box.boxCount, 0);
+      const rule = postageRule(db, province);
+      const code = newShipmentCode();
+      s.insertShipment.run({
+        code,
+        userId,
+        addressee,
+        phone,
+        province,
+        city,
+        area,
+        address,
+        boxCount,
+        postageFen: boxCount < rule.freeFromCount ? rule.expressPriceFen : 0,
+        createdAt: clock.now(),
+      });
+      codes.forEach((box, position) => s.insertLink.run(code, box, position));
+      return { data: { code } };
+    })();
+  });
+
+  // Posting a pre-post order is sold through the ledger, free or for its postage.
+  ledger.registerProduct(POSTAGE_PRODUCT, ({ userId, pointNo }) => {
+    if (pointNo === undefined) throw invalid('blindBoxPointNo');
+    const shipment = s.shipment.get(pointNo, userId);
+    if (!shipment) throw new BusinessFailure(SHIPPING_MESSAGES.unknownShipment);
+    if (shipment.state === 'POSTED') throw new BusinessFailure(SHIPPING_MESSAGES.shipped);
+    return {
+      kind: POSTAGE_KIND,
+      userId,
+      scope: 'POSTAGE',
+      priceFen: shipment.postageFen,
+      buyType: POSTAGE_BUY_TYPE,
+      quantity: shipment.boxCount,
+      pointNo,
+      reference: shipment.code,
+    };
+  });
+
+  ledger.registerKind(POSTAGE_KIND, {
+    fulfil(order: OrderRow) {
+      const shipment = order.reference === null ? undefined : s.shipment.get(order.reference, order.userId);
+      if (!shipment) throw new BusinessFailure(SHIPPING_MESSAGES.unknownShipment);
+      const now = clock.now();
+      if (s.post.run(now, shipment.code, order.userId).changes === 0) {
+        throw new BusinessFailure(SHIPPING_MESSAGES.shipped);
+      }
+      const moved = s.postBoxes.run({ now, shipment: shipment.code, userId: order.userId }).changes;
+      if (moved !== shipment.products) throw new BusinessFailure(SHIPPING_MESSAGES.boxesGone);
+      if (order.priceFen === 0) return { boxInfos: [] };
+      const first = s.shipmentBoxes.get(shipment.code, 1, 0);
+      return {
+        boxInfos: [],
+        bill: {
+          title: '邮费',
+          subTitle: `${shipment.boxCount}个盲盒`,
+          description: `${shipment.province}${shipment.city} 邮费￥${yuan(order.priceFen)}`,
+          imageCode: first?.styleImageCode ?? '',
+          buyBoxType: '邮费',
+          count: shipment.boxCount,
+        },
+      };
+    },
+  });
+};
