@@ -16,7 +16,7 @@ async function play(
   wallet: typeof sendWechatPay,
   outcome: string,
   answer: () => Promise<Response>,
-  args = payArgs,
+  args: Record<string, unknown> = payArgs,
 ) {
   const fetch = vi.fn(answer);
   vi.stubGlobal('fetch', fetch);
