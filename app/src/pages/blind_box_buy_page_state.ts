@@ -1,6 +1,7 @@
 // The box purchase page of one blind-box series: its styles, the box on the
 // stage with what the prop cards learned about it, and the three purchases.
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
+import { oneAtATime } from '../common/one_at_a_time';
 import type { AssetsModel } from '../models/assets_model';
 import { asJsonObject, readRecordList } from '../models/json_keys';
 import { type Payload, readPayload } from '../models/payload';
@@ -172,7 +173,7 @@ export function createBuyPageState(
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let disposed = false;
   // From a purchase tap until its sheet has closed: a second tap opens no second sheet.
-  let orderOpen = false;
+  const order = oneAtATime();
 
   function later(delayMs: number, action: () => void): void {
     const timer = setTimeout(() => {
@@ -206,7 +207,7 @@ export function createBuyPageState(
   }
 
   function _handleOrderSubmit(cashAmount: number | null, buyType: number, pointNo: string | null): void {
-    if (payload === null || orderOpen) return;
+    if (payload === null || order.busy.value) return;
     if (cashAmount === null) {
       c.showError(noPriceText);
       return;
@@ -219,7 +220,6 @@ export function createBuyPageState(
       seriesCode: payload.seriesCode,
       pointNo,
     });
-    orderOpen = true;
     let reported = false;
     const onCompleted = (boxes: TokenBlindBoxModel[]) => {
       if (reported || disposed) return;
@@ -229,9 +229,10 @@ export function createBuyPageState(
         later(resultDelayMs, () => c.openOpenBox(boxes, OpenBoxMaterialType.OpenBoxMaterialTypeBlindBox));
       }
     };
-    later(sheetDelayMs, () => {
-      void c.openPaymentSheet(params, onCompleted).finally(() => (orderOpen = false));
-    });
+    order.run(
+      () =>
+        new Promise((resolve) => later(sheetDelayMs, () => resolve(c.openPaymentSheet(params, onCompleted)))),
+    );
   }
 
   function refused(kind: 'single' | 'five' | 'multi'): boolean {
