@@ -5,6 +5,7 @@ import type { DomainModule } from './domain';
 import { launchDomain } from './launch/module';
 import { ledgerDomain } from './ledger/module';
 import { personalDomain } from './personal/module';
+import { shippingDomain } from './shipping/module';
 import { trackingDomain } from './tracking/module';
 import { wechatDomain } from './wechat/module';
 
@@ -21,4 +22,5 @@ export const domains: readonly DomainModule[] = [
   personalDomain,
   ledgerDomain,
   boxesDomain,
+  shippingDomain,
 ];

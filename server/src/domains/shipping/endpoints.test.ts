@@ -29,8 +29,14 @@ afterEach(() => app.close());
 const call = async (endpoint: string, params: Record<string, unknown>) =>
   (await callApi(app, endpoint, params, token)) as Answer;
 const list = async (type: string, extra: Record<string, unknown> = {}) =>
-  ((await callApi(app, 'getBlindBoxPostList.json', { type, pageNum: 1, count: 20, ...extra }, token)) as ListAnswer)
-    .data;
+  (
+    (await callApi(
+      app,
+      'getBlindBoxPostList.json',
+      { type, pageNum: 1, count: 20, ...extra },
+      token,
+    )) as ListAnswer
+  ).data;
 const waitingCodes = async () => (await list('INIT')).list.map((entry) => entry.blindBoxCode);
 
 const address = {
@@ -49,7 +55,13 @@ const prePost = (codes: string[], extra: Record<string, unknown> = {}) =>
     productId: 'BLIND_BOX_PRE_POST',
   });
 const shipFree = (code: unknown) =>
-  call('buy.json', { cashAmount: 0, assetsAmount: 0, depositType: '', blindBoxPointNo: code, productId: 'BLIND_BOX_NEW_POST' });
+  call('buy.json', {
+    cashAmount: 0,
+    assetsAmount: 0,
+    depositType: '',
+    blindBoxPointNo: code,
+    productId: 'BLIND_BOX_NEW_POST',
+  });
 const payFromBalance = (code: unknown, assetsAmount: number) =>
   call('buy.json', {
     productId: 'BLIND_BOX_NEW_POST',
@@ -60,11 +72,9 @@ const payFromBalance = (code: unknown, assetsAmount: number) =>
     blindBoxPointNo: code,
   });
 const balanceFen = async () =>
-  (await app.inject({ method: 'GET', url: '/admin/orders' })).statusCode === 200 ? await userBalance() : NaN;
-async function userBalance(): Promise<number> {
-  const answer = (await callApi(app, 'queryBlindBoxUserAssets.json', {}, token)) as { data: { data: number } };
-  return Math.round(answer.data.data * 100);
-}
+  Math.round(
+    ((await callApi(app, 'queryBlindBoxUserAssets.json', {}, token)) as { data: number }).data * 100,
+  );
 
 describe('the seeded shipping centre', () => {
   it('has boxes waiting, a grouped and a one-product shipment, and pre-sale orders', async () => {
@@ -83,7 +93,12 @@ describe('the seeded shipping centre', () => {
     expect(first.list[0]!.blindBoxCode).toBe(grouped.blindBoxCode);
     expect((await list('POSTED_DETAIL', { code: 'nope' })).list).toEqual([]);
 
-    const presale = (await callApi(app, 'queryUserOrderForm.json', { orderFormType: 3, pageNum: 1, count: 20 }, token)) as {
+    const presale = (await callApi(
+      app,
+      'queryUserOrderForm.json',
+      { orderFormType: 3, pageNum: 1, count: 20 },
+      token,
+    )) as {
       data: Entry[];
       total: number;
     };
@@ -117,8 +132,8 @@ describe('shipping', () => {
 
   it("pays a single box's postage from the balance at the province's price", async () => {
     const [box] = await waitingCodes();
-    const code = (await prePost([box!], { province: '新疆维吾尔自治区', city: '乌鲁木齐市', area: '天山区' })).data!
-      .code;
+    const code = (await prePost([box!], { province: '新疆维吾尔自治区', city: '乌鲁木齐市', area: '天山区' }))
+      .data!.code;
     const info = await call('getBlindBoxPayInfo.json', {
       pageNum: 1,
       count: 20,
@@ -128,7 +143,10 @@ describe('shipping', () => {
     });
     expect(info.data!.postPayInfo).toEqual({ productId: 'BLIND_BOX_NEW_POST', amount: 5, expressPrice: 18 });
 
-    expect(await shipFree(code)).toMatchObject({ success: false, resultView: LEDGER_MESSAGES.amountMismatch });
+    expect(await shipFree(code)).toMatchObject({
+      success: false,
+      resultView: LEDGER_MESSAGES.amountMismatch,
+    });
     expect(await payFromBalance(code, 10.0)).toMatchObject({ success: false });
     expect(await waitingCodes()).toContain(box);
     expect(await balanceFen()).toBe(DEMO_BALANCE_FEN);
@@ -159,7 +177,10 @@ describe('shipping', () => {
     const first = (await prePost([a!])).data!.code;
     const second = (await prePost([a!, b!])).data!.code;
     expect((await payFromBalance(first, 8.0)).success).toBe(true);
-    expect(await payFromBalance(second, 8.0)).toMatchObject({ success: false, resultView: SHIPPING_MESSAGES.boxesGone });
+    expect(await payFromBalance(second, 8.0)).toMatchObject({
+      success: false,
+      resultView: SHIPPING_MESSAGES.boxesGone,
+    });
     expect(await waitingCodes()).toContain(b);
     expect(await balanceFen()).toBe(DEMO_BALANCE_FEN - 800);
   });
