@@ -20,12 +20,16 @@ it('POST /admin/reset restores the seeded state and clears faults and journal', 
   });
   await postEnvelope(app, '/tracking/quillon/clientBuryingPoint.json', { clientOs: 'Android' });
   await putFault(app, 'genUser.json', { failure: 'down' });
+  await admin('PUT', '/admin/clock', { now: '2030-01-01T00:00:00Z' });
+  await admin('PUT', '/admin/random', { seed: 99 });
   expect(await snapshot()).not.toEqual(seeded);
 
   expect((await admin('POST', '/admin/reset')).statusCode).toBe(204);
 
   expect((await admin('GET', '/admin/requests')).json()).toEqual([]);
   expect((await admin('GET', '/admin/faults')).json()).toEqual({});
+  expect((await admin('GET', '/admin/clock')).json()).toMatchObject({ frozen: false });
+  expect((await admin('GET', '/admin/random')).json()).toEqual({ seed: 20240601 });
   expect((await callApi(app, 'queryBlindBoxUserAssets.json', {}, token)).resultView).toBe('请先登录');
   expect(await snapshot()).toEqual(seeded);
 });

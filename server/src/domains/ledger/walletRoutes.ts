@@ -40,6 +40,15 @@ export function registerWalletRoutes(
     }
   };
 
+  // The simulated host posts JSON, so a client on another origin (the Vite dev server) asks first.
+  app.options('/wallet/*', async (_request, reply) =>
+    reply
+      .code(204)
+      .header('access-control-allow-methods', 'POST')
+      .header('access-control-allow-headers', 'content-type')
+      .send(),
+  );
+
   // Bodies carry a signature: request log lines show the path only (Fastify logs no bodies).
   app.post('/wallet/wechat/pay', async (request) => {
     const body = request.body;
