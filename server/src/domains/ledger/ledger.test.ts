@@ -20,7 +20,7 @@ const balanceFen = () =>
     .prepare<[number], number>('SELECT balance_fen FROM users WHERE id = ?')
     .pluck()
     .get(DEMO_USER_ID);
-const count = (sql: string) => context.db.prepare<[], number>(sql).pluck().get();
+const count = (sql: string) => context.db.prepare<[], number>(sql).pluck().get() ?? 0;
 /** Everything a settle may change. */
 const ledgerState = () => ({
   balance: balanceFen(),
