@@ -47,6 +47,26 @@ export class StandIn {
   /** Logs the demo user in on the server: `{ token, userId }`. */
   session = async (): Promise<{ token: string; userId: number }> =>
     (await (await this.call('POST', '/admin/session')).json()) as { token: string; userId: number };
+  /** Stops the stand-in's clock at a moment (ms since 1970 or ISO text); `reset()` lets it run again. */
+  setClock = (now: number | string) => this.call('PUT', '/admin/clock', { now });
+  advanceClock = (ms: number) => this.call('POST', '/admin/clock/advance', { ms });
+  /** Seeds draws, twists and order numbers: the same seed and the same purchases give the same boxes. */
+  setRandomSeed = (seed: number) => this.call('PUT', '/admin/random', { seed });
+  /** A user's purchase-gold balance in yuan (the demo user's unless named); 0 leaves only cash. */
+  setBalance = (balance: number, userId = 10001) =>
+    this.call('PUT', `/admin/users/${userId}/balance`, { balance });
+  /** Seals a box of a series for the demo user, as a shake would: its point number and style. */
+  sealBox = async (seriesCode: string, styleCode?: string): Promise<{ pointNo: string; styleCode: string }> =>
+    (await (await this.call('POST', '/admin/sealed-boxes', { seriesCode, styleCode })).json()) as {
+      pointNo: string;
+      styleCode: string;
+    };
+  /** Every order, oldest first; amounts in fen (`priceFen`, `couponFen`, `balanceFen`, `cashFen`). */
+  orders = async (): Promise<Record<string, unknown>[]> =>
+    (await (await this.call('GET', '/admin/orders')).json()) as Record<string, unknown>[];
+  /** Every opened toy with its `postState` (INIT waiting to ship, POSTED shipped). */
+  openedBoxes = async (): Promise<Record<string, unknown>[]> =>
+    (await (await this.call('GET', '/admin/opened-boxes')).json()) as Record<string, unknown>[];
 }
 
 /** Preferences as the client stores them: JSON text under each key. */
