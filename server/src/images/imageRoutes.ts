@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { applyFault } from '../faults/applyFault';
 import type { FaultStore } from '../faults/faultStore';
 import { PictureCache } from './pictureCache';
@@ -14,15 +14,21 @@ const PICTURE_FILE = /^([A-Za-z0-9_-]{1,120})\.png$/;
 
 const NOT_A_PICTURE = { contentType: 'image/png', body: 'not a picture' };
 
-/** GET /images/<name>.png: a generated placeholder picture for any name. */
+/**
+ * GET /images/<name>.png: a generated picture of what the name shows. The open-box page asks for
+ * its toys under /images//GM_box_<code>.png (the image base ends in "/" and the page adds one), so
+ * that path serves the same pictures.
+ */
 export function registerImageRoutes(app: FastifyInstance, faults: FaultStore): void {
   const cache = new PictureCache(CACHE_CAPACITY, renderPicture);
 
-  app.get<{ Params: { file: string } }>('/images/:file', async (request, reply) => {
+  const handler = async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply) => {
     const name = PICTURE_FILE.exec(request.params.file)?.[1];
     if (name === undefined) return reply.callNotFound();
     if (await applyFault(faults.take(IMAGES_FAULT_TARGET), reply, NOT_A_PICTURE)) return reply;
     // no-cache: a fault switched on later must reach pictures the browser has already seen.
     return reply.type('image/png').header('cache-control', 'no-cache').send(cache.get(name));
-  });
+  };
+  app.get('/images/:file', handler);
+  app.get('/images//:file', handler);
 }

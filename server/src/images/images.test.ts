@@ -1,7 +1,12 @@
+import { Resvg } from '@resvg/resvg-js';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase } from '../db';
 import { buildTestServer, putFault } from '../testing/apiClient';
 import { PictureCache } from './pictureCache';
+import { pictureSubject } from './pictureKind';
+import { encodePng } from './png';
+import { pictureSvg, renderPicture } from './renderPicture';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -18,18 +23,18 @@ describe('GET /images/:name.png', () => {
   afterEach(() => app.close());
 
   it.each([
-    ['series_boxlid_S01', 300, 300],
-    ['series_boxtop_S01', 300, 300],
-    ['GM_box_A7', 240, 320],
-    ['GASH_XQ_P3', 300, 300],
+    ['series_boxlid_S1001', 340, 90],
+    ['series_boxtop_S1001', 340, 444],
+    ['GM_box_S1001_01', 240, 320],
+    ['GASH_XQ_S1006_03', 300, 300],
     ['img_open_rule_2', 750, 1000],
-    ['banner_spring', 750, 360],
-    ['icon_new', 120, 120],
-    ['tile_01', 330, 330],
-    ['series_cover_9', 330, 330],
-    ['row_hot', 690, 260],
-    ['area_limited', 690, 110],
-    ['detail_S01_1', 750, 900],
+    ['banner_BN01', 750, 360],
+    ['icon_IC01', 120, 120],
+    ['tile_S1001', 330, 330],
+    ['series_S1009', 330, 330],
+    ['row_S1001', 690, 260],
+    ['area_hot', 690, 110],
+    ['detail_S1001_1', 750, 900],
     ['doll_lipin02', 300, 300],
     ['tessera_default_head', 160, 160],
     ['anything_else', 400, 400],
@@ -42,24 +47,140 @@ describe('GET /images/:name.png', () => {
     expect(pngSize(response.rawPayload)).toEqual({ width, height });
   });
 
-  it('gives different names different pictures', async () => {
-    const [first, second] = await Promise.all(
-      ['tile_01', 'tile_02'].map((name) => app.inject({ method: 'GET', url: `/images/${name}.png` })),
-    );
-    expect(first?.rawPayload.equals(second?.rawPayload ?? Buffer.alloc(0))).toBe(false);
+  it('serves the open-box page its toys under the doubled slash', async () => {
+    const single = await app.inject({ method: 'GET', url: '/images/GM_box_S1001_01.png' });
+    const doubled = await app.inject({ method: 'GET', url: '/images//GM_box_S1001_01.png' });
+    expect(doubled.statusCode).toBe(200);
+    expect(doubled.headers['content-type']).toBe('image/png');
+    expect(doubled.rawPayload.equals(single.rawPayload)).toBe(true);
   });
 
-  it.each(['../secret.png', 'tile_01.jpg', 'bad%20name.png'])('answers 404 for %s', async (file) => {
+  it.each(['../secret.png', 'tile_01.jpg', 'bad%20name.png'])('answers 404 for /images/%s', async (file) => {
     expect((await app.inject({ method: 'GET', url: `/images/${file}` })).statusCode).toBe(404);
   });
 
-  it('obeys the images fault', async () => {
-    await putFault(app, 'images', { status: 404, times: 1 });
-    expect((await app.inject({ method: 'GET', url: '/images/tile_01.png' })).statusCode).toBe(404);
+  it('obeys the images fault on both paths', async () => {
+    await putFault(app, 'images', { status: 404, times: 2 });
+    expect((await app.inject({ method: 'GET', url: '/images/tile_S1001.png' })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'GET', url: '/images//GM_box_S1001_01.png' })).statusCode).toBe(404);
     await putFault(app, 'images', { malformed: true });
-    const broken = await app.inject({ method: 'GET', url: '/images/tile_01.png' });
+    const broken = await app.inject({ method: 'GET', url: '/images/tile_S1001.png' });
     expect(broken.statusCode).toBe(200);
     expect(broken.rawPayload.subarray(0, 8)).not.toEqual(PNG_SIGNATURE);
+  });
+});
+
+describe('renderPicture', () => {
+  it('gives the same name the same bytes, and neighbours of one series different pictures', () => {
+    const first = renderPicture('GM_box_S1001_02');
+    expect(renderPicture('GM_box_S1001_02').equals(first)).toBe(true);
+    for (const other of ['GM_box_S1001_01', 'GM_box_S1001_03', 'GM_box_S1002_02']) {
+      expect(renderPicture(other).equals(first)).toBe(false);
+    }
+  });
+
+  it('dresses a hidden style differently from the plain style of the same number', () => {
+    expect(pictureSvg('GM_box_S1001_12_hidden').svg).not.toBe(pictureSvg('GM_box_S1001_12').svg);
+  });
+
+  it.each([
+    ['series_boxlid_S1001', 'boxLid', 'S1001'],
+    ['series_boxtop_S1001', 'boxFront', 'S1001'],
+    ['series_tag_label', 'tagLabel', ''],
+    ['series_S1001', 'tile', 'S1001'],
+    ['GM_box_S1001_01', 'style', 'S1001_01'],
+    ['GASH_XQ_0815', 'prize', '0815'],
+    ['doll_lipin01', 'gift', '01'],
+    ['tessera_default_head', 'defaultAvatar', ''],
+    ['no_family_at_all', 'tile', 'no_family_at_all'],
+  ])('reads %s as a %s picture of %j', (name, kind, code) => {
+    expect(pictureSubject(name)).toEqual({ kind, code });
+  });
+
+  // The stand-in used to print each picture's name on it, which users then saw.
+  describe('words on pictures', () => {
+    const db = openDatabase(':memory:');
+    afterAll(() => db.close());
+
+    /** Every /images/ name the seeded shop hands out, wherever it is stored. */
+    function seededPictureNames(): string[] {
+      const names = new Set<string>();
+      const tables = db
+        .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'")
+        .all();
+      for (const { name } of tables) {
+        for (const row of db.prepare(`SELECT * FROM "${name}"`).all() as Record<string, unknown>[]) {
+          for (const value of Object.values(row)) {
+            if (typeof value !== 'string') continue;
+            for (const match of value.matchAll(/\/images\/([A-Za-z0-9_-]+)\.png/g))
+              names.add(match[1] as string);
+          }
+        }
+      }
+      return [...names];
+    }
+
+    it('draws no words on seeded pictures or those the client names, the rule cards aside', () => {
+      const seeded = seededPictureNames();
+      expect(seeded.length).toBeGreaterThan(0);
+      const built = [
+        'series_boxlid_S1001',
+        'series_boxtop_S1001',
+        'GM_box_S1001_01',
+        'GASH_XQ_S1006_01',
+        'detail_S1001_1',
+        'doll_lipin01',
+        'doll_lipin02',
+      ];
+      for (const name of [...seeded, ...built]) {
+        if (pictureSubject(name).kind === 'rule') continue;
+        expect(pictureSvg(name).svg.includes('<text'), name).toBe(false);
+      }
+    });
+
+    it('writes only the rules on the rule cards', () => {
+      for (const number of [1, 2, 3]) {
+        const { svg } = pictureSvg(`img_open_rule_${number}`);
+        const words = [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((match) => match[1] as string);
+        expect(words.length).toBeGreaterThan(3);
+        for (const text of words) expect(text).not.toMatch(/img_open_rule|[A-Za-z]_\d/);
+      }
+    });
+  });
+});
+
+describe('encodePng', () => {
+  /** Draws the PNG back through the rasteriser, which decodes PNGs itself, and returns its pixels. */
+  function decode(png: Buffer, width: number, height: number): Uint8Array {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><image width="${width}" height="${height}" href="data:image/png;base64,${png.toString('base64')}"/></svg>`;
+    return new Resvg(svg, { font: { loadSystemFonts: false } }).render().pixels;
+  }
+
+  it.each([
+    ['an opaque picture', '<rect width="40" height="30" fill="#ffe3ea"/>'],
+    [
+      'a picture with clear and half-clear parts',
+      '<rect width="20" height="30" fill="#ff8040" fill-opacity="0.5"/>',
+    ],
+  ])('keeps the colours of %s', (_, background) => {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30">${background}<circle cx="24" cy="15" r="11" fill="#3d7bff"/><rect x="2" y="2" width="8" height="8" fill="#3d2c3e"/></svg>`;
+    const original = new Resvg(svg, { font: { loadSystemFonts: false } }).render();
+    const png = encodePng(original.width, original.height, original.pixels);
+    const decoded = decode(png, original.width, original.height);
+    let worst = 0;
+    for (let i = 0; i < decoded.length; i++)
+      worst = Math.max(worst, Math.abs((decoded[i] as number) - (original.pixels[i] as number)));
+    // Flat areas come back exactly; anti-aliased edge shades may move to a near palette colour.
+    expect(worst).toBeLessThan(48);
+    for (const [x, y] of [
+      [5, 5],
+      [24, 15],
+      [15, 25],
+      [38, 28],
+    ] as const) {
+      const i = (y * original.width + x) * 4;
+      expect([...decoded.subarray(i, i + 4)], `${x},${y}`).toEqual([...original.pixels.subarray(i, i + 4)]);
+    }
   });
 });
 

@@ -5,8 +5,9 @@ export interface PictureSize {
 
 /** First matching prefix wins, so longer prefixes come before shorter ones they start with. */
 const SIZES_BY_PREFIX: readonly [prefix: string, width: number, height: number][] = [
-  ['series_boxlid_', 300, 300],
-  ['series_boxtop_', 300, 300],
+  // The purchase stage draws the lid as a 170 × 45 strip and the box over it at 170 × 222.
+  ['series_boxlid_', 340, 90],
+  ['series_boxtop_', 340, 444],
   ['GM_box_', 240, 320],
   ['GASH_XQ_', 300, 300],
   ['img_open_rule_', 750, 1000],

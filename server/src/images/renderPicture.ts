@@ -1,75 +1,90 @@
-import { Resvg } from '@resvg/resvg-js';
-import { fnv1a } from '../hash';
+import { existsSync } from 'node:fs';
+import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
+import { detailScene, ruleScene } from './pages';
+import { type PictureKind, pictureSubject } from './pictureKind';
 import { type PictureSize, pictureSize } from './pictureSize';
+import { encodePng } from './png';
+import {
+  areaScene,
+  avatarScene,
+  bannerScene,
+  boxFrontScene,
+  boxLidScene,
+  brandScene,
+  defaultAvatarScene,
+  giftScene,
+  iconScene,
+  prizeScene,
+  productScene,
+  rowScene,
+  styleScene,
+  tagLabelScene,
+  tileScene,
+} from './scenes';
 
-const DEFAULT_AVATAR_NAME = 'tessera_default_head';
-const LABEL_FONT = 'DejaVu Sans';
+type Scene = (code: string, size: PictureSize, name: string) => string;
 
-/** A PNG that shows its own name, coloured and shaped by a hash of it, so screenshots stay readable. */
-export function renderPicture(name: string): Buffer {
+const SCENES: Record<PictureKind, Scene> = {
+  defaultAvatar: defaultAvatarScene,
+  avatar: avatarScene,
+  boxLid: boxLidScene,
+  boxFront: boxFrontScene,
+  style: styleScene,
+  prize: prizeScene,
+  rule: ruleScene,
+  banner: bannerScene,
+  icon: iconScene,
+  brand: brandScene,
+  tile: tileScene,
+  tagLabel: tagLabelScene,
+  row: rowScene,
+  area: areaScene,
+  detail: detailScene,
+  gift: giftScene,
+  product: (code, size, name) => productScene(name, code, size),
+  badge: iconScene,
+};
+
+/** Only the rule cards carry words; every other picture is drawn without fonts, which is faster. */
+const KINDS_WITH_TEXT: ReadonlySet<PictureKind> = new Set(['rule']);
+
+/** The SVG of a picture: what its name shows, drawn from its code. */
+export function pictureSvg(name: string): { svg: string; text: boolean } {
+  const { kind, code } = pictureSubject(name);
   const size = pictureSize(name);
-  const svg = name === DEFAULT_AVATAR_NAME ? avatarSvg(size) : labelledSvg(name, size);
-  const resvg = new Resvg(svg, { font: { loadSystemFonts: true, defaultFontFamily: LABEL_FONT } });
-  return resvg.render().asPng();
-}
-
-function labelledSvg(name: string, { width, height }: PictureSize): string {
-  const hash = fnv1a(name);
-  const hue = hash % 360;
-  const background = hslToHex(hue, 0.55, 0.8);
-  const shapeColour = hslToHex(hue, 0.5, 0.45);
-  const labelHeight = Math.round(height * 0.18);
-  const fontSize = Math.max(8, Math.min(labelHeight * 0.55, (width * 0.92) / (name.length * 0.62)));
-  // The label sits in the middle band, which survives a cover crop to a wider or taller box.
-  const labelTop = Math.round(height * 0.7 - labelHeight / 2);
-  const shapeBox = {
-    cx: width / 2,
-    cy: height * 0.4,
-    r: Math.min(width, height) * 0.22,
+  const body = SCENES[kind](code, size, name);
+  return {
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${size.width}" height="${size.height}" viewBox="0 0 ${size.width} ${size.height}">${body}</svg>`,
+    text: KINDS_WITH_TEXT.has(kind),
   };
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<rect width="${width}" height="${height}" fill="${background}"/>
-${shape(hash >>> 9, shapeBox, shapeColour)}
-<rect y="${labelTop}" width="${width}" height="${labelHeight}" fill="#ffffff" fill-opacity="0.85"/>
-<text x="${width / 2}" y="${labelTop + labelHeight / 2}" font-family="${LABEL_FONT}" font-size="${fontSize.toFixed(1)}"
-  fill="#222222" text-anchor="middle" dominant-baseline="central">${escapeXml(name)}</text>
-</svg>`;
 }
 
-function shape(choice: number, { cx, cy, r }: { cx: number; cy: number; r: number }, fill: string): string {
-  switch (choice % 4) {
-    case 0:
-      return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}"/>`;
-    case 1:
-      return `<rect x="${cx - r}" y="${cy - r}" width="${2 * r}" height="${2 * r}" rx="${r * 0.25}" fill="${fill}"/>`;
-    case 2:
-      return `<polygon points="${cx},${cy - r} ${cx + r},${cy} ${cx},${cy + r} ${cx - r},${cy}" fill="${fill}"/>`;
-    default:
-      return `<polygon points="${cx},${cy - r} ${cx + r},${cy + r * 0.8} ${cx - r},${cy + r * 0.8}" fill="${fill}"/>`;
+// Loading one Chinese font file is several times faster than loading every system font.
+const CHINESE_FONT_FILES = [
+  '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc',
+  '/usr/share/fonts/truetype/wqy/wqy-zenhei.ttc',
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
+  '/usr/share/fonts/noto-cjk/NotoSansCJK-Regular.ttc',
+  '/usr/share/fonts/google-noto-cjk/NotoSansCJK-Regular.ttc',
+  '/System/Library/Fonts/PingFang.ttc',
+  'C:\\Windows\\Fonts\\msyh.ttc',
+];
+
+type FontOptions = NonNullable<ResvgRenderOptions['font']>;
+let textFonts: FontOptions | undefined;
+
+function fontsFor(text: boolean): FontOptions {
+  if (!text) return { loadSystemFonts: false };
+  if (!textFonts) {
+    const file = CHINESE_FONT_FILES.find((path) => existsSync(path));
+    textFonts = file ? { loadSystemFonts: false, fontFiles: [file] } : { loadSystemFonts: true };
   }
+  return textFonts;
 }
 
-function avatarSvg({ width, height }: PictureSize): string {
-  const cx = width / 2;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<rect width="${width}" height="${height}" fill="#e4e7eb"/>
-<circle cx="${cx}" cy="${height * 0.4}" r="${width * 0.19}" fill="#a9b1bb"/>
-<ellipse cx="${cx}" cy="${height * 0.98}" rx="${width * 0.36}" ry="${height * 0.3}" fill="#a9b1bb"/>
-</svg>`;
-}
-
-function hslToHex(hue: number, saturation: number, lightness: number): string {
-  const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
-  const channel = (n: number): string => {
-    const k = (n + hue / 30) % 12;
-    const value = lightness - chroma * 0.5 * Math.max(-1, Math.min(k - 3, 9 - k, 1));
-    return Math.round(value * 255)
-      .toString(16)
-      .padStart(2, '0');
-  };
-  return `#${channel(0)}${channel(8)}${channel(4)}`;
-}
-
-function escapeXml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+/** A PNG of what the name shows; the same name always gives the same bytes. */
+export function renderPicture(name: string): Buffer {
+  const { svg, text } = pictureSvg(name);
+  const image = new Resvg(svg, { font: fontsFor(text) }).render();
+  return encodePng(image.width, image.height, image.pixels);
 }

@@ -1,0 +1,64 @@
+import { fnv1a } from '../hash';
+
+/** A small deterministic random source: the same seed text always gives the same sequence. */
+export class Dice {
+  private state: number;
+
+  constructor(seed: string) {
+    this.state = fnv1a(seed) || 1;
+  }
+
+  /** A number in [0, 1) (mulberry32). */
+  next(): number {
+    this.state = (this.state + 0x6d2b79f5) >>> 0;
+    let t = this.state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+
+  int(count: number): number {
+    return Math.floor(this.next() * count);
+  }
+
+  between(low: number, high: number): number {
+    return low + this.next() * (high - low);
+  }
+
+  pick<T>(values: readonly T[]): T {
+    return values[this.int(values.length)] as T;
+  }
+}
+
+export function pickAt<T>(values: readonly T[], index: number): T {
+  return values[((index % values.length) + values.length) % values.length] as T;
+}
+
+/**
+ * Splits a code such as "S1001_03" into its family ("S1001") and its number in the family (3), so
+ * that neighbours of one family can be told apart for certain instead of by hash luck.
+ */
+export function familyOf(code: string): { family: string; index: number } {
+  const match = /^(.*?)[_-]?(\d{1,3})$/.exec(code);
+  if (match && match[1] !== '') return { family: match[1] as string, index: Number(match[2]) };
+  return { family: code, index: fnv1a(code) % 97 };
+}
+
+/** An sRGB colour from hue (degrees), saturation and lightness (percent). */
+export function hsl(hue: number, saturation: number, lightness: number): string {
+  const s = saturation / 100;
+  const l = lightness / 100;
+  const h = ((hue % 360) + 360) % 360;
+  const chroma = (1 - Math.abs(2 * l - 1)) * s;
+  const channel = (n: number): string => {
+    const k = (n + h / 30) % 12;
+    const value = l - chroma * 0.5 * Math.max(-1, Math.min(k - 3, 9 - k, 1));
+    return Math.round(value * 255)
+      .toString(16)
+      .padStart(2, '0');
+  };
+  return `#${channel(0)}${channel(8)}${channel(4)}`;
+}
+
+/** Rounds coordinates so the SVG text, and with it the picture, stays the same on every run. */
+export const n = (value: number): string => String(Math.round(value * 100) / 100);
