@@ -187,6 +187,31 @@ test.describe('phone login', () => {
     );
   });
 
+  test('leaving during 立即绑定 keeps the late login, closes the login page and leaves the action undone', async ({
+    page,
+    standIn,
+  }) => {
+    await openShell(page);
+    await page.getByTestId('tab-1').click();
+    await page.getByTestId('mine-records').click();
+    await page.getByTestId('login-agree').click();
+    await page.getByTestId('login-phone').click();
+    await page.getByPlaceholder('输入手机号').fill(phone);
+    await page.getByTestId('code-button').click();
+    await expect(page.getByTestId('code-button')).toHaveText(/重新获取/);
+    await page.getByPlaceholder('验证码').fill(await sentCode(standIn));
+    await standIn.setFault('bindingUserCheckCaptcha.json', { delayMs: 1500 });
+    await page.getByTestId('bind-button').click();
+    await page.goBack();
+    await expect(page.getByTestId('phone-login-page')).toHaveCount(0);
+
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(page.getByTestId('mine-name')).toHaveText('可爱盒星人');
+    expect(await readPreference(page, 'user_logined_status_key')).toBe(true);
+    await expect(page.getByTestId('consumer-records-page')).toHaveCount(0);
+    await expect(page.locator('.van-toast')).toBeHidden();
+  });
+
   test('refuses a wrong number locally and a wrong code from the server', async ({ page, standIn }) => {
     await openPhoneLogin(page);
     await page.getByPlaceholder('输入手机号').fill('12812345678');
