@@ -114,6 +114,23 @@ describe('buyBlindBox.json', () => {
     expect(await balance()).toBe(61.4);
   });
 
+  it('keeps the guarantees of the prize list: three twists a high prize, ten a super prize', async () => {
+    await app.inject({ method: 'PUT', url: '/admin/users/10001/balance', payload: { balance: 5000 } });
+    for (let seed = 1; seed <= 20; seed++) {
+      await app.inject({ method: 'PUT', url: '/admin/random', payload: { seed } });
+      const three = boxesOf(await buyWithBalance('S1006', 32, 9.9 * 3)).map((box) => box.level ?? 0);
+      const ten = boxesOf(await buyWithBalance('S1006', 25, 9.9 * 10)).map((box) => box.level ?? 0);
+      expect(
+        three.some((level) => level >= 2),
+        `seed ${seed}: ${three}`,
+      ).toBe(true);
+      expect(
+        ten.some((level) => level === 3 || level === 10),
+        `seed ${seed}: ${ten}`,
+      ).toBe(true);
+    }
+  });
+
   it('buys exactly the sealed box of a point number, and only once', async () => {
     const sealed = await app.inject({
       method: 'POST',

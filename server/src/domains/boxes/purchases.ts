@@ -52,6 +52,18 @@ const FAMILY_KINDS: Record<Plan['family'], readonly string[]> = {
 
 /** Chance of a capsule prize by its level: ordinary prizes are common, the top prize rare. */
 const LEVEL_WEIGHTS: Record<number, number> = { 1: 60, 2: 20, 3: 8, 10: 2 };
+const isHighPrize = (style: StyleRow) => style.level >= 2;
+const isSuperPrize = (style: StyleRow) => style.level === 3 || style.level === 10;
+
+/**
+ * What a run of twists is sure to hold, best first: three twists a high prize, ten a super prize
+ * (or, on a machine without one, a high prize).
+ */
+function twistGuarantees(twists: number): ((style: StyleRow) => boolean)[] {
+  if (twists >= 10) return [isSuperPrize, isHighPrize];
+  if (twists >= 3) return [isHighPrize];
+  return [];
+}
 
 interface SeriesRow {
   code: string;
@@ -279,8 +291,18 @@ export function registerPurchases(
       case 'whole':
         return styles;
       case 'twist': {
-        const weights = styles.map((style) => LEVEL_WEIGHTS[style.level] ?? 1);
-        return Array.from({ length: plan.draw.twists }, () => styles[random.weightedIndex(weights)]!);
+        const weightOf = (style: StyleRow) => LEVEL_WEIGHTS[style.level] ?? 1;
+        const drawn = Array.from(
+          { length: plan.draw.twists },
+          () => styles[random.weightedIndex(styles.map(weightOf))]!,
+        );
+        // The last twist makes good a guarantee the others missed.
+        const guarantee = twistGuarantees(drawn.length).find((holds) => styles.some(holds));
+        if (guarantee && !drawn.some(guarantee)) {
+          const prizes = styles.filter(guarantee);
+          drawn[drawn.length - 1] = prizes[random.weightedIndex(prizes.map(weightOf))]!;
+        }
+        return drawn;
       }
     }
   };
