@@ -1,0 +1,205 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openShell, setPreferences, test, type StandIn } from './fixtures';
+
+// 79.0 a box; the demo user holds 128.50 of purchase gold and three usable coupons.
+const series = '琥珀侦探系列';
+
+async function logIn(page: Page, standIn: StandIn, balance?: number): Promise<void> {
+  const { token, userId } = await standIn.session();
+  if (balance !== undefined) {
+    const response = await fetch(new URL(`/admin/users/${userId}/balance`, standIn.url), {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ balance }),
+    });
+    expect(response.ok).toBe(true);
+  }
+  await setPreferences(page, {
+    user_logined_status_key: true,
+    user_token_key: token,
+    user_id_key: userId,
+    user_name_key: '拆盒小鹿',
+  });
+}
+
+async function setWallet(page: Page, method: 'sendWechatPay' | 'sendAlipay', outcome: string): Promise<void> {
+  await page.evaluate(
+    ([name, value]) => {
+      const host = (window as unknown as { __simulatedHost: { setOutcome(m: string, o: string): void } })
+        .__simulatedHost;
+      host.setOutcome(name!, value!);
+    },
+    [method, outcome],
+  );
+}
+
+function hostCalls(page: Page, method: string): Promise<{ method: string; args: Record<string, unknown> }[]> {
+  return page.evaluate(
+    (name) =>
+      (
+        window as unknown as {
+          __simulatedHost: { calls: { method: string; args: Record<string, unknown> }[] };
+        }
+      ).__simulatedHost.calls.filter((call) => call.method === name),
+    method,
+  );
+}
+
+/** Opens the purchase page of the series and taps 抽盒 until the payment sheet is up. */
+async function openSheet(page: Page): Promise<Locator> {
+  await openShell(page);
+  const home = page.getByTestId('home-page');
+  await expect(home.getByTestId('series-tile').first()).toBeVisible();
+  await home.getByText(series, { exact: true }).first().click();
+  const buyPage = page.getByTestId('buy-page');
+  await expect(buyPage.locator('.title-bar__title')).toHaveText(series);
+  await expect.poll(async () => (await buyPage.boundingBox())?.x).toBe(0);
+  await buyPage.getByTestId('buy-single').click();
+  const sheet = page.getByTestId('payment-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('payment-price')).toHaveText('￥79.0');
+  // Risen fully: no animation left on the panel.
+  await expect
+    .poll(() => sheet.locator('.payment-sheet__panel').evaluate((panel) => panel.getAnimations().length))
+    .toBe(0);
+  return sheet;
+}
+
+/** Shortest decimal text with a fractional part, as the sheet writes amounts. */
+const yuan = (value: number) => (Number.isInteger(value) ? `${value}.0` : String(value));
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+
+function orders(standIn: StandIn, endpoint: string) {
+  return standIn.requests(endpoint);
+}
+
+test.describe('payment sheet', () => {
+  // Each test walks from the home page through the purchase page first.
+  test.describe.configure({ timeout: 60_000 });
+
+  test('pays from the balance with the recommended coupon and shows the opened box', async ({
+    page,
+    standIn,
+  }) => {
+    await logIn(page, standIn);
+    const sheet = await openSheet(page);
+    await expect(sheet.getByTestId('payment-coupon-row')).toBeVisible();
+    await expect(sheet.getByTestId('payment-cash')).toHaveText('￥0.0');
+    await expect(sheet.getByTestId('payment-alipay')).toHaveCount(0);
+    await shot(page, 'payment-balance');
+
+    await sheet.getByTestId('payment-confirm').dblclick();
+    await expect(page.getByTestId('open-box-page')).toBeVisible();
+    await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
+    const paid = await orders(standIn, 'buyBlindBox.json');
+    expect(paid).toHaveLength(1);
+    expect(paid[0]!.params).toMatchObject({
+      buyType: expect.anything(),
+      blindBoxSeriesCode: expect.any(String),
+    });
+  });
+
+  test('WeChat Pay: the stand-in checks the signed second and the sheet reports the box', async ({
+    page,
+    standIn,
+  }) => {
+    await logIn(page, standIn, 10);
+    const sheet = await openSheet(page);
+    await expect(sheet.getByTestId('payment-token-deduction')).toHaveText('￥10.0');
+    await shot(page, 'payment-cash');
+
+    await sheet.getByTestId('payment-wechat').dblclick();
+    await expect(page.getByTestId('open-box-page')).toBeVisible();
+    expect(await orders(standIn, 'queryWepayOrderInfo.json')).toHaveLength(1);
+    const rewards = await orders(standIn, 'getBlindBoxReward.json');
+    expect(rewards).toHaveLength(1);
+    const calls = await hostCalls(page, 'sendWechatPay');
+    expect(calls).toHaveLength(1);
+    expect(calls[0]!.args).toMatchObject({
+      sign: expect.stringMatching(/^[0-9A-F]{32}$/),
+      timeStamp: expect.stringMatching(/^\d{10}$/),
+    });
+  });
+
+  test('a cancelled WeChat payment says so 1.5 s later and the sheet stays', async ({ page, standIn }) => {
+    await logIn(page, standIn, 10);
+    const sheet = await openSheet(page);
+    await setWallet(page, 'sendWechatPay', 'cancel');
+    await sheet.getByTestId('payment-wechat').click();
+    const toast = page.locator('.app-error-toast', { hasText: '用户取消支付！' });
+    await expect.poll(async () => (await hostCalls(page, 'sendWechatPay')).length).toBe(1);
+    const handedOver = Date.now();
+    expect(await toast.count()).toBe(0);
+    await expect(toast).toBeVisible();
+    expect(Date.now() - handedOver).toBeGreaterThanOrEqual(1400);
+    await shot(page, 'payment-cancelled');
+    await expect(toast).toBeHidden();
+    await expect(sheet).toBeVisible();
+    expect(await orders(standIn, 'getBlindBoxReward.json')).toHaveLength(0);
+  });
+
+  test('Alipay with a coupon chosen in the picker', async ({ page, standIn }) => {
+    await logIn(page, standIn, 0);
+    const sheet = await openSheet(page);
+    await sheet.getByTestId('payment-coupon-open').click();
+    const picker = page.getByTestId('coupon-page');
+    await expect(picker.getByTestId('coupon-card-0')).toBeVisible();
+    await page.waitForTimeout(350);
+    await shot(page, 'payment-coupon-picker');
+    const cards = picker.locator('[data-testid^="coupon-card-"]');
+    const count = await cards.count();
+    expect(count).toBeGreaterThan(1);
+    // Choose a card that is not the applied one.
+    const applied = await cards.evaluateAll((all) =>
+      all.findIndex((card) => card.getAttribute('aria-pressed') === 'true'),
+    );
+    const other = applied === 0 ? 1 : 0;
+    const price = (await cards.nth(other).locator('.coupon-card__price').textContent())!.replace('元', '');
+    await cards.nth(other).click();
+    await expect(picker).toHaveCount(0);
+    await expect(sheet.getByTestId('payment-cash')).toHaveText(`￥${yuan(79 - Number(price))}`);
+    await shot(page, 'payment-coupon-chosen');
+
+    await sheet.getByTestId('payment-alipay').dblclick();
+    await expect(page.getByTestId('open-box-page')).toBeVisible();
+    const order = await orders(standIn, 'queryAlipayOrderInfo.json');
+    expect(order).toHaveLength(1);
+    expect(order[0]!.params).toMatchObject({ jumpCoupon: expect.any(String), price: 79 - Number(price) });
+  });
+
+  test('Alipay cancelled with a memo shows the memo; the sheet stays and can pay again', async ({
+    page,
+    standIn,
+  }) => {
+    await logIn(page, standIn, 0);
+    const sheet = await openSheet(page);
+    await setWallet(page, 'sendAlipay', 'cancel memo');
+    await sheet.getByTestId('payment-alipay').click();
+    await expect(page.locator('.app-error-toast', { hasText: '用户中途取消' })).toBeVisible();
+    await expect(page.locator('.app-error-toast')).toBeHidden();
+    await setWallet(page, 'sendAlipay', 'paid twice');
+    await sheet.getByTestId('payment-alipay').click();
+    await expect(page.getByTestId('open-box-page')).toBeVisible();
+    expect(await orders(standIn, 'queryAlipayOrderInfo.json')).toHaveLength(2);
+    expect(await orders(standIn, 'getBlindBoxReward.json')).toHaveLength(1);
+  });
+
+  test('a late answer after the sheet has closed reaches nothing', async ({ page, standIn }) => {
+    await logIn(page, standIn, 0);
+    const sheet = await openSheet(page);
+    await page.evaluate(
+      () => ((window as unknown as { __simulatedHost: { lateMs: number } }).__simulatedHost.lateMs = 1500),
+    );
+    await setWallet(page, 'sendWechatPay', 'paid late');
+    await sheet.getByTestId('payment-wechat').click();
+    await expect.poll(() => orders(standIn, 'queryWepayOrderInfo.json')).toHaveLength(1);
+    await expect(page.locator('.app-loading-toast')).toBeHidden();
+    await sheet.getByTestId('payment-close').click();
+    await expect(sheet).toHaveCount(0);
+    await page.waitForTimeout(2500);
+    expect(await orders(standIn, 'getBlindBoxReward.json')).toHaveLength(0);
+    await expect(page.getByTestId('open-box-page')).toHaveCount(0);
+    await expect(page.locator('.app-error-toast')).toHaveCount(0);
+  });
+});
