@@ -30,34 +30,33 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return out;
 }
 
+/** The pixels as one 32-bit word each (red in the low byte), without copying when aligned. */
+function wordsOf(pixels: Uint8Array): Uint32Array {
+  const aligned = pixels.byteOffset % 4 === 0 ? pixels : Uint8Array.from(pixels);
+  return new Uint32Array(aligned.buffer, aligned.byteOffset, aligned.length / 4);
+}
+
 /**
  * Pixel colours are grouped into buckets by their top bits (5-6-5 when opaque, else 4 bits a
- * channel). The most used buckets become the palette, each as the mean colour of its pixels; every
+ * channel). The most used buckets become the palette, each as the colour of its first pixel; every
  * other bucket takes the nearest palette colour. Returns the palette (premultiplied RGBA, four
  * numbers an entry), the bucket of every pixel and the palette index of every bucket.
  */
 function quantise(
-  pixels: Uint8Array,
+  words: Uint32Array,
   opaque: boolean,
 ): { palette: Uint8Array; buckets: Uint16Array; indexOf: Uint8Array } {
-  const buckets = new Uint16Array(pixels.length / 4);
+  const buckets = new Uint16Array(words.length);
   const count = new Uint32Array(65536);
-  const sums = new Uint32Array(65536 * 4);
-  for (let p = 0, i = 0; p < buckets.length; p++, i += 4) {
-    const r = pixels[i] as number;
-    const g = pixels[i + 1] as number;
-    const b = pixels[i + 2] as number;
-    const a = pixels[i + 3] as number;
+  const first = new Uint32Array(65536);
+  for (let p = 0; p < words.length; p++) {
+    const w = words[p] as number;
     const k = opaque
-      ? ((r >> 3) << 11) | ((g >> 2) << 5) | (b >> 3)
-      : ((r >> 4) << 12) | ((g >> 4) << 8) | ((b >> 4) << 4) | (a >> 4);
+      ? ((w & 0xf8) << 8) | ((w >>> 5) & 0x7e0) | ((w >>> 19) & 0x1f)
+      : ((w & 0xf0) << 8) | ((w >>> 4) & 0xf00) | ((w >>> 16) & 0xf0) | (w >>> 28);
     buckets[p] = k;
+    if ((count[k] as number) === 0) first[k] = w;
     count[k] = (count[k] as number) + 1;
-    const s = k * 4;
-    sums[s] = (sums[s] as number) + r;
-    sums[s + 1] = (sums[s + 1] as number) + g;
-    sums[s + 2] = (sums[s + 2] as number) + b;
-    sums[s + 3] = (sums[s + 3] as number) + a;
   }
   const used: number[] = [];
   for (let k = 0; k < 65536; k++) if ((count[k] as number) > 0) used.push(k);
@@ -65,8 +64,8 @@ function quantise(
   used.sort((a, b) => (count[b] as number) - (count[a] as number) || a - b);
   const means = new Uint8Array(used.length * 4);
   used.forEach((k, u) => {
-    for (let c = 0; c < 4; c++)
-      means[u * 4 + c] = Math.round((sums[k * 4 + c] as number) / (count[k] as number));
+    const w = first[k] as number;
+    means.set([w & 0xff, (w >>> 8) & 0xff, (w >>> 16) & 0xff, w >>> 24], u * 4);
   });
   const size = Math.min(PALETTE_SIZE, used.length);
   const indexOf = new Uint8Array(65536);
@@ -92,14 +91,15 @@ function quantise(
 
 /** Encodes premultiplied RGBA pixels (what the rasteriser hands out) as a palette PNG. */
 export function encodePng(width: number, height: number, pixels: Uint8Array): Buffer {
+  const words = wordsOf(pixels);
   let opaque = true;
-  for (let i = 3; i < pixels.length; i += 4) {
-    if (pixels[i] !== 255) {
+  for (let p = 0; p < words.length; p++) {
+    if ((words[p] as number) >>> 24 !== 255) {
       opaque = false;
       break;
     }
   }
-  const { palette, buckets, indexOf } = quantise(pixels, opaque);
+  const { palette, buckets, indexOf } = quantise(words, opaque);
   const raw = Buffer.alloc((width + 1) * height);
   for (let y = 0, p = 0; y < height; y++) {
     let target = y * (width + 1) + 1; // each row starts with filter type 0
