@@ -4,7 +4,7 @@ import { expect, openShell, setPreferences, test } from './fixtures';
 /** Pictures the browser finished without a picture: what shows the torn-image icon. */
 const brokenPictures = (page: Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll('img')]
+    Array.from(document.querySelectorAll('img'))
       .filter((img) => img.getAttribute('src') && img.complete && img.naturalWidth === 0)
       .map((img) => img.getAttribute('src')),
   );

@@ -50,7 +50,11 @@ test.describe('small controls are easy to hit', () => {
     await page.getByTestId('login-agree').click();
     await expect(page.getByTestId('login-agree')).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId('login-agree').locator('svg')).toBeVisible();
-    const fontFamilies = await page.evaluate(() => [...document.fonts].map((font) => font.family));
+    const fontFamilies = await page.evaluate(() => {
+      const families: string[] = [];
+      document.fonts.forEach((font) => families.push(font.family));
+      return families;
+    });
     expect(fontFamilies.filter((family) => /icon/i.test(family))).toEqual([]);
     await page.screenshot({ path: 'test-results/screens/login-ticked.png' });
   });
