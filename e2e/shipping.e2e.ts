@@ -235,6 +235,10 @@ test.describe('address page', () => {
     page,
     standIn,
   }) => {
+    const tableReads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/packages/regiowheel/assets/address.json')) tableReads.push(request.url());
+    });
     await openLoggedIn(page, standIn);
     await openShippingCentre(page, 'waiting');
     await waitingRows(page).first().getByTestId('order-toggle').click();
@@ -252,6 +256,7 @@ test.describe('address page', () => {
     await send.click();
     await expect(toast(page, '请输入您的详细地址~')).toBeVisible();
 
+    expect(tableReads).toEqual([]);
     await page.getByTestId('address-city').click();
     const picker = page.getByTestId('address-picker');
     await expect(picker.locator('.van-picker-column')).toHaveCount(3);
@@ -272,6 +277,7 @@ test.describe('address page', () => {
     await column(2).getByText('南山区', { exact: true }).dispatchEvent('click');
     await expect(page.getByTestId('address-area')).toContainText('南山区');
     await column(0).getByText('浙江省', { exact: true }).dispatchEvent('click');
+    expect(tableReads).toHaveLength(1);
     await expect(column(1).locator('.van-picker-column__item--selected')).toHaveText('杭州市');
     await expect(column(2).locator('.van-picker-column__item--selected')).toHaveText('上城区');
     await expect(page.getByTestId('address-city')).toContainText('杭州市');
