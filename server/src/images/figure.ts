@@ -1,4 +1,4 @@
-import { Dice, familyOf, hsl, n, pickAt } from './seeded';
+import { codeNumber, Dice, familyOf, hsl, n, pickAt } from './seeded';
 
 // A chubby vinyl toy figure in a frame 100 wide and 140 high, standing on y = 134. Everything about
 // it follows from its code: the family (series) gives the head shape and a base hue, the number in
@@ -78,13 +78,20 @@ export interface FigureLook {
 /** What the figure of a code looks like; a rare figure is dressed in gold. */
 export function figureLook(code: string, rare = false): FigureLook {
   const { family, index } = familyOf(code);
-  const series = new Dice(`series:${family}`);
   const own = new Dice(`figure:${code}`);
-  const seriesHue = series.int(360);
-  // Each trait steps from its own offset, so two series rarely share a line-up.
-  const [kindAt, earsAt, eyesAt, mouthAt, accessoryAt, chestAt, headAt] = Array.from({ length: 7 }, () =>
-    series.int(60),
-  ) as [number, number, number, number, number, number, number];
+  // Each trait steps with the series number at its own pace, so series next to each other differ
+  // in every trait; within a series the style number steps them again.
+  const s = codeNumber(family);
+  const seriesHue = (s * 137) % 360;
+  const [kindAt, earsAt, eyesAt, mouthAt, accessoryAt, chestAt, headAt] = [
+    s,
+    s * 5 + 2,
+    s * 3 + 1,
+    s * 5,
+    s * 5 + 7,
+    s * 2 + 1,
+    s,
+  ];
   const hue = rare ? 45 : (seriesHue + index * 67) % 360;
   const kind = pickAt(KINDS, kindAt + index);
   const ears =

@@ -44,6 +44,16 @@ export function familyOf(code: string): { family: string; index: number } {
   return { family: code, index: fnv1a(code) % 97 };
 }
 
+/**
+ * A number for a code that neighbouring codes do not share: the code's trailing number ("S1013"
+ * gives 1013), else a hash of it. Stepping looks by this number keeps codes that stand side by side
+ * in a list (one series after another) from looking alike by chance.
+ */
+export function codeNumber(code: string): number {
+  const digits = /(\d{1,9})$/.exec(code)?.[1];
+  return digits === undefined ? fnv1a(code) % 100003 : Number(digits);
+}
+
 /** An sRGB colour from hue (degrees), saturation and lightness (percent). */
 export function hsl(hue: number, saturation: number, lightness: number): string {
   const s = saturation / 100;

@@ -1,5 +1,5 @@
 import { figure, star, twinkle } from './figure';
-import { Dice, hsl, n } from './seeded';
+import { codeNumber, Dice, hsl, n } from './seeded';
 
 // Packaging: the sealed blind box of a series, the capsule of a capsule-machine prize and the
 // gift boxes of guaranteed items. Shapes are drawn in fixed frames; callers place and scale them.
@@ -25,7 +25,8 @@ export interface BoxColours {
 
 export function boxColours(code: string): BoxColours {
   const dice = new Dice(`box:${code}`);
-  const hue = dice.int(360);
+  // The series hue of its figures, turned a little, so box and figures belong together.
+  const hue = ((codeNumber(code) * 137) % 360) + 20;
   const ribbonHue = hue + dice.pick([150, 180, 200]);
   return {
     hue,
