@@ -80,19 +80,25 @@ test.describe('web page', () => {
     expect(origin).toBe('null');
   });
 
-  test('a page that cannot load logs the failure’s text and the page stays open', async ({
-    page,
-    standIn,
-  }) => {
-    const lines: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'debug') lines.push(message.text());
+  for (const [failure, address, logged] of [
+    ['no connection', () => 'http://127.0.0.1:9/chat', 'TypeError: Failed to fetch'],
+    [
+      'a missing page of the client’s origin',
+      (url: string) => `${url}files/no_such_page.html`,
+      '404 Not Found',
+    ],
+  ] as const) {
+    test(`${failure} logs the failure’s text and the page stays open`, async ({ page, standIn }) => {
+      const lines: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'debug') lines.push(message.text());
+      });
+      await customerServiceAt(page, () => address(standIn.url));
+      await openMine(page, standIn);
+      await openCustomerService(page);
+      await expect.poll(() => lines).toContain(logged);
+      expect(lines).toContain('------>   开始');
+      await expect(page.getByRole('heading', { name: '在线客服' })).toBeVisible();
     });
-    await customerServiceAt(page, () => 'http://127.0.0.1:9/chat');
-    await openMine(page, standIn);
-    await openCustomerService(page);
-    await expect.poll(() => lines).toContain('TypeError: Failed to fetch');
-    expect(lines).toContain('------>   开始');
-    await expect(page.getByRole('heading', { name: '在线客服' })).toBeVisible();
-  });
+  }
 });

@@ -13,8 +13,16 @@ export function appOrigin(): string {
  */
 export async function probeFrameLoad(url: string, signal?: AbortSignal): Promise<string | null> {
   try {
-    // no-cors: another origin answers opaquely, which only says it is reachable.
-    const response = await fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal });
+    // HEAD without credentials, so the probe neither acts as the user nor spends
+    // a one-time address; no-cors: another origin answers opaquely, which only
+    // says it is reachable.
+    const response = await fetch(url, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      credentials: 'omit',
+      cache: 'no-store',
+      signal,
+    });
     if (response.type === 'opaque' || response.ok) return null;
     return `${response.status} ${response.statusText}`.trim();
   } catch (error) {
