@@ -10,6 +10,7 @@ import { EndpointRegistry, type EndpointModuleContext } from './api/registry';
 import { registerClientRoutes } from './client/clientRoutes';
 import { openDatabase } from './db';
 import { domains } from './domains/all';
+import type { DomainModule } from './domains/domain';
 import { Ledger } from './domains/ledger/ledger';
 import type { Fault } from './faults/fault';
 import { FaultStore } from './faults/faultStore';
@@ -23,6 +24,8 @@ export interface ServerOptions {
   faults?: Record<string, Fault>;
   /** The built client (app/dist); when missing, / answers a note to build it. */
   clientDir?: string;
+  /** The domains served; all of them unless a test names its own list. */
+  domains?: readonly DomainModule[];
   /** Fastify's logger, request lines included; off unless asked for. */
   logger?: boolean;
 }
@@ -31,7 +34,8 @@ const FILES_DIR = fileURLToPath(new URL('../files', import.meta.url));
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false });
-  const db = openDatabase(options.databasePath);
+  const served = options.domains ?? domains;
+  const db = openDatabase(options.databasePath, served);
   app.addHook('onClose', async () => db.close());
 
   const clock = new Clock();
@@ -39,7 +43,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const context: EndpointModuleContext = { db, clock, random, ledger: new Ledger(db, clock, random) };
   const apiRegistry = new EndpointRegistry();
   const trackingRegistry = new EndpointRegistry();
-  for (const domain of domains) {
+  for (const domain of served) {
     domain.endpoints?.(apiRegistry, context);
     domain.trackingEndpoints?.(trackingRegistry, context);
   }
@@ -58,8 +62,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   registerEnvelopeRoutes(app, { prefix: '/quillon', registry: apiRegistry, db, faults, journal });
   registerEnvelopeRoutes(app, { prefix: '/tracking/quillon', registry: trackingRegistry, db, faults });
-  registerAdminRoutes(app, { db, faults, journal, clock, random });
-  for (const domain of domains) {
+  registerAdminRoutes(app, { db, domains: served, faults, journal, clock, random });
+  for (const domain of served) {
     domain.admin?.(app, context);
     domain.routes?.(app, context);
   }

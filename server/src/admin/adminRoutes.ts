@@ -3,12 +3,14 @@ import type { RequestJournal } from '../api/journal';
 import { type Clock, shopDay } from '../api/clock';
 import type { SeededRandom } from '../api/random';
 import { resetDatabase, type ShopDatabase } from '../db';
+import type { DomainModule } from '../domains/domain';
 import { badRequest, notFound } from './adminReplies';
 import { FaultError, parseFault } from '../faults/fault';
 import type { FaultStore } from '../faults/faultStore';
 
 export interface AdminRouteOptions {
   db: ShopDatabase;
+  domains: readonly DomainModule[];
   faults: FaultStore;
   journal: RequestJournal;
   clock: Clock;
@@ -18,7 +20,7 @@ export interface AdminRouteOptions {
 /** Development and test controls; the stand-in never runs where real users reach it. */
 export function registerAdminRoutes(
   app: FastifyInstance,
-  { db, faults, journal, clock, random }: AdminRouteOptions,
+  { db, domains, faults, journal, clock, random }: AdminRouteOptions,
 ): void {
   app.get('/admin/faults', async () => faults.list());
 
@@ -50,7 +52,7 @@ export function registerAdminRoutes(
     journal.clear();
     clock.reset();
     random.reset();
-    resetDatabase(db, undefined, clock.now());
+    resetDatabase(db, domains, clock.now());
     return reply.code(204).send();
   });
 
