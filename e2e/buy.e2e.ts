@@ -1,0 +1,188 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openShell, setPreferences, test, type StandIn } from './fixtures';
+
+// Seeded series on the first tab, by what they exercise.
+const plainSeries = '琥珀侦探系列'; // 10 styles, 79 a box, every purchase offered
+const limitReached = '星河旅人系列'; // daily limit 10, all 10 bought
+const fourStyles = '晨曦乐园系列'; // 4 styles, neither five nor whole box offered
+const soldOut = '珊瑚花园系列'; // sold out for today, on the second page of the list
+
+async function logIn(page: Page, standIn: StandIn): Promise<void> {
+  const { token, userId } = await standIn.session();
+  await setPreferences(page, {
+    user_logined_status_key: true,
+    user_token_key: token,
+    user_id_key: userId,
+    user_name_key: '拆盒小鹿',
+  });
+}
+
+/** Opens the purchase page of a series from its tile on the home page. */
+async function openSeries(page: Page, name: string): Promise<Locator> {
+  await openShell(page);
+  const home = page.getByTestId('home-page');
+  const tile = home.getByText(name, { exact: true }).first();
+  await expect(home.getByTestId('series-tile').first()).toBeVisible();
+  // Later pages of the list load when it is scrolled to its end.
+  await expect
+    .poll(async () => {
+      if ((await tile.count()) > 0) return true;
+      await page.getByTestId('home-scroll').evaluate((element) => (element.scrollTop = element.scrollHeight));
+      return false;
+    })
+    .toBe(true);
+  await tile.click();
+  const buyPage = page.getByTestId('buy-page');
+  await expect(buyPage.locator('.title-bar__title')).toHaveText(name);
+  // Fully slid in, so that screenshots and taps see it whole.
+  await expect.poll(async () => (await buyPage.boundingBox())?.x).toBe(0);
+  return buyPage;
+}
+
+function errorToast(page: Page, text: string): Locator {
+  return page.locator('.app-error-toast', { hasText: text });
+}
+
+test.describe('purchase page', () => {
+  test('shows the series: moving strip, box on the stage, card column and bottom bar', async ({ page }) => {
+    const buyPage = await openSeries(page, plainSeries);
+    await expect(buyPage.getByTestId('buy-multi')).toHaveText('整盒购买');
+    await expect(buyPage.getByTestId('buy-five')).toHaveText(/五发不重\s*88折/);
+    await expect(buyPage.getByTestId('buy-single')).toHaveText('抽盒￥79.0');
+    await expect(buyPage.getByTestId('count-perspective')).toHaveText(/^x\d+$/);
+    await expect(buyPage.getByTestId('count-cue')).toHaveText(/^x\d+$/);
+
+    const boxPictures = buyPage.getByTestId('box-item').first().locator('img');
+    await expect(boxPictures.nth(1)).toHaveAttribute('src', /\/images\/series_boxtop_S1007\.png$/);
+    await expect(boxPictures.first()).toHaveAttribute('src', /\/images\/series_boxlid_S1007\.png$/);
+
+    const strip = buyPage.getByTestId('marquee-widget');
+    await expect(strip.locator('img')).toHaveCount(20);
+    await expect(strip.locator('img').first()).toHaveAttribute('src', /\/images\/GM_box_S1007_01\.png$/);
+    const offset = () =>
+      strip
+        .locator('.marquee-widget__track')
+        .evaluate((track) => new DOMMatrix(getComputedStyle(track).transform).m41);
+    const before = await offset();
+    await page.waitForTimeout(500);
+    // 60 design units a second, one unit being one pixel at 375 wide.
+    expect(before - (await offset())).toBeGreaterThan(15);
+    await expect(buyPage.locator('[data-testid="net-image"][data-state="loading"]')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/buy-page.png' });
+  });
+
+  test('four styles stand still in a row', async ({ page }) => {
+    const buyPage = await openSeries(page, fourStyles);
+    await expect(buyPage.getByTestId('still-row').locator('img')).toHaveCount(4);
+    await expect(buyPage.getByTestId('marquee-widget')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/buy-still-row.png' });
+  });
+
+  for (const [series, button, message] of [
+    [limitReached, 'buy-single', '今日限购已抢完哦， 请明日再来。'],
+    [limitReached, 'buy-five', '您购买整盒的数量超过了今日限购哦！'],
+    [fourStyles, 'buy-five', '该系列不支持五重开哦！'],
+    [fourStyles, 'buy-multi', '该系列不支持整盒购买哦！'],
+    [soldOut, 'buy-multi', '这个系列的盲盒被抢光啦，请明日再来。'],
+  ]) {
+    test(`${series}: ${button} is refused with ${message}`, async ({ page, standIn }) => {
+      await logIn(page, standIn);
+      const buyPage = await openSeries(page, series!);
+      await buyPage.getByTestId(button!).click();
+      await expect(errorToast(page, message!)).toBeVisible();
+      await page.waitForTimeout(400);
+      await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
+    });
+  }
+
+  test('a logged-out purchase opens the login page first', async ({ page }) => {
+    const buyPage = await openSeries(page, limitReached);
+    await buyPage.getByTestId('buy-single').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(errorToast(page, '今日限购已抢完哦')).toHaveCount(0);
+  });
+
+  test('the try button opens one style with the try watermark', async ({ page }) => {
+    const buyPage = await openSeries(page, plainSeries);
+    await expect(buyPage.getByTestId('marquee-widget')).toBeVisible();
+    await buyPage.getByTestId('buy-try').click();
+    const result = page.getByTestId('open-box-page');
+    await expect(result.getByTestId('open-card-try-mark')).toBeVisible();
+    await expect(result.getByTestId('open-box-warning')).toHaveText('试玩的物品不会发货哦~');
+    await expect(result.getByTestId('open-card-name')).toHaveText(/^恭喜获得：琥珀侦探·.+/);
+    await expect(result.getByTestId('open-card-number')).toHaveText(/^编号：S1007-S1007_\d\d$/);
+    const picture = result.getByTestId('open-card').getByTestId('net-image').locator('img');
+    await expect(picture).toHaveAttribute('src', /\/images\/\/GM_box_S1007_\d\d\.png$/);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: 'test-results/screens/buy-try-result.png' });
+    await result.getByTestId('open-box-next').click();
+    await expect(result).toHaveCount(0);
+    await expect(buyPage).toBeVisible();
+  });
+
+  test('the rule and details buttons open their pictures', async ({ page }) => {
+    const buyPage = await openSeries(page, plainSeries);
+    const names = () =>
+      page
+        .locator('.image-page__picture')
+        .evaluateAll((images) =>
+          images.map((img) => (img as HTMLImageElement).src.replace(/^.*\/images\//, '')),
+        );
+
+    await buyPage.getByRole('button', { name: '开盒规则' }).click();
+    await expect(page.locator('.title-bar__title', { hasText: '开盒规则' })).toBeVisible();
+    await expect.poll(names).toEqual(['img_open_rule_1.png', 'img_open_rule_2.png', 'img_open_rule_3.png']);
+    await page.locator('.image-page').getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('.image-page')).toHaveCount(0);
+
+    await buyPage.getByTestId('buy-details').click();
+    await expect(page.locator('.title-bar__title', { hasText: '详情' })).toBeVisible();
+    await expect.poll(names).toEqual(['detail_S1007_1.png', 'detail_S1007_2.png']);
+  });
+});
+
+test.describe('buying one box', () => {
+  test('pays from the balance, shows the opened toy, and the balance drops by what was used', async ({
+    page,
+    standIn,
+  }) => {
+    await logIn(page, standIn);
+    const buyPage = await openSeries(page, plainSeries);
+    await expect(buyPage.getByTestId('count-cue')).not.toHaveText('x0');
+    // A double tap opens one sheet.
+    await buyPage.getByTestId('buy-single').dblclick();
+    const sheet = page.getByTestId('payment-sheet');
+    await expect(sheet.getByTestId('payment-price')).toHaveText('￥79.0');
+    await expect(sheet).toHaveCount(1);
+    const used = Number(
+      (await sheet.getByTestId('payment-token-deduction').textContent())?.replace('￥', ''),
+    );
+    expect(used).toBeGreaterThan(0);
+    await sheet.getByTestId('payment-confirm').click();
+
+    const result = page.getByTestId('open-box-page');
+    await expect(result.getByTestId('open-card-name')).toHaveText(/^恭喜获得：琥珀侦探·.+/);
+    await expect(result.getByTestId('open-card-number')).toHaveText(/^编号：S1007-S1007_\d\d$/);
+    await expect(result.getByTestId('open-card-try-mark')).toHaveCount(0);
+    await expect(result.getByTestId('open-box-warning')).toHaveCount(0);
+    await expect(sheet).toHaveCount(0);
+    const picture = result.getByTestId('open-card').getByTestId('net-image');
+    await expect(picture).toHaveAttribute('data-state', 'loaded');
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: 'test-results/screens/buy-open-result.png' });
+    const bought = await standIn.requests('buyBlindBox.json');
+    expect(bought.map((entry) => entry.params)).toEqual([
+      expect.objectContaining({ blindBoxSeriesCode: 'S1007', buyType: 0 }),
+    ]);
+
+    await result.getByTestId('open-box-next').click();
+    await expect(result).toHaveCount(0);
+    await buyPage.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('tab-1').click();
+    const left = Math.round((128.5 - used) * 100) / 100;
+    await expect(page.getByTestId('mine-gold')).toHaveText(
+      Number.isInteger(left) ? `${left}.0` : String(left),
+    );
+  });
+});
