@@ -19,18 +19,19 @@ describe('series page handlers', () => {
       title: '',
     },
   ])('titles the page from $name', ({ payload, title }) => {
-    for (const handler of [gashaponBuyHandler, souvenirV2Handler]) {
-      expect(handler(parseQuery(`payload=${payload}`)).props?.title).toBe(title);
-    }
+    expect(souvenirV2Handler(parseQuery(`payload=${payload}`)).props?.title).toBe(title);
   });
 
   it('gives an empty title when the payload is missing', () => {
-    expect(gashaponBuyHandler({}).props?.title).toBe('');
+    expect(souvenirV2Handler({}).props?.title).toBe('');
   });
 
-  it('hands the purchase page the payload text as it came', () => {
-    const text = '{"name":"星河旅人 & 朋友","price":59}';
-    expect(buyHandler(parseQuery(`payload=${encodeURIComponent(text)}`)).props?.payload).toBe(text);
-    expect(buyHandler({}).props?.payload).toBeNull();
-  });
+  it.each([buyHandler, gashaponBuyHandler])(
+    'hands the series page the payload text as it came',
+    (handler) => {
+      const text = '{"name":"星河旅人 & 朋友","price":59}';
+      expect(handler(parseQuery(`payload=${encodeURIComponent(text)}`)).props?.payload).toBe(text);
+      expect(handler({}).props?.payload).toBeNull();
+    },
+  );
 });

@@ -25,6 +25,7 @@ const ConsumerRecordsPage = defineAsyncComponent(() => import('../pages/mine/con
 const OrderPage = defineAsyncComponent(() => import('../pages/order_page.vue'));
 const AddressPage = defineAsyncComponent(() => import('../pages/address_input_page.vue'));
 const MoreSendedPage = defineAsyncComponent(() => import('../pages/more_sended_page.vue'));
+const GashaponBuyPage = defineAsyncComponent(() => import('../pages/gashapon/gashapon_buy_page.vue'));
 
 function pending(title: string): PageSpec {
   return { component: PendingPage, props: { title } };
@@ -46,7 +47,10 @@ export const buyHandler: RouteHandler = (params) => ({
   props: { payload: firstParam(params, 'payload') ?? null },
 });
 export const phoneLoginHandler: RouteHandler = () => ({ component: PhoneLoginPage });
-export const gashaponBuyHandler: RouteHandler = (params) => pending(seriesName(params));
+export const gashaponBuyHandler: RouteHandler = (params) => ({
+  component: GashaponBuyPage,
+  props: { payload: firstParam(params, 'payload') ?? null },
+});
 export const settingHandler: RouteHandler = () => ({ component: SettingPage });
 export const aboutHandler: RouteHandler = () => ({ component: AboutPage });
 export const helpHandler: RouteHandler = () => ({ component: HelpPage });
