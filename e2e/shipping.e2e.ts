@@ -103,11 +103,15 @@ test.describe('shipping centre', () => {
     const rows = page.getByTestId('more-sended-page').getByTestId('order-single-row');
     await expect(rows).toHaveCount(20);
     await page.screenshot({ path: 'test-results/screens/shipping-more.png' });
-    await rows.last().scrollIntoViewIfNeeded();
+    // Page 2 arrives unreadable once: the rows stay, the user is told, and page 2 is asked again.
+    await standIn.setFault('getBlindBoxPostList.json', { malformed: true, times: 1 });
     await page.getByTestId('more-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    await expect(toast(page, '数据请求错误：返回的数据无法解析')).toBeVisible();
+    await expect(rows).toHaveCount(20);
+    await page.getByTestId('more-list').getByText('加载失败，点击重试').click();
     await expect(rows).toHaveCount(22);
     const asked = (await standIn.requests('getBlindBoxPostList.json')).map((entry) => entry.params?.pageNum);
-    expect(asked).toEqual([1, 2]);
+    expect(asked).toEqual([1, 2, 2]);
   });
 
   test('opening on 抢先购 shows the pre-sale list without the bottom bar', async ({ page, standIn }) => {

@@ -5,6 +5,7 @@ import { PagedList } from '../common/paged_list';
 import { asJsonObject, type JsonObject, readInt, readRecordList } from '../models/json_keys';
 import { type OrderInfoModel, readOrderInfoModel } from '../models/order_info_model';
 import type { RequestParams } from '../service/network_service';
+import { isUnreadableAnswer, unreadable, unreadableText } from './order/list_failure';
 
 export interface MoreSendedCollaborators {
   postAsync(path: string, params: RequestParams): Promise<JsonObject>;
@@ -13,8 +14,6 @@ export interface MoreSendedCollaborators {
 }
 
 export const morePageSize = 20;
-
-class UnreadableAnswer extends Error {}
 
 export function createMoreSendedPageState(
   code: string,
@@ -35,12 +34,12 @@ export function createMoreSendedPageState(
           totalCount: readInt(data, 'totalCount') ?? 0,
         };
       } catch (error) {
-        throw new UnreadableAnswer(error instanceof Error ? error.message : String(error));
+        throw unreadable(error);
       }
     },
     onError: (error) => {
       collaborators.log('获取更多发货失败~~');
-      if (error instanceof UnreadableAnswer) collaborators.showError(`数据请求错误：${error.message}`);
+      if (isUnreadableAnswer(error)) collaborators.showError(unreadableText(error));
     },
   });
 }

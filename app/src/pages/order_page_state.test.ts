@@ -203,6 +203,16 @@ describe('tabs and paging', () => {
     expect(lastList().params).toMatchObject({ pageNum: 2 });
   });
 
+  it('an answer the request layer could not decode is told too', async () => {
+    const { state, lastList, answer, codes, errors } = setUp(0);
+    state.start();
+    await answer(postList([entry('a')], 30));
+    state.loadMore();
+    lastList().reject(new RequestFailure('数据请求错误：返回的数据无法解析'));
+    await flush();
+    expect([codes(), errors]).toEqual([['a'], ['数据请求错误：返回的数据无法解析']]);
+  });
+
   it.each([
     ['an entry of the wrong type', postList([entry('b'), 'x' as unknown as JsonObject])],
     ['a list that is not a list', { success: true, data: { list: {}, totalCount: 2 } }],

@@ -13,7 +13,8 @@ import { type Page, PagedList } from '../common/paged_list';
 import { asJsonObject, type JsonObject, readInt, readRecord, readRecordList } from '../models/json_keys';
 import { type OrderInfoModel, readOrderInfoModel } from '../models/order_info_model';
 import { type PostageInfoModel, readPostageInfoModel } from '../models/postage_info_model';
-import { RequestFailure, type RequestParams } from '../service/network_service';
+import type { RequestParams } from '../service/network_service';
+import { isUnreadableAnswer, unreadable, unreadableText } from './order/list_failure';
 import { addressPagePath } from '../routers/routes';
 import { decimalText } from '../service/number_text';
 
@@ -29,9 +30,6 @@ export const orderTabs = ['未发货', '已发货', '抢先购'] as const;
 export const orderPageSize = 20;
 
 const failureLines = ['未发货列表数据请求失败', '已发货列表数据请求失败', '抢先购列表数据请求失败'];
-
-/** A list answer that arrived but could not be read. */
-class UnreadableAnswer extends Error {}
 
 export interface OrderPageState {
   tabIndex: Ref<number>;
@@ -106,7 +104,7 @@ export function createOrderPageState(index: number, collaborators: OrderPageColl
       try {
         return read(answer);
       } catch (error) {
-        throw new UnreadableAnswer(error instanceof Error ? error.message : String(error));
+        throw unreadable(error);
       }
     });
   }
@@ -115,10 +113,9 @@ export function createOrderPageState(index: number, collaborators: OrderPageColl
     return new PagedList({
       fetch: (pageNum) => fetchTab(tab, pageNum),
       onError: (error) => {
-        const text =
-          error instanceof RequestFailure || error instanceof Error ? error.message : String(error);
+        const text = error instanceof Error ? error.message : String(error);
         collaborators.log(`${failureLines[tab] ?? failureLines[0]}${text}`);
-        if (error instanceof UnreadableAnswer) collaborators.showError(`数据请求错误：${text}`);
+        if (isUnreadableAnswer(error)) collaborators.showError(unreadableText(error));
       },
     });
   }
