@@ -55,7 +55,7 @@ function lineupScene(series: string, { width, height }: PictureSize): string {
     `<rect width="${width}" height="${height}" fill="${hsl(c.hue, 70, 88)}"/>`,
     `<circle cx="${n(width / 2)}" cy="${n(height * 0.25)}" r="${n(260 * k)}" fill="${hsl(c.hue, 75, 93)}"/>`,
     sparkles,
-    placedBox(series, 'b', width / 2, height * 0.4, 0.62 * k),
+    placedBox(series, width / 2, height * 0.4, 0.62 * k),
     `<ellipse cx="${n(width / 2)}" cy="${n(height * 0.635)}" rx="${n(width * 0.48)}" ry="${n(26 * k)}" fill="#fff" fill-opacity="0.7"/>`,
     back.join(''),
     `<ellipse cx="${n(width / 2)}" cy="${n(height * 0.955)}" rx="${n(width * 0.5)}" ry="${n(34 * k)}" fill="#fff" fill-opacity="0.7"/>`,
@@ -113,7 +113,7 @@ function sizeScene(series: string, { width, height }: PictureSize): string {
     ticks,
     `<path d="M${n(rulerX + 50 * k)} ${n(top)} H${n(width * 0.3)}" stroke="${INK}" stroke-width="${n(3 * k)}" stroke-dasharray="${n(10 * k)} ${n(8 * k)}"/>`,
     placedFigure(styleCode(series, 1), width * 0.45, floor, scale),
-    placedBox(series, 'sb', width * 0.8, floor, 0.5 * k),
+    placedBox(series, width * 0.8, floor, 0.5 * k),
   ].join('');
 }
 
@@ -199,7 +199,7 @@ export function ruleScene(code: string, { width, height }: PictureSize): string 
   const header = hsl(card.hue, 80, 86);
   const series = `S${1000 + number * 7}`;
   const scene = [
-    placedBox(series, 'rb', width * 0.3, (300 * height) / 1000, 0.52 * k),
+    placedBox(series, width * 0.3, (300 * height) / 1000, 0.52 * k),
     placedFigure(styleCode(series, 1), width * 0.58, (296 * height) / 1000, 1.55 * k),
     placedFigure(styleCode(series, 2), width * 0.78, (296 * height) / 1000, 1.4 * k, {
       rare: number === 3,

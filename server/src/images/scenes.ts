@@ -31,8 +31,8 @@ export function placedFigure(
 }
 
 /** The closed box with its front's bottom at (cx, bottomY), `scale` times its frame. */
-export function placedBox(code: string, id: string, cx: number, bottomY: number, scale: number): string {
-  return `<g transform="translate(${n(cx - (BOX_WIDTH / 2) * scale)} ${n(bottomY - BOX_HEIGHT * scale)}) scale(${n(scale)})">${toyBox(code, id)}</g>`;
+export function placedBox(code: string, cx: number, bottomY: number, scale: number): string {
+  return `<g transform="translate(${n(cx - (BOX_WIDTH / 2) * scale)} ${n(bottomY - BOX_HEIGHT * scale)}) scale(${n(scale)})">${toyBox(code)}</g>`;
 }
 
 const styleCode = (series: string, index: number) => `${series}_${String(index).padStart(2, '0')}`;
@@ -94,7 +94,7 @@ export function rowScene(code: string, { width, height }: PictureSize): string {
     `<rect width="${width}" height="${height}" fill="${hsl(c.hue, 70, 90)}"/>`,
     stripes,
     `<rect x="0" y="${n(shelf - 4 * k)}" width="${width}" height="${n(height - shelf + 4 * k)}" fill="${hsl(c.hue, 45, 76)}"/>`,
-    placedBox(code, 'b', width * 0.14, shelf + 6 * k, 0.46 * k),
+    placedBox(code, width * 0.14, shelf + 6 * k, 0.46 * k),
     figures,
   ].join('');
 }
@@ -120,7 +120,7 @@ export function bannerScene(code: string, size: PictureSize): string {
   return [
     backgrounds[theme],
     `<rect x="0" y="${n(floor)}" width="${width}" height="${n(height - floor)}" fill="${ground}"/>`,
-    placedBox(series, 'b', width * 0.3, floor + 8 * k, 0.66 * k),
+    placedBox(series, width * 0.3, floor + 8 * k, 0.66 * k),
     placedFigure(styleCode(series, 1), width * 0.52, floor + 4 * k, 1.85 * k),
     placedFigure(styleCode(series, 2), width * 0.68, floor + 4 * k, 1.65 * k),
     placedFigure(styleCode(series, 3), width * 0.83, floor + 4 * k, 1.5 * k),
@@ -147,7 +147,7 @@ export function boxLidScene(code: string, { width, height }: PictureSize): strin
 }
 
 export function boxFrontScene(code: string, { width, height }: PictureSize): string {
-  return `<g transform="scale(${n(width / BOX_WIDTH)} ${n(height / BOX_HEIGHT)})">${boxFront(code, 'b')}</g>`;
+  return `<g transform="scale(${n(width / BOX_WIDTH)} ${n(height / BOX_HEIGHT)})">${boxFront(code)}</g>`;
 }
 
 /** A capsule-machine prize: the figure in its open capsule on a soft, rayed background. */

@@ -63,24 +63,22 @@ function bow(cx: number, cy: number, c: BoxColours): string {
 }
 
 /** The front of the box below the top face, from y 80 down; above that it leaves the frame empty. */
-export function boxFront(code: string, id: string): string {
+export function boxFront(code: string): string {
   const c = boxColours(code);
-  const clip = `${id}-front`;
+  // Everything stays inside the front's outline, so no clip path is needed (clips are slow to draw).
   const parts = [
-    `<clipPath id="${clip}"><rect x="14" y="82" width="312" height="352" rx="14"/></clipPath>`,
     `<rect x="14" y="82" width="312" height="352" rx="14" fill="${c.face}"/>`,
-    `<g clip-path="url(#${clip})">${pattern(c)}`,
-    `<rect x="290" y="82" width="40" height="360" fill="#000" fill-opacity="0.08"/>`,
-    `<rect x="155" y="82" width="30" height="360" fill="${c.ribbon}"/>`,
-    `<rect x="14" y="392" width="312" height="50" fill="${c.faceDark}"/>`,
-    `</g>`,
+    pattern(c),
+    `<rect x="290" y="112" width="36" height="280" fill="#000" fill-opacity="0.08"/>`,
+    `<rect x="155" y="112" width="30" height="280" fill="${c.ribbon}"/>`,
+    `<path d="M14 392 H326 V420 Q326 434 312 434 H28 Q14 434 14 420 Z" fill="${c.faceDark}"/>`,
     `<rect x="14" y="82" width="312" height="352" rx="14" fill="none" ${LINE}/>`,
     // The lid's rim overhangs the front a little.
     `<rect x="8" y="80" width="324" height="34" rx="8" fill="${c.top}" ${LINE}/>`,
     `<rect x="155" y="82" width="30" height="30" fill="${c.ribbon}"/>`,
     `<circle cx="170" cy="252" r="96" fill="#fffaf3" ${LINE}/>`,
     `<circle cx="170" cy="252" r="82" fill="none" stroke="${c.face}" stroke-width="5" stroke-dasharray="10 9"/>`,
-    c.front === 'question' ? questionMark(170, 252, 1.15, c.faceDark) : silhouette(code, id, c),
+    c.front === 'question' ? questionMark(170, 252, 1.15, c.faceDark) : silhouette(code, c),
     `${star(46, 412, 10, '#fff')}${star(294, 412, 10, '#fff')}`,
     `<rect x="120" y="404" width="100" height="16" rx="8" fill="#fff" fill-opacity="0.85"/>`,
   ];
@@ -88,26 +86,23 @@ export function boxFront(code: string, id: string): string {
 }
 
 function pattern(c: BoxColours): string {
-  const light = '#ffffff';
   const items: string[] = [];
   if (c.pattern === 'stripes') {
-    for (let x = -200; x < 340; x += 44)
-      items.push(
-        `<path d="M${x} 444 L${x + 200} 80" stroke="${light}" stroke-opacity="0.22" stroke-width="16"/>`,
-      );
+    for (let y = 124; y < 380; y += 44)
+      items.push(`<rect x="14" y="${y}" width="312" height="18" fill="#fff" fill-opacity="0.22"/>`);
   } else {
-    for (let y = 130; y < 400; y += 44)
-      for (let x = 40 + ((y / 44) % 2) * 22; x < 330; x += 44)
+    for (let y = 134; y < 390; y += 44)
+      for (let x = 40 + (((y - 134) / 44) % 2) * 22; x < 310; x += 44)
         items.push(
           c.pattern === 'dots'
-            ? `<circle cx="${n(x)}" cy="${y}" r="6" fill="${light}" fill-opacity="0.3"/>`
+            ? `<circle cx="${n(x)}" cy="${y}" r="6" fill="#fff" fill-opacity="0.3"/>`
             : twinkle(x, y, 9, 'rgba(255,255,255,0.35)'),
         );
   }
   return items.join('');
 }
 
-function silhouette(code: string, id: string, c: BoxColours): string {
+function silhouette(code: string, c: BoxColours): string {
   const scale = 1.2;
   const x = 170 - 50 * scale;
   const y = 252 - 72 * scale;
@@ -123,8 +118,8 @@ export function questionMark(cx: number, cy: number, scale: number, colour: stri
 }
 
 /** The whole closed box (top face and front) in the box frame. */
-export function toyBox(code: string, id: string): string {
-  return boxLid(code) + boxFront(code, id);
+export function toyBox(code: string): string {
+  return boxLid(code) + boxFront(code);
 }
 
 /**
