@@ -12,6 +12,9 @@ const INK = '#3d2c3e';
 const FONT =
   'WenQuanYi Micro Hei, Noto Sans CJK SC, Noto Sans SC, Source Han Sans SC, PingFang SC, sans-serif';
 
+// A thin outline of the text's own colour thickens fonts that have no bold face.
+const BOLD = `stroke="${INK}" stroke-width="1.2" stroke-linejoin="round"`;
+
 const styleCode = (series: string, index: number) => `${series}_${String(index).padStart(2, '0')}`;
 
 function badge(name: SymbolName, cx: number, cy: number, r: number, colour: string): string {
@@ -123,7 +126,7 @@ function guideScene(subject: string, main: SymbolName, page: number, { width, he
   const hue = dice.int(360);
   const k = width / 750;
   const steps: Record<string, readonly SymbolName[]> = {
-    book: ['box', 'hand', 'sparkle'],
+    book: ['box', 'shake', 'sparkle'],
     truck: ['box', 'truck', 'heart'],
     gift: ['gift', 'sparkle', 'heart'],
     headset: ['headset', 'clipboard', 'heart'],
@@ -173,7 +176,7 @@ const RULE_CARDS: readonly RuleCard[] = [
     title: '道具卡',
     hue: 200,
     rows: [
-      { symbol: 'hand', title: '摇一摇', lines: ['摇一摇盒子，排除一个', '不在盒中的款式，每盒 3 次'] },
+      { symbol: 'shake', title: '摇一摇', lines: ['摇一摇盒子，排除一个', '不在盒中的款式，每盒 3 次'] },
       { symbol: 'card', title: '提示卡', lines: ['摇过之后使用，', '再排除一个款式'] },
       { symbol: 'eye', title: '透视卡', lines: ['直接看到盒中的款式，', '每个系列每天一次'] },
     ],
@@ -217,7 +220,7 @@ export function ruleScene(code: string, { width, height }: PictureSize): string 
       return [
         `<rect x="${n(40 * k)}" y="${y(top - 52)}" width="${n(width - 80 * k)}" height="${y(170)}" rx="${n(28 * k)}" fill="#ffffff"/>`,
         badge(row.symbol, 125 * k, (top + 33) * (height / 1000), 56 * k, main),
-        `<text x="${n(230 * k)}" y="${y(top + 14)}" font-size="${n(38 * k)}" font-weight="bold" fill="${INK}">${row.title}</text>`,
+        `<text x="${n(230 * k)}" y="${y(top + 14)}" font-size="${n(38 * k)}" font-weight="bold" fill="${INK}" ${BOLD}>${row.title}</text>`,
         lines,
       ].join('');
     })
@@ -230,7 +233,7 @@ export function ruleScene(code: string, { width, height }: PictureSize): string 
     `<ellipse cx="${n(width / 2)}" cy="${y(300)}" rx="${n(width * 0.42)}" ry="${n(24 * k)}" fill="#ffffff" fill-opacity="0.7"/>`,
     scene,
     `<g font-family="${FONT}">`,
-    `<text x="${n(width / 2)}" y="${y(378)}" font-size="${n(50 * k)}" font-weight="bold" fill="${INK}" text-anchor="middle">${card.title}</text>`,
+    `<text x="${n(width / 2)}" y="${y(378)}" font-size="${n(50 * k)}" font-weight="bold" fill="${INK}" ${BOLD} text-anchor="middle">${card.title}</text>`,
     rows,
     `</g>`,
   ].join('');

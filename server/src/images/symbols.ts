@@ -30,6 +30,7 @@ export const SYMBOLS = [
   'hourglass',
   'box',
   'hand',
+  'shake',
   'eye',
   'card',
   'sparkle',
@@ -129,6 +130,8 @@ export function symbol(name: SymbolName, colour: string, accent: string): string
       return `<path d="M50 12 L88 30 L50 48 L12 30 Z" ${fill}/><path d="M12 34 L48 52 V92 L12 74 Z" ${fill}/><path d="M88 34 L52 52 V92 L88 74 Z" ${fill} fill-opacity="0.8"/><path d="M30 21 L68 39" stroke="${accent}" stroke-width="6"/>`;
     case 'hand':
       return `<path d="M30 90 V52 Q30 44 36 44 Q42 44 42 52 V20 Q42 12 48 12 Q54 12 54 20 V46 Q54 40 60 40 Q66 40 66 48 Q66 42 72 42 Q78 42 78 50 V66 Q78 90 56 90 Z" ${fill}/><path d="M12 24 Q18 16 24 24 M82 16 Q90 20 86 30" fill="none" stroke="${colour}" stroke-width="4" stroke-linecap="round"/>`;
+    case 'shake':
+      return `<rect x="32" y="14" width="36" height="72" rx="8" ${fill} transform="rotate(-14 50 50)"/><rect x="38" y="24" width="24" height="46" rx="3" fill="${accent}" transform="rotate(-14 50 50)"/><path d="M18 34 Q10 50 18 66 M84 34 Q92 50 84 66" ${line(5)}/><path d="M8 28 Q-2 50 8 72 M94 28 Q104 50 94 72" ${line(4)}/>`;
     case 'eye':
       return `<path d="M6 50 Q50 8 94 50 Q50 92 6 50 Z" ${fill}/><circle cx="50" cy="50" r="18" fill="${accent}"/><circle cx="50" cy="50" r="8" ${fill}/>`;
     case 'card':
