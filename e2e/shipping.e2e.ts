@@ -280,6 +280,7 @@ test.describe('address page', () => {
     await expect(page.getByTestId('address-area')).toContainText('罗湖区');
     await column(2).getByText('南山区', { exact: true }).dispatchEvent('click');
     await expect(page.getByTestId('address-area')).toContainText('南山区');
+    await page.screenshot({ path: 'test-results/screens/shipping-picker-moved.png' });
     await column(0).getByText('浙江省', { exact: true }).dispatchEvent('click');
     expect(tableReads).toHaveLength(1);
     await expect(column(1).locator('.van-picker-column__item--selected')).toHaveText('杭州市');
