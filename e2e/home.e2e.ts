@@ -86,6 +86,23 @@ test.describe('home page', () => {
     await page.screenshot({ path: 'test-results/screens/home-tiles.png' });
   });
 
+  test('the pinned header stays exactly at the top through tab and brand changes', async ({ page }) => {
+    await openHome(page);
+    const scroller = page.getByTestId('home-scroll');
+    await scroller.evaluate((element) => (element.scrollTop = 1400));
+    const header = page.getByTestId('pinned-header');
+    const scrollerTop = Math.round((await scroller.boundingBox())?.y ?? 0);
+    const headerTop = async () => Math.round((await header.boundingBox())?.y ?? -1);
+    await expect.poll(headerTop).toBe(scrollerTop);
+    for (const control of ['home-tab-1', 'home-tab-0', 'brand-cell-2', 'brand-cell-0', 'home-tab-3']) {
+      await page.getByTestId(control).click();
+      await expect(tiles(page).first()).toBeVisible();
+      await expect.poll(headerTop).toBe(scrollerTop);
+      if (control === 'home-tab-1')
+        await page.screenshot({ path: 'test-results/screens/home-pinned-after-tab.png' });
+    }
+  });
+
   test('opens the brand picker at the row end; the twelfth brand is asked for; the veil closes it', async ({
     page,
     standIn,

@@ -5,7 +5,7 @@ const lookup = 'queryCollectBlindBox.json';
 
 /** The page on top of the navigation stack, by its title. */
 function titledPage(page: Page, title: string): Locator {
-  return page.locator('.title-bar__title', { hasText: title }).last();
+  return page.getByRole('heading', { name: title, exact: true }).last();
 }
 
 /** Pages and dialogs opened over the main shell. */
@@ -103,6 +103,23 @@ test.describe('series tiles', () => {
     await page.screenshot({ path: 'test-results/screens/jump-loading.png' });
     await expect(page.getByText('加载中, 请稍后...')).toBeHidden({ timeout: 5000 });
     await expect(openedPages(page)).toHaveCount(1);
+  });
+
+  test('a lookup answered after its page closed opens nothing', async ({ page, standIn }) => {
+    const home = await openHome(page);
+    await home.getByTestId('area-more').first().click();
+    const exclusive = page.getByTestId('exclusive-page');
+    await expect(exclusive.getByTestId('series-tile').first()).toBeVisible();
+    await standIn.setFault(lookup, { delayMs: 1200, times: 1 });
+    await exclusive.getByTestId('series-tile').first().click();
+    await expect(page.getByText('加载中, 请稍后...')).toBeVisible();
+    // the host's back key while the overlay waits
+    await page.evaluate(() => (window as Window & { kestrelHostBack?: () => boolean }).kestrelHostBack?.());
+    await expect(openedPages(page)).toHaveCount(0);
+    await expect(page.getByText('加载中, 请稍后...')).toBeHidden({ timeout: 5000 });
+    await page.waitForTimeout(500);
+    await expect(openedPages(page)).toHaveCount(0);
+    expect(await lookedUp(standIn)).toHaveLength(1);
   });
 
   test('a kind the client cannot open shows a message and stays on the home page', async ({
