@@ -39,6 +39,9 @@ async function openSeries(page: Page, name: string): Promise<Locator> {
   return buyPage;
 }
 
+// Every test walks from the home page to the purchase page first.
+test.describe.configure({ timeout: 60_000 });
+
 function errorToast(page: Page, text: string): Locator {
   return page.locator('.app-error-toast', { hasText: text });
 }
@@ -69,6 +72,58 @@ test.describe('purchase page', () => {
     expect(before - (await offset())).toBeGreaterThan(15);
     await expect(buyPage.locator('[data-testid="net-image"][data-state="loading"]')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/screens/buy-page.png' });
+  });
+
+  test('the change-box slide runs 250 ms, and the strip rests while the app is hidden', async ({ page }) => {
+    const buyPage = await openSeries(page, plainSeries);
+    const strip = buyPage.getByTestId('marquee-widget');
+    await expect(strip.locator('img')).toHaveCount(20);
+    // In one go inside the page: a round trip from the test can outlast the slide.
+    const slide = await buyPage.evaluate(async (root) => {
+      const boxes = Array.from(root.querySelectorAll('.buy-page__box--current, .buy-page__box--incoming'));
+      const change = root.querySelector<HTMLElement>('[data-testid="buy-change"]')!;
+      change.click();
+      await new Promise(requestAnimationFrame);
+      const animations = boxes.flatMap((box) => box.getAnimations());
+      change.click();
+      await new Promise(requestAnimationFrame);
+      const afterSecondTap = boxes.flatMap((box) => box.getAnimations());
+      await Promise.all(animations.map((animation) => animation.finished));
+      await new Promise(requestAnimationFrame);
+      return {
+        timings: animations.map((animation) => {
+          const timing = animation.effect!.getTiming();
+          return [timing.duration, timing.easing];
+        }),
+        continued: afterSecondTap.length === 2 && afterSecondTap.every((a, i) => a === animations[i]),
+        left: boxes.flatMap((box) => box.getAnimations()).length,
+      };
+    });
+    expect(slide).toEqual({
+      timings: [
+        [250, 'linear'],
+        [250, 'linear'],
+      ],
+      continued: true,
+      left: 0,
+    });
+
+    const offset = () =>
+      strip
+        .locator('.marquee-widget__track')
+        .evaluate((track) => new DOMMatrix(getComputedStyle(track).transform).m41);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const resting = await offset();
+    await page.waitForTimeout(300);
+    expect(await offset()).toBe(resting);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(offset).toBeLessThan(resting);
   });
 
   test('four styles stand still in a row', async ({ page }) => {
@@ -184,5 +239,30 @@ test.describe('buying one box', () => {
     await expect(page.getByTestId('mine-gold')).toHaveText(
       Number.isInteger(left) ? `${left}.0` : String(left),
     );
+  });
+
+  test('five boxes paid in cash show one card after another', async ({ page, standIn }) => {
+    await logIn(page, standIn);
+    const buyPage = await openSeries(page, plainSeries);
+    await buyPage.getByTestId('buy-five').click();
+    const sheet = page.getByTestId('payment-sheet');
+    await expect(sheet.getByTestId('payment-price')).toHaveText('￥347.6');
+    await sheet.getByTestId('payment-wechat').click();
+
+    const result = page.getByTestId('open-box-page');
+    const next = result.getByTestId('open-box-next');
+    const seen: string[] = [];
+    for (let card = 0; card < 5; card++) {
+      await expect(next).toHaveText(card < 4 ? '下一个' : '确认');
+      seen.push((await result.getByTestId('open-card-number').textContent()) ?? '');
+      if (card === 0) await page.screenshot({ path: 'test-results/screens/buy-five-result.png' });
+      await next.click();
+    }
+    await expect(result).toHaveCount(0);
+    expect(seen.every((text) => /^编号：S1007-S1007_\d\d$/.test(text))).toBe(true);
+    const ordered = await standIn.requests('queryWepayOrderInfo.json');
+    expect(ordered.map((entry) => [entry.params?.blindBoxBuyType, entry.params?.blindBoxPointNo])).toEqual([
+      [55, undefined],
+    ]);
   });
 });
