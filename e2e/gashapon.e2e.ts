@@ -1,0 +1,178 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openShell, setPreferences, test, type StandIn } from './fixtures';
+
+// 海盐精灵盒蛋机 (S1006): 9.9 a twist, twelve prizes of levels 1, 2, 3 and 10.
+const machineName = '海盐精灵盒蛋机';
+
+async function logIn(page: Page, standIn: StandIn): Promise<void> {
+  const { token, userId } = await standIn.session();
+  await setPreferences(page, {
+    user_logined_status_key: true,
+    user_token_key: token,
+    user_id_key: userId,
+    user_name_key: '拆盒小鹿',
+  });
+}
+
+/** Opens the capsule machine from its tile on the home page, fully slid in. */
+async function openMachine(page: Page): Promise<Locator> {
+  await openShell(page);
+  await page.getByTestId('home-page').getByText(machineName, { exact: true }).first().click();
+  const machine = page.getByTestId('gashapon-page');
+  await expect(machine.getByRole('heading', { name: machineName })).toBeAttached();
+  await expect.poll(async () => (await machine.boundingBox())?.x).toBe(0);
+  return machine;
+}
+
+const numberOf = async (locator: Locator, attribute: string) => Number(await locator.getAttribute(attribute));
+
+function errorToast(page: Page, text: string): Locator {
+  return page.locator('.app-error-toast', { hasText: text });
+}
+
+test.describe('capsule machine', () => {
+  test('one twist paid from the balance shows the knob, capsule and result; the prize list', async ({
+    page,
+    standIn,
+  }) => {
+    await logIn(page, standIn);
+    const machine = await openMachine(page);
+    // Stage, outlet, capsule, machine, four knobs, four labels and the prize list button, all drawn.
+    const pictures = machine.locator('img');
+    await expect(pictures).toHaveCount(13);
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((all) => all.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length),
+      )
+      .toBe(13);
+    await page.screenshot({ path: 'test-results/screens/gashapon-machine.png' });
+
+    // The prize list: twelve prizes, the two guaranteed items, level tags and the rules.
+    await machine.getByTestId('gashapon-prizes').click();
+    const prizeList = page.getByTestId('gashapon-prize');
+    await expect(prizeList.locator('.title-bar__title')).toHaveText('奖品列表');
+    const cards = prizeList.getByTestId('gashapon-prize-card');
+    await expect(cards).toHaveCount(14);
+    await expect(cards.nth(12)).toHaveText('高价保底物品');
+    await expect(cards.nth(13)).toHaveText('保底物品');
+    await expect(cards.nth(13).locator('img').first()).toHaveAttribute('src', /\/images\/doll_lipin02\.png$/);
+    await expect(cards.nth(0).locator('img').first()).toHaveAttribute(
+      'src',
+      /\/images\/GASH_XQ_S1006_01\.png$/,
+    );
+    // Levels 2, 2, 3 and 10 at the sixth to ninth places.
+    await expect(prizeList.getByTestId('gashapon-prize-tag')).toHaveCount(4);
+    await expect(cards.nth(5).getByRole('img', { name: '高价', exact: true })).toBeVisible();
+    await expect(cards.nth(8).getByRole('img', { name: '超高价' })).toBeAttached();
+    await expect(prizeList.getByTestId('gashapon-prize-rules')).toContainText(
+      '选择10连抽必定可以得到超高价物品',
+    );
+    await expect(prizeList.locator('[data-testid="net-image"][data-state="loading"]')).toHaveCount(0);
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: 'test-results/screens/gashapon-prize-list.png' });
+    await prizeList.getByTestId('gashapon-prize-rules').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/screens/gashapon-prize-rules.png' });
+    await prizeList.getByRole('button', { name: '返回' }).click();
+    await expect(prizeList).toHaveCount(0);
+
+    // One twist: the sheet, then the knob turns, the capsule slides out, then the result.
+    await standIn.clearRequests();
+    const knob = machine.getByTestId('gashapon-one');
+    await knob.dblclick();
+    const sheet = page.getByTestId('payment-sheet');
+    await expect(sheet.getByTestId('payment-price')).toHaveText('￥9.9');
+    await sheet.getByTestId('payment-confirm').click();
+    await expect.poll(() => numberOf(knob, 'data-rotation')).toBeGreaterThan(0.3);
+    await page.screenshot({ path: 'test-results/screens/gashapon-knob-turning.png' });
+    await knob.click();
+    await machine.getByTestId('gashapon-try').click();
+    const egg = machine.getByTestId('gashapon-egg');
+    await expect.poll(() => numberOf(egg, 'data-slide'), { timeout: 4000 }).toBeGreaterThan(0.4);
+    expect(await numberOf(knob, 'data-rotation')).toBe(0);
+    await page.screenshot({ path: 'test-results/screens/gashapon-capsule-sliding.png' });
+
+    const result = page.getByTestId('open-box-page');
+    await expect(result).toBeVisible({ timeout: 4000 });
+    expect(await numberOf(egg, 'data-slide')).toBe(0);
+    await expect(result.getByTestId('open-card-name')).toHaveText(/^恭喜获得：海盐精灵·.+/);
+    await expect(result.getByTestId('open-card-number')).toHaveText(/^编号：S1006-S1006_\d\d$/);
+    await expect(result.getByTestId('open-box-next')).toHaveText('确认');
+    await expect(result.getByTestId('open-box-warning')).toHaveCount(0);
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: 'test-results/screens/gashapon-result.png' });
+
+    const orders = await standIn.requests('buyBlindBox.json');
+    expect(orders.map((entry) => entry.params)).toEqual([
+      expect.objectContaining({ buyType: 31, blindBoxSeriesCode: 'S1006' }),
+    ]);
+    await result.getByTestId('open-box-next').click();
+    await expect(result).toHaveCount(0);
+  });
+
+  test('three twists ask for 9.9 × 3 as a plain product, show 29.7, and open three toys', async ({
+    page,
+    standIn,
+  }) => {
+    await logIn(page, standIn);
+    const machine = await openMachine(page);
+    await machine.getByTestId('gashapon-three').click();
+    const sheet = page.getByTestId('payment-sheet');
+    await expect(sheet.getByTestId('payment-price')).toHaveText('￥29.7');
+    const payInfo = await standIn.requests('getBlindBoxPayInfo.json');
+    expect(payInfo.at(-1)?.params).toMatchObject({ buyType: 32, price: 29.700000000000003 });
+    await sheet.getByTestId('payment-confirm').click();
+    const result = page.getByTestId('open-box-page');
+    await expect(result).toBeVisible({ timeout: 6000 });
+    for (const label of ['下一个', '下一个', '确认']) {
+      await expect(result.getByTestId('open-box-next')).toHaveText(label);
+      await result.getByTestId('open-box-next').click();
+    }
+    await expect(result).toHaveCount(0);
+    expect((await standIn.requests('buyBlindBox.json')).map((entry) => entry.params?.buyType)).toEqual([32]);
+  });
+
+  test('the try knob turns without login or payment and shows one prize as a try', async ({
+    page,
+    standIn,
+  }) => {
+    const machine = await openMachine(page);
+    await machine.getByTestId('gashapon-try').click();
+    const result = page.getByTestId('open-box-page');
+    await expect(result).toBeVisible({ timeout: 6000 });
+    await expect(result.getByTestId('open-box-warning')).toHaveText('试玩的物品不会发货哦~');
+    await expect(result.getByTestId('open-card-try-mark')).toHaveCount(0);
+    await expect(result.getByTestId('open-card-number')).toHaveText(/^编号：S1006-S1006_\d\d$/);
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    expect(await standIn.requests('buyBlindBox.json')).toEqual([]);
+  });
+
+  test('a malformed prize answer leaves the try knob and the prize list with their messages; twists still sell', async ({
+    page,
+    standIn,
+  }) => {
+    await logIn(page, standIn);
+    await standIn.setFault('getBlindBoxList.json', { malformed: true, times: 1 });
+    const machine = await openMachine(page);
+    await machine.getByTestId('gashapon-try').click();
+    await expect(errorToast(page, '暂不支持试一试功能~')).toBeVisible();
+    expect(await numberOf(machine.getByTestId('gashapon-try'), 'data-rotation')).toBe(0);
+    await machine.getByTestId('gashapon-prizes').click();
+    await expect(errorToast(page, '抱歉，暂无获取到奖品信息~')).toBeVisible();
+    await expect(page.getByTestId('gashapon-prize')).toHaveCount(0);
+    await machine.getByTestId('gashapon-ten').click();
+    await expect(page.getByTestId('payment-sheet').getByTestId('payment-price')).toHaveText('￥99.0');
+  });
+
+  test('a sheet closed without paying turns nothing, and the knobs work again', async ({ page, standIn }) => {
+    await logIn(page, standIn);
+    const machine = await openMachine(page);
+    await machine.getByTestId('gashapon-one').click();
+    const sheet = page.getByTestId('payment-sheet');
+    await sheet.getByTestId('payment-close').click();
+    await expect(sheet).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(await numberOf(machine.getByTestId('gashapon-one'), 'data-rotation')).toBe(0);
+    await machine.getByTestId('gashapon-three').click();
+    await expect(sheet.getByTestId('payment-price')).toHaveText('￥29.7');
+  });
+});
