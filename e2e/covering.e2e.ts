@@ -50,7 +50,9 @@ async function homeControls(page: Page): Promise<Point[]> {
 
 /** Scrolls home so that the header sits `below` px under the top of the scroll. */
 async function scrollHeaderTo(page: Page, below: number): Promise<void> {
-  const headerTop = await page.getByTestId('pinned-header').evaluate((element) => element.offsetTop);
+  const headerTop = await page
+    .getByTestId('pinned-header')
+    .evaluate((element) => (element as HTMLElement).offsetTop);
   await scrollHome(page, headerTop - below);
 }
 
