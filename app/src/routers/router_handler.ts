@@ -1,16 +1,13 @@
 // One handler per route: each builds its page from the parameters it reads.
 // Page code loads when its route is first opened.
 import { defineAsyncComponent } from 'vue';
-import { asJsonObject } from '../models/json_keys';
-import { readPayload } from '../models/payload';
 import type { PageSpec } from './navigation_stack';
-import { firstParam, type RouteHandler, type RouteParams } from './route_matcher';
+import { firstParam, type RouteHandler } from './route_matcher';
 
 const TextPage = defineAsyncComponent(() => import('../pages/public/text_page.vue'));
 const WebPage = defineAsyncComponent(() => import('../pages/public/web_page.vue'));
 const ImagePage = defineAsyncComponent(() => import('../pages/public/image_page.vue'));
 const EmptyPage = defineAsyncComponent(() => import('../pages/public/empty_page.vue'));
-const PendingPage = defineAsyncComponent(() => import('../pages/public/pending_page.vue'));
 const ExclusivePage = defineAsyncComponent(() => import('../pages/exclusive_page.vue'));
 const BuyPage = defineAsyncComponent(() => import('../pages/blind_box_buy_page.vue'));
 const LoginPage = defineAsyncComponent(() => import('../pages/login_page.vue'));
@@ -26,19 +23,7 @@ const OrderPage = defineAsyncComponent(() => import('../pages/order_page.vue'));
 const AddressPage = defineAsyncComponent(() => import('../pages/address_input_page.vue'));
 const MoreSendedPage = defineAsyncComponent(() => import('../pages/more_sended_page.vue'));
 const GashaponBuyPage = defineAsyncComponent(() => import('../pages/gashapon/gashapon_buy_page.vue'));
-
-function pending(title: string): PageSpec {
-  return { component: PendingPage, props: { title } };
-}
-
-function seriesName(params: RouteParams): string {
-  try {
-    const payload = readPayload(asJsonObject(JSON.parse(firstParam(params, 'payload') ?? ''), 'payload'));
-    return payload.name ?? '';
-  } catch {
-    return '';
-  }
-}
+const SouvenirV2Page = defineAsyncComponent(() => import('../pages/souvenir_v2_page.vue'));
 
 export const notFoundHandler: RouteHandler = () => ({ component: EmptyPage });
 
@@ -67,7 +52,10 @@ export const addressHandler: RouteHandler = (params) => ({
   component: AddressPage,
   props: { codes: firstParam(params, 'codes'), postage: firstParam(params, 'postage') },
 });
-export const souvenirV2Handler: RouteHandler = (params) => pending(seriesName(params));
+export const souvenirV2Handler: RouteHandler = (params) => ({
+  component: SouvenirV2Page,
+  props: { payload: firstParam(params, 'payload') ?? null },
+});
 export const textHandler: RouteHandler = (params) => ({
   component: TextPage,
   props: { title: firstParam(params, 'title') ?? '', contents: firstParam(params, 'contents') ?? '' },
