@@ -4,9 +4,6 @@ import { codeNumber, Dice, familyOf, hsl, n, pickAt } from './seeded';
 // it follows from its code: the family (series) gives the head shape and a base hue, the number in
 // the family steps through kinds, faces and accessories so that neighbours always differ.
 
-export const FIGURE_WIDTH = 100;
-export const FIGURE_HEIGHT = 140;
-
 const INK = '#3d2c3e';
 const LINE = `stroke="${INK}" stroke-width="2.4" stroke-linejoin="round" stroke-linecap="round"`;
 const SKINS = ['#ffe0c8', '#f9d3b4', '#fde8d7', '#f1c7a2', '#ffe9dc'];
@@ -58,7 +55,7 @@ const ACCESSORIES: readonly Accessory[] = [
 const HEADS: readonly HeadShape[] = ['round', 'bean', 'egg', 'wide'];
 const CHESTS: readonly Chest[] = ['belly', 'buttons', 'heart', 'bib', 'star'];
 
-export interface FigureLook {
+interface FigureLook {
   kind: Kind;
   head: HeadShape;
   ears: Ears;
@@ -76,7 +73,7 @@ export interface FigureLook {
 }
 
 /** What the figure of a code looks like; a rare figure is dressed in gold. */
-export function figureLook(code: string, rare = false): FigureLook {
+function figureLook(code: string, rare = false): FigureLook {
   const { family, index } = familyOf(code);
   const own = new Dice(`figure:${code}`);
   // Each trait steps with the series number at its own pace, so series next to each other differ

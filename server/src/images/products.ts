@@ -6,17 +6,8 @@ import { Dice, hsl, n } from './seeded';
 const INK = '#3d2c3e';
 const LINE = `stroke="${INK}" stroke-width="4" stroke-linejoin="round" stroke-linecap="round"`;
 
-export const PRODUCT_KINDS = [
-  'tote',
-  'standee',
-  'plush',
-  'badge',
-  'mug',
-  'sticker',
-  'phone',
-  'keychain',
-] as const;
-export type ProductKind = (typeof PRODUCT_KINDS)[number];
+const PRODUCT_KINDS = ['tote', 'standee', 'plush', 'badge', 'mug', 'sticker', 'phone', 'keychain'] as const;
+type ProductKind = (typeof PRODUCT_KINDS)[number];
 
 const PRODUCT_WORDS: readonly [word: string, kind: ProductKind][] = [
   ['tote', 'tote'],

@@ -12,7 +12,7 @@ export const BOX_WIDTH = 340;
 export const BOX_HEIGHT = 444;
 export const LID_HEIGHT = 90;
 
-export interface BoxColours {
+interface BoxColours {
   hue: number;
   face: string;
   faceDark: string;
