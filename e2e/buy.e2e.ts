@@ -126,6 +126,25 @@ test.describe('purchase page', () => {
     await expect.poll(offset).toBeLessThan(resting);
   });
 
+  test('the small stage buttons take a 44 px finger', async ({ page }) => {
+    const buyPage = await openSeries(page, plainSeries);
+    for (const name of ['开盒规则', '换一盒', '试玩', '详情']) {
+      const control = buyPage.getByRole('button', { name, exact: true });
+      const box = (await control.boundingBox())!;
+      const misses = await control.evaluate(
+        (element, { x, y }) =>
+          [
+            [x - 21.5, y - 21.5],
+            [x + 21.5, y - 21.5],
+            [x - 21.5, y + 21.5],
+            [x + 21.5, y + 21.5],
+          ].filter(([px, py]) => !element.contains(document.elementFromPoint(px!, py!))),
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+      expect({ name, misses }).toEqual({ name, misses: [] });
+    }
+  });
+
   test('four styles stand still in a row', async ({ page }) => {
     const buyPage = await openSeries(page, fourStyles);
     await expect(buyPage.getByTestId('still-row').locator('img')).toHaveCount(4);
