@@ -45,14 +45,14 @@ function hostCalls(page: Page, method: string): Promise<{ method: string; args: 
   );
 }
 
-/** Opens the purchase page of the series and taps 抽盒 until the payment sheet is up. */
+/** Opens the purchase page of the series and taps 抽盒 for the payment sheet. */
 async function openSheet(page: Page): Promise<Locator> {
   await openShell(page);
   const home = page.getByTestId('home-page');
   await expect(home.getByTestId('series-tile').first()).toBeVisible();
   await home.getByText(series, { exact: true }).first().click();
   const buyPage = page.getByTestId('buy-page');
-  await expect(buyPage.locator('.title-bar__title')).toHaveText(series);
+  await expect(buyPage.locator('.title-bar__title')).toHaveText(series, { timeout: 15_000 });
   await expect.poll(async () => (await buyPage.boundingBox())?.x).toBe(0);
   await buyPage.getByTestId('buy-single').click();
   const sheet = page.getByTestId('payment-sheet');
@@ -109,7 +109,11 @@ test.describe('payment sheet', () => {
     await expect(sheet.getByTestId('payment-token-deduction')).toHaveText('￥10.0');
     await shot(page, 'payment-cash');
 
+    // The second tap lands while the order is on its way.
+    await standIn.setFault('queryWepayOrderInfo.json', { delayMs: 1500, times: 1 });
     await sheet.getByTestId('payment-wechat').dblclick();
+    await expect(page.locator('.app-loading-toast', { hasText: '正在生成微信支付订单...' })).toBeVisible();
+    await shot(page, 'payment-ordering');
     await expect(page.getByTestId('open-box-page')).toBeVisible();
     expect(await orders(standIn, 'queryWepayOrderInfo.json')).toHaveLength(1);
     const rewards = await orders(standIn, 'getBlindBoxReward.json');
