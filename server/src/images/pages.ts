@@ -1,6 +1,8 @@
 import { star, twinkle } from './figure';
 import type { PictureSize } from './pictureSize';
-import { placedBox, placedFigure } from './scenes';
+import { productNamedIn } from './products';
+import { placedBox, placedFigure, productScene } from './scenes';
+import { seriesPart } from './pictureKind';
 import { Dice, hsl, n } from './seeded';
 import { symbol, symbolNamedIn, type SymbolName } from './symbols';
 import { boxColours, questionMark } from './toyBox';
@@ -28,7 +30,8 @@ function arrow(x: number, y: number, colour: string): string {
 
 /**
  * A detail picture. Series details ("detail_S1001_2") show the line-up, the styles card by card, or
- * the size of a figure; guide details ("detail_howto_1") show their subject in pictograms.
+ * the size of a figure; guide details ("detail_howto_1") show their subject in pictograms; souvenir
+ * details that name their product ("detail_S1008_mug_1") show it.
  */
 export function detailScene(code: string, size: PictureSize): string {
   const match = /^(.*?)_(\d+)$/.exec(code);
@@ -36,6 +39,7 @@ export function detailScene(code: string, size: PictureSize): string {
   const page = match ? Number(match[2]) : 1;
   const guide = symbolNamedIn(subject);
   if (guide) return guideScene(subject, guide, page, size);
+  if (productNamedIn(subject)) return productScene(subject, `${seriesPart(subject)}_${page}`, size);
   if (page === 1) return lineupScene(subject, size);
   if (page === 2) return gridScene(subject, size);
   return sizeScene(subject, size);

@@ -16,21 +16,27 @@ const PRODUCT_WORDS: readonly [word: string, kind: ProductKind][] = [
   ['acrylic', 'standee'],
   ['plush', 'plush'],
   ['badge', 'badge'],
+  ['badges', 'badge'],
   ['pin', 'badge'],
   ['mug', 'mug'],
   ['cup', 'mug'],
   ['sticker', 'sticker'],
+  ['stickers', 'sticker'],
   ['phone', 'phone'],
   ['holder', 'phone'],
   ['keychain', 'keychain'],
   ['charm', 'keychain'],
 ];
 
+/** The product one of a name's parts names ("tile_S1008_tote", "product_mug_S1016_2"), if any. */
+export function productNamedIn(name: string): ProductKind | undefined {
+  const parts = name.toLowerCase().split(/[_-]/);
+  return PRODUCT_WORDS.find(([word]) => parts.includes(word))?.[1];
+}
+
 /** The product a picture name names, or, failing that, one chosen by its series code. */
 export function productKindOf(name: string, seriesCode: string): ProductKind {
-  const lower = name.toLowerCase();
-  const named = PRODUCT_WORDS.find(([word]) => lower.includes(word));
-  return named ? named[1] : new Dice(`product:${seriesCode}`).pick(PRODUCT_KINDS);
+  return productNamedIn(name) ?? new Dice(`product:${seriesCode}`).pick(PRODUCT_KINDS);
 }
 
 /** A figure of the series at (x, y) scaled by `scale` (the figure frame is 100 × 140). */

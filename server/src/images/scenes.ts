@@ -1,7 +1,7 @@
 import { figure, star, twinkle } from './figure';
 import { isRareCode, seriesPart } from './pictureKind';
 import type { PictureSize } from './pictureSize';
-import { product, productKindOf } from './products';
+import { product, productKindOf, productNamedIn } from './products';
 import { Dice, hsl, n } from './seeded';
 import { SYMBOLS, symbol, symbolNamedIn, type SymbolName } from './symbols';
 import {
@@ -58,8 +58,9 @@ export function styleScene(code: string, { width, height }: PictureSize): string
   return glow + placedFigure(code, width / 2, height - 6 * scale, scale, { rare });
 }
 
-/** A series tile: three figures of the series on a podium, like a product photo. */
+/** A series tile: three figures of the series on a podium, or the product a souvenir tile names. */
 export function tileScene(code: string, size: PictureSize): string {
+  if (productNamedIn(code)) return productScene(code, code, size);
   const { width, height } = size;
   const hue = boxColours(code).hue;
   const dice = new Dice(`tile:${code}`);
