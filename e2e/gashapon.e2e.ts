@@ -163,6 +163,14 @@ test.describe('capsule machine', () => {
     await expect(page.getByTestId('payment-sheet').getByTestId('payment-price')).toHaveText('￥99.0');
   });
 
+  test('a logged-out twist opens the login page first, and no sheet', async ({ page }) => {
+    const machine = await openMachine(page);
+    await machine.getByTestId('gashapon-ten').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.waitForTimeout(400);
+    await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
+  });
+
   test('a sheet closed without paying turns nothing, and the knobs work again', async ({ page, standIn }) => {
     await logIn(page, standIn);
     const machine = await openMachine(page);

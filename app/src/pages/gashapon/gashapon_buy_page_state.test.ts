@@ -258,6 +258,8 @@ describe('the try knob and the prize list', () => {
     state.tapTry();
     vi.advanceTimersByTime(1000);
     expect(state.tryRotation.value.value).toBeGreaterThan(0.4);
+    state.tapPrizes();
+    expect(prizeLists).toHaveLength(1);
     vi.advanceTimersByTime(rotationMs + eggSlideMs);
     expect(opened.map((o) => [o.kind, o.boxes.map((b) => 'code' in b && b.code)])).toEqual([
       [OpenBoxMaterialType.OpenBoxMaterialTypeGashaponTry, ['P2']],

@@ -272,7 +272,8 @@ export function createGashaponBuyPageState(
     tapThree: paidKnob(GashponTwistType.GashponTwistTypeThree, 3, TwistBuyType.three),
     tapTen: paidKnob(GashponTwistType.GashponTwistTypeTen, 10, TwistBuyType.ten),
     tapPrizes() {
-      if (payload === null) return;
+      // While the machine turns the result is about to open: no list slides in under it.
+      if (payload === null || machine.busy.value) return;
       if (prizes.value.length === 0) c.showError(noPrizesText);
       else c.openPrizes(prizes.value);
     },
