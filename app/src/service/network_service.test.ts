@@ -103,21 +103,20 @@ describe('HttpUtil.post', () => {
     expect(log.mock.calls.flat().join('\n')).not.toContain('secret-token-value');
   });
 
-  it('masks the login credentials in the log but sends them', async () => {
+  it('masks the credentials and wallet settings in the log but sends them', async () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const sent = answerWith(json({ success: true }));
-    await post('tokenBindingUser.json', {
+    const credentials = {
       accessToken: 'wx-access',
       refreshToken: 'wx-refresh',
       captcha: '4821',
-    });
-    expect(sent[0]?.params).toMatchObject({
-      accessToken: 'wx-access',
-      refreshToken: 'wx-refresh',
-      captcha: '4821',
-    });
+      appId: 'wx0123456789abcdef',
+      mchId: '1900000999',
+    };
+    await post('tokenBindingUser.json', { ...credentials });
+    expect(sent[0]?.params).toMatchObject(credentials);
     const logged = log.mock.calls.flat().join('\n');
-    for (const secret of ['wx-access', 'wx-refresh', '4821']) expect(logged).not.toContain(secret);
+    for (const secret of Object.values(credentials)) expect(logged).not.toContain(secret);
     expect(logged).toContain('"accessToken":"***"');
   });
 

@@ -29,8 +29,8 @@ function failureText(error: unknown): string {
   return '数据处理出错';
 }
 
-// Login parameters that are credentials: the log shows that they were sent, not what they were.
-const credentialKeys = ['accessToken', 'refreshToken', 'captcha'];
+// Credentials and the wallet settings: the log shows that they were sent, not what they were.
+const credentialKeys = ['accessToken', 'refreshToken', 'captcha', 'appId', 'mchId'];
 
 function loggableParams(params: RequestParams): RequestParams {
   const { userToken: _omitted, ...loggable } = params;
