@@ -238,6 +238,8 @@ describe('the try knob and the prize list', () => {
     const { state, errors, prizeLists, answerPrizes, logs } = setUp();
     answerPrizes({ data: [{ code: 7 }] });
     expect(logs).toEqual([prizesFailedLog]);
+    answerPrizes({ success: true });
+    expect(logs).toEqual([prizesFailedLog, prizesFailedLog]);
     state.tapTry();
     state.tapPrizes();
     vi.advanceTimersByTime(3000);

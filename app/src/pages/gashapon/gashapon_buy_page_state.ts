@@ -3,7 +3,7 @@
 // out of the machine and the open-box result shows what came out.
 import { shallowRef, type Ref, type ShallowRef } from 'vue';
 import { oneAtATime } from '../../common/one_at_a_time';
-import { readRecordList } from '../../models/json_keys';
+import { requireRecordList } from '../../models/json_keys';
 import type { Payload } from '../../models/payload';
 import {
   paymentParams,
@@ -184,8 +184,7 @@ export function createGashaponBuyPageState(
       'getBlindBoxList.json',
       () => c.log(prizesFailedLog),
       (answer) => {
-        const list = readRecordList(answer, 'data', readPreviewToyInfo);
-        if (list === null) throw new TypeError("'data' is missing");
+        const list = requireRecordList(answer, 'data', readPreviewToyInfo);
         if (!disposed) prizes.value = [...prizes.value, ...list];
       },
       { blindBoxSeriesCode: payload.seriesCode },
