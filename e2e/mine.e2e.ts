@@ -112,7 +112,7 @@ test.describe('mine page', () => {
 
     await page.getByTestId('mine-backpack').click();
     await expect(page.getByTestId('backpack-cue-count')).toHaveText('道具卡 x2');
-    await expect(page.getByTestId('backpack-perspective-count')).toHaveText('透视卡 x1');
+    await expect(page.getByTestId('backpack-perspective-count')).toHaveText('透视卡 x3');
     await page.screenshot({ path: 'test-results/screens/backpack.png' });
   });
 

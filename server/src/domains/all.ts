@@ -5,6 +5,7 @@ import type { DomainModule } from './domain';
 import { launchDomain } from './launch/module';
 import { ledgerDomain } from './ledger/module';
 import { personalDomain } from './personal/module';
+import { propsDomain } from './props/module';
 import { shippingDomain } from './shipping/module';
 import { trackingDomain } from './tracking/module';
 import { wechatDomain } from './wechat/module';
@@ -22,5 +23,6 @@ export const domains: readonly DomainModule[] = [
   personalDomain,
   ledgerDomain,
   boxesDomain,
+  propsDomain,
   shippingDomain,
 ];

@@ -21,7 +21,7 @@ export const seedUsers: SeedModule = (db) => {
     cueCount: 2,
     balanceFen: DEMO_BALANCE_FEN,
     feedbackCashFen: 680,
-    perspectiveCardCount: 1,
+    perspectiveCardCount: 3,
     postalCount: 1,
     sellSubsidyCardCount: 0,
   });

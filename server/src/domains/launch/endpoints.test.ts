@@ -144,7 +144,7 @@ describe('genUser.json and queryBlindBoxUserAssets.json', () => {
       cueCount: 2,
       data: 128.5,
       feedbackCash: 6.8,
-      perspectiveCardCount: 1,
+      perspectiveCardCount: 3,
       postalCount: 1,
       sellSubsidyCardCount: 0,
     });
