@@ -173,7 +173,7 @@ const RULE_CARDS: readonly RuleCard[] = [
     rows: [
       { symbol: 'box', title: '抽盒', lines: ['随机抽取一盒，', '拆开才知道是哪一款'] },
       { symbol: 'star', title: '五发不重', lines: ['一次抽五盒，', '五盒款式互不重复'] },
-      { symbol: 'gift', title: '整盒购买', lines: ['一次买下一整盒，', '款式一次收齐'] },
+      { symbol: 'gift', title: '整盒购买', lines: ['一次买下一整盒，', '整盒盲盒一起拆开'] },
     ],
   },
   {

@@ -1,4 +1,5 @@
 import { figure, star, twinkle } from './figure';
+import { isRareCode } from './pictureKind';
 import { codeNumber, Dice, hsl, n } from './seeded';
 
 // Packaging: the sealed blind box of a series, the capsule of a capsule-machine prize and the
@@ -129,7 +130,7 @@ export function toyBox(code: string): string {
 export function capsule(code: string, colour: string): string {
   return [
     `<circle cx="150" cy="150" r="118" fill="#eef9ff" ${LINE}/>`,
-    `<g transform="translate(90 24) scale(1.2)">${figure(code)}</g>`,
+    `<g transform="translate(90 24) scale(1.2)">${figure(code, { rare: isRareCode(code) })}</g>`,
     `<path d="M32 156 H268 A118 118 0 0 1 32 156 Z" fill="${colour}" ${LINE}/>`,
     `<rect x="26" y="148" width="248" height="18" rx="9" fill="${colour}" ${LINE}/>`,
     `<path d="M62 112 A92 92 0 0 1 126 50" fill="none" stroke="#fff" stroke-width="12" stroke-linecap="round"/>`,
