@@ -28,7 +28,7 @@ const PRODUCT_WORDS: readonly [word: string, kind: ProductKind][] = [
   ['charm', 'keychain'],
 ];
 
-/** The product one of a name's parts names ("tile_S1008_tote", "product_mug_S1016_2"), if any. */
+/** The product one of a name's parts names ("tile_S1008_tote", "product_S1016_mug_2"), if any. */
 export function productNamedIn(name: string): ProductKind | undefined {
   const parts = name.toLowerCase().split(/[_-]/);
   return PRODUCT_WORDS.find(([word]) => parts.includes(word))?.[1];
