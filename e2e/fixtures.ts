@@ -10,6 +10,8 @@ export interface Fault {
   status?: number;
   malformed?: boolean;
   failure?: string;
+  html?: boolean;
+  drop?: boolean;
   times?: number;
 }
 

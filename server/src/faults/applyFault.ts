@@ -13,6 +13,9 @@ export const MALFORMED_JSON: MalformedBody = {
   body: '{"success":true,"resultView":',
 };
 
+const HTML_PAGE =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
+
 /**
  * Waits out the fault's delay, then answers in the fault's place if it has an outcome.
  * Returns true when the reply has been sent.
@@ -34,6 +37,15 @@ export async function applyFault(
   }
   if (fault.failure !== undefined) {
     reply.send({ success: false, resultView: fault.failure });
+    return true;
+  }
+  if (fault.html) {
+    reply.code(200).type('text/html; charset=utf-8').send(HTML_PAGE);
+    return true;
+  }
+  if (fault.drop) {
+    reply.hijack();
+    reply.raw.socket?.destroy();
     return true;
   }
   return false;

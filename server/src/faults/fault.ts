@@ -6,13 +6,17 @@ export interface Fault {
   malformed?: true;
   /** Answer `success` false with this `resultView`. */
   failure?: string;
+  /** Answer HTTP 200 with an HTML page, as a captive portal or a proxy's error page would. */
+  html?: true;
+  /** Close the connection without an answer, as a reset or a refused connection looks to the caller. */
+  drop?: true;
   /** Apply to the next N calls only. */
   times?: number;
 }
 
 export class FaultError extends Error {}
 
-const KEYS = new Set(['delayMs', 'status', 'malformed', 'failure', 'times']);
+const KEYS = new Set(['delayMs', 'status', 'malformed', 'failure', 'html', 'drop', 'times']);
 
 /** The longest delay a timer can hold (2^31-1 ms, about 24.8 days); a longer one would fire at once. */
 export const MAX_DELAY_MS = 2 ** 31 - 1;
@@ -22,7 +26,7 @@ export function parseFault(value: unknown): Fault {
   if (!isPlainObject(value)) throw new FaultError('A fault must be a JSON object');
   const unknownKey = Object.keys(value).find((key) => !KEYS.has(key));
   if (unknownKey !== undefined) throw new FaultError(`Unknown fault key: ${unknownKey}`);
-  const { delayMs, status, malformed, failure, times } = value;
+  const { delayMs, status, malformed, failure, html, drop, times } = value;
   const fault: Fault = {};
   if (delayMs !== undefined) {
     if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) {
@@ -48,16 +52,28 @@ export function parseFault(value: unknown): Fault {
     if (typeof failure !== 'string') throw new FaultError('failure must be a string (the resultView)');
     fault.failure = failure;
   }
+  if (html !== undefined) {
+    if (html !== true) throw new FaultError('html must be true when given');
+    fault.html = true;
+  }
+  if (drop !== undefined) {
+    if (drop !== true) throw new FaultError('drop must be true when given');
+    fault.drop = true;
+  }
   if (times !== undefined) {
     if (!Number.isInteger(times) || (times as number) < 1) {
       throw new FaultError('times must be a whole number, 1 or more');
     }
     fault.times = times as number;
   }
-  const outcomes = [fault.status, fault.malformed, fault.failure].filter((outcome) => outcome !== undefined);
-  if (outcomes.length > 1) throw new FaultError('Give at most one of status, malformed and failure');
+  const outcomes = [fault.status, fault.malformed, fault.failure, fault.html, fault.drop].filter(
+    (outcome) => outcome !== undefined,
+  );
+  if (outcomes.length > 1) {
+    throw new FaultError('Give at most one of status, malformed, failure, html and drop');
+  }
   if (outcomes.length === 0 && fault.delayMs === undefined) {
-    throw new FaultError('A fault needs delayMs, status, malformed or failure');
+    throw new FaultError('A fault needs delayMs, status, malformed, failure, html or drop');
   }
   return fault;
 }

@@ -35,6 +35,15 @@ describe('faults set at run time', () => {
       { failure: '系统维护中' },
       (response) => expect(response.json()).toEqual({ success: false, resultView: '系统维护中' }),
     ],
+    [
+      'html',
+      { html: true },
+      (response) => {
+        expect(response.statusCode).toBe(200);
+        expect(response.headers['content-type']).toContain('text/html');
+        expect(response.body).toMatch(/^<!DOCTYPE html>/);
+      },
+    ],
   ])('%s replaces the answer until cleared', async (_kind, fault, expectFaulty) => {
     app = buildTestServer();
     expect((await putFault(app, 'getSystemConfig.json', fault)).statusCode).toBe(200);
@@ -42,6 +51,20 @@ describe('faults set at run time', () => {
     expectFaulty(await askConfig());
     await app.inject({ method: 'DELETE', url: '/admin/faults/getSystemConfig.json' });
     expect((await askConfig()).json().success).toBe(true);
+  });
+
+  it('drop closes the connection without an answer, then the endpoint answers again', async () => {
+    app = buildTestServer();
+    const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+    await putFault(app, 'getSystemConfig.json', { drop: true, times: 1 });
+    const ask = () =>
+      fetch(`${origin}/quillon/getSystemConfig.json`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ requestData: JSON.stringify(CONFIG_PARAMS) }),
+      });
+    await expect(ask()).rejects.toThrow();
+    expect(((await (await ask()).json()) as { success: boolean }).success).toBe(true);
   });
 
   it('delay holds the real answer back', async () => {
@@ -111,6 +134,8 @@ describe('parseFault', () => {
     ['a non-text failure', { failure: 3 }, 'failure'],
     ['times zero', { failure: 'x', times: 0 }, 'times'],
     ['two outcomes', { status: 500, failure: 'x' }, 'at most one'],
+    ['html with a failure', { html: true, failure: 'x' }, 'at most one'],
+    ['drop false', { drop: false }, 'drop'],
     ['no effect', { times: 2 }, 'needs'],
   ])('rejects %s', (_case, value, message) => {
     expect(() => parseFault(value)).toThrow(message);
