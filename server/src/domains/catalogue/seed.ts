@@ -428,6 +428,22 @@ function seedAreas(db: ShopDatabase): void {
   });
 }
 
+// The word after the code picks what the stand-in's icon picture shows.
+const ICON_MOTIFS: Readonly<Record<string, string>> = {
+  IC01: 'new',
+  IC02: 'rank',
+  IC03: 'limit',
+  IC04: 'howto',
+  IC05: 'rule',
+  IC06: 'ship',
+  IC07: 'welfare',
+  IC08: 'vip',
+  IC09: 'brand',
+  IC10: 'help',
+  IC11: 'presell',
+  IC12: 'bag',
+};
+
 function seedBanners(db: ShopDatabase): void {
   const insert = db.prepare(
     `INSERT INTO catalogue_banners (code, placement, sort, name, intro, image, action_type, foreign_kind, extra_key,
@@ -435,7 +451,10 @@ function seedBanners(db: ShopDatabase): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   BANNERS.forEach(([code, placement, name, actionType, foreign, extraKey], index) => {
-    const picture = placement === 'BANNER' ? `/images/banner_${code}.png` : `/images/icon_${code}.png`;
+    const picture =
+      placement === 'BANNER'
+        ? `/images/banner_${code}.png`
+        : `/images/icon_${code}_${ICON_MOTIFS[code] ?? 'new'}.png`;
     insert.run(
       code,
       placement,
