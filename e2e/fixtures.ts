@@ -9,7 +9,7 @@ export interface Fault {
   delayMs?: number;
   status?: number;
   malformed?: boolean;
-  failure?: string;
+  failure?: string | null;
   html?: boolean;
   drop?: boolean;
   times?: number;

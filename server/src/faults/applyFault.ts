@@ -36,7 +36,7 @@ export async function applyFault(
     return true;
   }
   if (fault.failure !== undefined) {
-    reply.send({ success: false, resultView: fault.failure });
+    reply.send(fault.failure === null ? { success: false } : { success: false, resultView: fault.failure });
     return true;
   }
   if (fault.html) {

@@ -4,8 +4,8 @@ export interface Fault {
   status?: number;
   /** Answer a body that is not what the caller can decode. */
   malformed?: true;
-  /** Answer `success` false with this `resultView`. */
-  failure?: string;
+  /** Answer `success` false with this `resultView`; null leaves `resultView` out. */
+  failure?: string | null;
   /** Answer HTTP 200 with an HTML page, as a captive portal or a proxy's error page would. */
   html?: true;
   /** Close the connection without an answer, as a reset or a refused connection looks to the caller. */
@@ -49,7 +49,9 @@ export function parseFault(value: unknown): Fault {
     fault.malformed = true;
   }
   if (failure !== undefined) {
-    if (typeof failure !== 'string') throw new FaultError('failure must be a string (the resultView)');
+    if (typeof failure !== 'string' && failure !== null) {
+      throw new FaultError('failure must be a string (the resultView) or null');
+    }
     fault.failure = failure;
   }
   if (html !== undefined) {

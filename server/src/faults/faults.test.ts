@@ -36,6 +36,11 @@ describe('faults set at run time', () => {
       (response) => expect(response.json()).toEqual({ success: false, resultView: '系统维护中' }),
     ],
     [
+      'failure without a text',
+      { failure: null },
+      (response) => expect(response.json()).toEqual({ success: false }),
+    ],
+    [
       'html',
       { html: true },
       (response) => {
