@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ref } from 'vue';
 import { type AssetsModel, readAssetsModel } from '../models/assets_model';
 import type { JsonObject } from '../models/json_keys';
 import { PaymentBusinessType, type PaymentParamsModel } from '../models/payment_params_model';
@@ -78,6 +79,13 @@ function setUp(fields: JsonObject = {}, options: { loggedIn?: boolean; payloadTe
     imageUrl: (name) => `http://img.test/${name}.png`,
     random: () => random,
     playSlide: () => slides++,
+    showLoading: () => undefined,
+    hideLoading: () => undefined,
+    refreshAssets: () => undefined,
+    getPreference: () => undefined,
+    putPreference: () => undefined,
+    now: () => new Date(2021, 2, 7),
+    shakeEffect: { running: ref(false), start: () => undefined },
   });
   state.start();
   return {

@@ -11,6 +11,7 @@ import type { TokenBlindBoxModel } from '../models/token_blind_box_model';
 import { QueryAssetsCompletionEvent, type Subscription, type eventBus } from '../service/event_push';
 import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
 import { decimalText } from '../service/number_text';
+import { createPropCards, type PropCardCollaborators } from './buy/prop_cards';
 import { OpenBoxMaterialType, type OpenBoxItem } from './open_box_page_state';
 
 export const soldOutText = '这个系列的盲盒被抢光啦，请明日再来。';
@@ -33,7 +34,7 @@ const productId = 'BLIND_BOX_SERIES_BIZ_V2';
 const sheetDelayMs = 250;
 const resultDelayMs = 250;
 
-export interface BuyCollaborators {
+export interface BuyCollaborators extends PropCardCollaborators {
   post(path: string, onError: ErrorCallback, onSuccess: SuccessCallback, params: RequestParams): void;
   log(line: string): void;
   showError(message: string | undefined): void;
@@ -174,6 +175,24 @@ export function createBuyPageState(
   let disposed = false;
   // From a purchase tap until its sheet has closed: a second tap opens no second sheet.
   const order = oneAtATime();
+  const props = createPropCards(
+    {
+      payload,
+      backupToys,
+      shakePointNo,
+      perspectivePointNo,
+      shakeMessage,
+      showShakeMessage,
+      cueMessage,
+      showCueMessage,
+      perspectiveMessage,
+      showPerspectiveResult,
+      perspectiveImage,
+      shakeUsedCount,
+      cueUsedCount,
+    },
+    c,
+  );
 
   function later(delayMs: number, action: () => void): void {
     const timer = setTimeout(() => {
@@ -298,6 +317,7 @@ export function createBuyPageState(
     dispose() {
       disposed = true;
       assetsSubscription?.cancel();
+      props.dispose();
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
     },
@@ -329,10 +349,9 @@ export function createBuyPageState(
         ['img_open_rule_1', 'img_open_rule_2', 'img_open_rule_3'].map((name) => c.imageUrl(name)),
       );
     },
-    // The prop cards are filled in with their own change; until then the buttons do nothing.
-    _shakeOperation: () => undefined,
-    _useCueCardOperation: () => undefined,
-    _usePerspectiveCardOperation: () => undefined,
+    _shakeOperation: props._shakeOperation,
+    _useCueCardOperation: props._useCueCardOperation,
+    _usePerspectiveCardOperation: props._usePerspectiveCardOperation,
     _submitSingleBuy,
     _submitFiveBuy,
     _submitMultiBuy,
