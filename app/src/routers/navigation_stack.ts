@@ -100,7 +100,7 @@ class NavigationStack {
     return true;
   }
 
-  /** Lets the system back close pages; the root calls it at start, before any page is pushed. */
+  /** Lets the system back close pages; the navigation view calls it at start, before any push. */
   listenToSystemBack(): void {
     if (this.listening) return;
     this.listening = true;
