@@ -1,0 +1,139 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openShell, setPreferences, test, type StandIn } from './fixtures';
+
+// S1016: colours 奶白 (none left), 雾粉 (8) and 薄荷绿, one size, 29.9 each; eight recommendations.
+const product = '萤火花园 亚克力立牌';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+
+async function logIn(page: Page, standIn: StandIn): Promise<void> {
+  const { token, userId } = await standIn.session();
+  await setPreferences(page, {
+    user_logined_status_key: true,
+    user_token_key: token,
+    user_id_key: userId,
+    user_name_key: '拆盒小鹿',
+  });
+}
+
+async function openProduct(page: Page): Promise<Locator> {
+  await openShell(page);
+  const home = page.getByTestId('home-page');
+  await expect(home.getByTestId('series-tile').first()).toBeVisible();
+  await home.getByTestId('home-tab-3').click();
+  await home.locator('[data-testid="series-tile"]:visible').filter({ hasText: product }).first().click();
+  const souvenir = page.getByTestId('souvenir-page');
+  await expect(souvenir.getByRole('heading', { level: 1 })).toHaveText(product, { timeout: 15_000 });
+  await expect.poll(async () => (await souvenir.boundingBox())?.x).toBe(0);
+  return souvenir;
+}
+
+/** Waits until every picture in view has loaded or fallen back to its placeholder. */
+async function picturesSettled(scope: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scope
+        .locator('[data-testid="net-image"]')
+        .evaluateAll((all) =>
+          all.filter((image) => {
+            const box = image.getBoundingClientRect();
+            return (
+              box.bottom > 0 && box.top < window.innerHeight && image.getAttribute('data-state') === 'loading'
+            );
+          }),
+        )
+        .then((loading) => loading.length),
+    )
+    .toBe(0);
+}
+
+test.describe('souvenir product page', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  test('a variant change and a purchase by WeChat Pay', async ({ page, standIn }) => {
+    await logIn(page, standIn);
+    const souvenir = await openProduct(page);
+    const colours = souvenir.getByTestId('sou-colors').getByRole('radio');
+    const total = souvenir.getByTestId('sou-total');
+    const buy = souvenir.getByTestId('sou-buy');
+
+    // The first colour is sold out: nothing to buy, and the controls say why.
+    await expect(colours).toHaveText(['奶白', '雾粉', '薄荷绿']);
+    await expect(colours.first()).toHaveAttribute('aria-checked', 'true');
+    await expect(souvenir.getByTestId('sou-count-value')).toHaveText('0');
+    await expect(total).toHaveText('共0件，总金额￥0.0');
+    await expect(buy).toHaveText('补货中');
+    await expect(souvenir.getByTestId('sou-banner-page')).toHaveCount(3);
+    await expect(souvenir.getByTestId('sou-tag')).toHaveCount(3);
+    await picturesSettled(souvenir);
+    await shot(page, 'souvenir-top');
+    await buy.click({ force: true });
+    await souvenir.getByTestId('sou-add').click();
+    await expect(
+      page.locator('.app-error-toast', { hasText: '该规格货存不足，请选择别的规格！' }),
+    ).toBeVisible();
+    await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
+
+    await colours.nth(1).click();
+    await expect(souvenir.getByTestId('sou-count-value')).toHaveText('1');
+    await expect(total).toHaveText('共1件，总金额￥29.9');
+    await expect(buy).toHaveText('购买');
+    await souvenir.getByTestId('sou-add').click();
+    await souvenir.getByTestId('sou-add').click();
+    await expect(total).toHaveText('共3件，总金额￥89.7');
+    await souvenir.getByTestId('sou-count').scrollIntoViewIfNeeded();
+    await shot(page, 'souvenir-chips');
+
+    const recommend = souvenir.getByTestId('sou-recommend');
+    await expect(recommend.getByTestId('sou-recommend-page')).toHaveCount(3);
+    await expect(
+      recommend.getByTestId('sou-recommend-page').nth(2).getByTestId('sou-recommend-entry'),
+    ).toHaveCount(2);
+    await recommend.evaluate((section) => section.scrollIntoView({ block: 'start' }));
+    await picturesSettled(souvenir);
+    await shot(page, 'souvenir-recommendations');
+    await souvenir.getByTestId('sou-product-images').evaluate((section) => section.scrollIntoView());
+    await picturesSettled(souvenir);
+    await shot(page, 'souvenir-details');
+
+    // One sheet however quickly the button is tapped; the exact product is what it prices.
+    await buy.dblclick();
+    const sheet = page.getByTestId('payment-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByTestId('payment-price')).toHaveText('￥89.7');
+    await expect(sheet.getByTestId('payment-token-row')).toHaveCount(0);
+    await expect(page.getByTestId('payment-sheet')).toHaveCount(1);
+    const payInfo = await standIn.requests('getBlindBoxPayInfo.json');
+    expect(payInfo.map((entry) => entry.params?.price)).toEqual([89.69999999999999]);
+    await expect
+      .poll(() => sheet.locator('.payment-sheet__panel').evaluate((panel) => panel.getAnimations().length))
+      .toBe(0);
+    await shot(page, 'souvenir-sheet');
+
+    await sheet.getByTestId('payment-wechat').click();
+    await expect(page.locator('.app-success-toast', { hasText: '支付成功！' })).toBeVisible();
+    await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
+    await shot(page, 'souvenir-paid');
+
+    const [order] = await standIn.requests('buy.json');
+    expect(order?.params).toMatchObject({
+      blindBoxSeriesId: 'S1016',
+      styleCode: 'S1016_V2',
+      amount: 3,
+      productId: 'SHOU_XIN_PRODUCT_V2',
+      depositType: 'WECHAT_APP',
+    });
+    expect(await standIn.requests('buyResult.json')).toHaveLength(1);
+    expect(await standIn.orders()).toEqual([
+      expect.objectContaining({
+        channel: 'WECHAT_APP',
+        state: 'SETTLED',
+        styleCode: 'S1016_V2',
+        cashFen: 8170,
+      }),
+    ]);
+    // The page stays as it was.
+    await expect(total).toHaveText('共3件，总金额￥89.7');
+    await expect(colours.nth(1)).toHaveAttribute('aria-checked', 'true');
+  });
+});
