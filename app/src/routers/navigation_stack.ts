@@ -81,6 +81,11 @@ class NavigationStack {
     entry?.settle(value);
   }
 
+  /** True while the entry is still in its opening transition. */
+  isOpening(id: number): boolean {
+    return this.openingId === id;
+  }
+
   isOpen(id: number): boolean {
     return this.entries.some((entry) => entry.id === id);
   }

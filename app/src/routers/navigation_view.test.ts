@@ -118,11 +118,15 @@ describe('navigation stack', () => {
     expect(base.classes()).toContain('nav-base--hidden');
   });
 
-  it('closes a PopRoute when its barrier is tapped', async () => {
+  it('closes a PopRoute when its barrier is tapped, but not while it is still opening', async () => {
     const wrapper = mountView();
     const result = new PopRoute(page('dialog'), 300).push();
     await nextTick();
-    await wrapper.find('[data-testid="pop-route-barrier"]').trigger('click');
+    const barrier = wrapper.find('[data-testid="pop-route-barrier"]');
+    await barrier.trigger('click');
+    expect(navigationStack.entries).toHaveLength(1);
+    vi.advanceTimersByTime(300);
+    await barrier.trigger('click');
     expect(await result).toBeUndefined();
     expect(navigationStack.entries).toHaveLength(0);
   });
