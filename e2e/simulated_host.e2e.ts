@@ -27,10 +27,14 @@ test.describe('simulated native host', () => {
       .locator('.sim-host-panel label', { hasText: 'sendWechatAuth' })
       .locator('select')
       .selectOption('denied');
+    await page.screenshot({ path: 'test-results/screens/dev-panel-open.png' });
 
+    // The first tap elsewhere folds the panel and still reaches the app.
     await page.getByTestId('tab-1').click();
+    await expect(page.locator('.sim-host-panel')).toBeHidden();
     await page.getByTestId('mine-info').click();
     await page.getByTestId('login-agree').click();
+    await page.screenshot({ path: 'test-results/screens/dev-panel-login.png' });
     await page.getByTestId('login-wechat').click();
     await expect(page.getByText('用户拒绝授权！')).toBeVisible();
     await expect(page.getByTestId('login-page')).toBeVisible();

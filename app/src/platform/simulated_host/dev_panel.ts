@@ -1,16 +1,41 @@
-// A small floating panel to choose what the simulated host answers next.
+// A small panel to choose what the simulated host answers next.
+//
+// On a phone-sized screen it is a narrow tab at the right edge, just below the
+// title bars; opened, it folds up again at the
+// first tap elsewhere, and that tap still reaches the app. Beside a wide screen's
+// phone column it sits in the free margin on the left, clear of the app.
 import type { SimulatedHostHandle } from './host';
 
 export function showDeveloperPanel(handle: SimulatedHostHandle): void {
+  const root = document.createElement('div');
+  root.className = 'sim-host';
   const toggle = document.createElement('button');
+  toggle.type = 'button';
   toggle.className = 'sim-host-toggle';
   toggle.textContent = '模拟宿主';
+  toggle.setAttribute('aria-expanded', 'false');
   const panel = document.createElement('div');
   panel.className = 'sim-host-panel';
+  panel.setAttribute('role', 'group');
+  panel.setAttribute('aria-label', '模拟宿主的下一次回答');
   panel.hidden = true;
-  toggle.addEventListener('click', () => {
-    panel.hidden = !panel.hidden;
-    if (!panel.hidden) render();
+
+  function setOpen(open: boolean): void {
+    panel.hidden = !open;
+    toggle.setAttribute('aria-expanded', String(open));
+    if (open) render();
+  }
+  toggle.addEventListener('click', () => setOpen(panel.hidden));
+  // Capture phase and no preventDefault: the tap that folds the panel is also the app's tap.
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (!panel.hidden && !root.contains(event.target as Node | null)) setOpen(false);
+    },
+    true,
+  );
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && !panel.hidden) setOpen(false);
   });
 
   function render(): void {
@@ -40,13 +65,26 @@ export function showDeveloperPanel(handle: SimulatedHostHandle): void {
   }
 
   const style = document.createElement('style');
+  // The toggle is drawn as a narrow tab; its clear left part makes the 44 px a finger needs.
   style.textContent = `
-    .sim-host-toggle { position: fixed; left: 4px; bottom: 70px; z-index: 99999; font-size: 11px; opacity: .6;
-      border: 1px solid #999; border-radius: 10px; background: #fff; padding: 2px 6px; }
-    .sim-host-panel { position: fixed; left: 4px; bottom: 96px; z-index: 99999; background: #fff; font-size: 12px;
-      border: 1px solid #ccc; border-radius: 6px; padding: 6px; display: flex; flex-direction: column; gap: 4px;
-      max-width: 300px; box-shadow: 0 2px 8px rgba(0,0,0,.2); }
-    .sim-host-panel pre { margin: 0; font-size: 10px; color: #555; white-space: pre-wrap; }`;
+    .sim-host { position: fixed; z-index: 99999; top: 120px; right: 0; display: flex; flex-direction: column;
+      align-items: flex-end; gap: 4px; font-size: 12px; }
+    .sim-host-toggle { width: 44px; height: 60px; padding: 0 0 0 22px; border: 0; color: #555; font-size: 10px;
+      line-height: 1; opacity: .6; writing-mode: vertical-rl;
+      background: linear-gradient(to right, transparent 22px, #fff 22px); }
+    .sim-host-panel { background: #fff; border: 1px solid #ccc; border-radius: 6px; padding: 6px; display: flex;
+      flex-direction: column; gap: 4px; max-width: min(300px, calc(100vw - 16px)); margin-right: 4px;
+      box-shadow: 0 2px 8px rgba(0,0,0,.2); }
+    .sim-host-panel[hidden] { display: none; }
+    .sim-host-panel pre { margin: 0; font-size: 10px; color: #555; white-space: pre-wrap; }
+    @media (min-width: 800px) {
+      .sim-host { top: 8px; left: 8px; right: auto; align-items: flex-start;
+        max-width: calc((100vw - 430px) / 2 - 16px); }
+      .sim-host-toggle { width: auto; height: 44px; padding: 0 12px; border: 1px solid #bbb; border-radius: 8px;
+        background: #fff; font-size: 12px; opacity: .85; writing-mode: horizontal-tb; }
+      .sim-host-panel { margin-right: 0; max-width: 100%; }
+    }`;
   document.head.appendChild(style);
-  document.body.append(toggle, panel);
+  root.append(toggle, panel);
+  document.body.append(root);
 }
