@@ -15,19 +15,38 @@ function run(show: (vant: VantToast) => void): void {
   queue = queue.then(load).then(show, () => undefined);
 }
 
+// A toast is a message, not a dialog: screen readers read it out as it shows. The role reaches the
+// toast's element as a passed-through attribute, which the option type does not list.
+function announced(role: 'alert' | 'status'): object {
+  return { role };
+}
+
+// Vant's icon draws a name under a class prefix as a plain element (an icon URL would be an <img>
+// without a text); the two pictures are backgrounds in toast_icons.css.
+function drawnIcon(name: 'success' | 'fail'): { icon: string; iconPrefix: string } {
+  return { icon: name, iconPrefix: 'app-toast-icon' };
+}
+
 export const toast = {
   loading(message: string): void {
     run((vant) =>
-      vant.showLoadingToast({ message, forbidClick: true, duration: 0, className: 'app-loading-toast' }),
+      vant.showLoadingToast({
+        message,
+        forbidClick: true,
+        duration: 0,
+        className: 'app-loading-toast',
+        ...announced('status'),
+      }),
     );
   },
   error(message: string | undefined): void {
     run((vant) =>
       vant.showFailToast({
         message: message ?? '',
-        icon: vant.failIcon,
+        ...drawnIcon('fail'),
         forbidClick: true,
         className: 'app-error-toast',
+        ...announced('alert'),
       }),
     );
   },
@@ -35,9 +54,10 @@ export const toast = {
     run((vant) =>
       vant.showSuccessToast({
         message,
-        icon: vant.successIcon,
+        ...drawnIcon('success'),
         forbidClick: true,
         className: 'app-success-toast',
+        ...announced('status'),
       }),
     );
   },
