@@ -2,6 +2,7 @@
 // stage with what the prop cards learned about it, and the three purchases.
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { oneAtATime } from '../common/one_at_a_time';
+import { pageTimers } from '../common/page_timers';
 import type { AssetsModel } from '../models/assets_model';
 import { asJsonObject, readRecordList } from '../models/json_keys';
 import { type Payload, readPayload } from '../models/payload';
@@ -171,8 +172,8 @@ export function createBuyPageState(
   const cueUsedCount = ref(0);
   const assets = shallowRef<AssetsModel | undefined>(c.assets());
   let assetsSubscription: Subscription | undefined;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
   let disposed = false;
+  const { later, cancelAll } = pageTimers(() => !disposed);
   // From a purchase tap until its sheet has closed: a second tap opens no second sheet.
   const order = oneAtATime();
   const props = createPropCards(
@@ -193,14 +194,6 @@ export function createBuyPageState(
     },
     c,
   );
-
-  function later(delayMs: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      if (!disposed) action();
-    }, delayMs);
-    timers.add(timer);
-  }
 
   function _fetchToysPreview(): void {
     if (payload === null) return;
@@ -318,8 +311,7 @@ export function createBuyPageState(
       disposed = true;
       assetsSubscription?.cancel();
       props.dispose();
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
+      cancelAll();
     },
     tapSingleBuy: () => afterLogin(_submitSingleBuy),
     tapFiveBuy: () => afterLogin(_submitFiveBuy, '~~~~~~已经登录了~~~~~'),

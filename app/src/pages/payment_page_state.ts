@@ -7,6 +7,7 @@
 // and only once; after the sheet has reported a payment or closed, nothing
 // reaches it any more.
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
+import { pageTimers } from '../common/page_timers';
 import {
   type JsonObject,
   JsonTypeError,
@@ -156,7 +157,6 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
   let awaitingWallet: Wallet | null = null;
   let finished = false;
   let disposed = false;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
 
   const texts = computed(() => ({
     payCash: amountText(payCash.value),
@@ -167,13 +167,7 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
 
   const gone = () => disposed || finished;
 
-  function later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      if (!gone()) action();
-    }, ms);
-    timers.add(timer);
-  }
+  const { later, cancelAll } = pageTimers(() => !gone());
 
   function track(action: string): void {
     collaborators.sendBuriedPoint(paymentPageName, action);
@@ -552,8 +546,7 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
   function dispose(): void {
     disposed = true;
     assetsSubscription?.cancel();
-    for (const timer of timers) clearTimeout(timer);
-    timers.clear();
+    cancelAll();
   }
 
   return {

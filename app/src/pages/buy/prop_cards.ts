@@ -1,6 +1,7 @@
 // The three props of the purchase page (shake, cue card, perspective card):
 // their checks in order, their requests and what they change on the page.
 import type { Ref, ShallowRef } from 'vue';
+import { pageTimers } from '../../common/page_timers';
 import type { AssetsModel } from '../../models/assets_model';
 import { readItemCardStyleModel } from '../../models/item_card_style_model';
 import { type JsonObject, JsonTypeError, requireRecord } from '../../models/json_keys';
@@ -100,18 +101,10 @@ function requireText(value: string | null, key: string): string {
 export function createPropCards(s: PropCardRefs, c: PropCardCollaborators): PropCards {
   const payload = s.payload;
   const seriesCode = payload?.seriesCode ?? '';
-  const timers = new Set<ReturnType<typeof setTimeout>>();
   let disposed = false;
+  const { later, cancelAll } = pageTimers(() => !disposed);
   // One prop request (or the shake's pair) at a time: further taps meanwhile do nothing.
   let requesting = false;
-
-  function later(delayMs: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      if (!disposed) action();
-    }, delayMs);
-    timers.add(timer);
-  }
 
   /** Sends one prop request; `onSuccess` may throw on an unreadable answer, which ends as `onError`. */
   function send(
@@ -309,8 +302,7 @@ export function createPropCards(s: PropCardRefs, c: PropCardCollaborators): Prop
     _submitPerspectiveCardRequest,
     dispose() {
       disposed = true;
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
+      cancelAll();
     },
   };
 }

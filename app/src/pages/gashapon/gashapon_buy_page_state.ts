@@ -3,6 +3,7 @@
 // out of the machine and the open-box result shows what came out.
 import { shallowRef, type Ref, type ShallowRef } from 'vue';
 import { oneAtATime } from '../../common/one_at_a_time';
+import { pageTimers } from '../../common/page_timers';
 import { requireRecordList } from '../../models/json_keys';
 import type { Payload } from '../../models/payload';
 import {
@@ -86,18 +87,10 @@ export function createGashaponBuyPageState(
   const twistResults = shallowRef<readonly TokenBlindBoxModel[]>([]);
   const twistType = shallowRef<GashponTwistType | null>(null);
   const machine = oneAtATime();
-  const timers = new Set<ReturnType<typeof setTimeout>>();
   let disposed = false;
+  const { later, cancelAll } = pageTimers(() => !disposed);
   /** The twist under way: its kind and the end of the machine's work. */
   let session: { kind: GashponTwistType; finish: () => void } | null = null;
-
-  function later(delayMs: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      if (!disposed) action();
-    }, delayMs);
-    timers.add(timer);
-  }
 
   function endSession(): void {
     const ending = session;
@@ -252,8 +245,7 @@ export function createGashaponBuyPageState(
     start: _fetchPrizes,
     dispose() {
       disposed = true;
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
+      cancelAll();
       for (const animation of [tryRotation, oneRotation, threeRotation, tenRotation, eggSlide]) {
         animation.dispose();
       }
