@@ -4,6 +4,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from '../server/src/app';
+import { CanaryWatch } from './support/canaries';
 
 export interface Fault {
   delayMs?: number;
@@ -24,6 +25,9 @@ export interface JournalEntry {
 export class StandIn {
   constructor(readonly url: string) {}
 
+  /** Sessions opened through `session()` since the last reset: credentials to watch for. */
+  readonly issuedTokens: string[] = [];
+
   private async call(method: string, path: string, body?: unknown): Promise<Response> {
     const response = await fetch(new URL(path, this.url), {
       method,
@@ -34,7 +38,10 @@ export class StandIn {
     return response;
   }
 
-  reset = () => this.call('POST', '/admin/reset');
+  reset = () => {
+    this.issuedTokens.length = 0;
+    return this.call('POST', '/admin/reset');
+  };
   setFault = (name: string, fault: Fault) => this.call('PUT', `/admin/faults/${name}`, fault);
   clearFaults = () => this.call('DELETE', '/admin/faults');
   setConfig = (configId: string, configContent: string) =>
@@ -47,8 +54,14 @@ export class StandIn {
   tracking = async (): Promise<Record<string, string>[]> =>
     (await (await this.call('GET', '/admin/tracking')).json()) as Record<string, string>[];
   /** Logs the demo user in on the server: `{ token, userId }`. */
-  session = async (): Promise<{ token: string; userId: number }> =>
-    (await (await this.call('POST', '/admin/session')).json()) as { token: string; userId: number };
+  session = async (): Promise<{ token: string; userId: number }> => {
+    const session = (await (await this.call('POST', '/admin/session')).json()) as {
+      token: string;
+      userId: number;
+    };
+    this.issuedTokens.push(session.token);
+    return session;
+  };
   /** Stops the stand-in's clock at a moment (ms since 1970 or ISO text); `reset()` lets it run again. */
   setClock = (now: number | string) => this.call('PUT', '/admin/clock', { now });
   advanceClock = (ms: number) => this.call('POST', '/admin/clock/advance', { ms });
@@ -96,9 +109,10 @@ export async function openShell(page: Page): Promise<void> {
   await expect(page.getByTestId('index-page')).toBeVisible();
 }
 
-const clientDir = fileURLToPath(new URL('../app/dist', import.meta.url));
+// E2E_CLIENT_DIR: a private build to test against while others rebuild app/dist.
+const clientDir = process.env.E2E_CLIENT_DIR ?? fileURLToPath(new URL('../app/dist', import.meta.url));
 
-export const test = base.extend<{ standIn: StandIn }, { standInWorker: StandIn }>({
+export const test = base.extend<{ standIn: StandIn; canaries: CanaryWatch }, { standInWorker: StandIn }>({
   standInWorker: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -114,6 +128,19 @@ export const test = base.extend<{ standIn: StandIn }, { standInWorker: StandIn }
     async ({ standInWorker }, use) => {
       await standInWorker.reset();
       await use(standInWorker);
+    },
+    { auto: true },
+  ],
+  // Automatic: no test may show a token, a code or a secret in a console line, a URL query or a
+  // tracking record.
+  canaries: [
+    async ({ context, standIn }, use) => {
+      const watch = new CanaryWatch(context);
+      await use(watch);
+      for (const token of standIn.issuedTokens) watch.add(token);
+      expect(await watch.leaks(await standIn.tracking()), 'credentials in logs, URLs or tracking').toEqual(
+        [],
+      );
     },
     { auto: true },
   ],
