@@ -176,6 +176,9 @@ test.describe('phone login', () => {
 
     await page.getByPlaceholder('验证码').fill(await sentCode(standIn));
     await page.getByTestId('bind-button').click();
+    await expect(page.getByText('登录成功！')).toBeVisible();
+    await expect(page.getByTestId('phone-login-page')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/phone_login_success.png' });
     await expect(page.getByTestId('phone-login-page')).toHaveCount(0);
     await expect(page.getByTestId('login-page')).toHaveCount(0);
     expect(await readPreference(page, 'user_logined_status_key')).toBe(true);

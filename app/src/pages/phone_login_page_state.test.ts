@@ -142,7 +142,7 @@ describe('立即绑定', () => {
     expect(posted).toEqual([]);
   });
 
-  it('sends the code as typed, stores the user under the fixed name and closes with true after 1.5 s', async () => {
+  it('sends the code as typed, stores the user under the fixed name, says so and closes with true after 1.5 s', async () => {
     const { state, toasts, posted, stored, queryUserAssets, close } = harness();
     state.phone.value = '13812345678';
     state.code.value = 'a1234';
@@ -158,7 +158,7 @@ describe('立即绑定', () => {
       bindingUserModel: { userToken: 'USERTOKEN', userId: 10001, thirdName: '拆盒小鹿' },
     };
     posted[0]?.onSuccess(answer);
-    expect(toasts.at(-1)).toBe('hide');
+    expect(toasts.at(-1)).toBe('success:登录成功！');
     expect(stored).toEqual([
       {
         token: 'USERTOKEN',

@@ -148,7 +148,8 @@ export function createPhoneLoginPageState(collaborators: PhoneLoginCollaborators
         (message) => toast.error(message || loginFailed),
         (answer) => {
           if (!storeLogin(answer)) return toast.error(loginFailed);
-          toast.hide();
+          // Said like the WeChat login says it, while the page waits to close.
+          toast.success('登录成功！');
           closeTimer = setTimeout(() => {
             closeTimer = undefined;
             collaborators.close(true);
