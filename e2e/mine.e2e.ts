@@ -194,7 +194,7 @@ test.describe('consumption records', () => {
 });
 
 test.describe('settings', () => {
-  test('logout returns the card to the logged-out values and gates the functions again', async ({
+  test('logout asks first; 取消 keeps the login, 确定 returns the card to the logged-out values and gates the functions again', async ({
     page,
     standIn,
   }) => {
@@ -204,7 +204,25 @@ test.describe('settings', () => {
     await page.getByTestId('mine-setting').click();
     await slidIn(page, 'setting-page');
     await page.screenshot({ path: 'test-results/screens/setting.png' });
+    const dialog = page.getByTestId('logout-dialog');
     await page.getByTestId('setting-logout').click();
+    await expect(dialog.getByText('确定要退出登录吗？')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/setting-logout-dialog.png' });
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('setting-page')).toBeVisible();
+    expect(await readPreference(page, 'user_logined_status_key')).toBe(true);
+
+    // The system back closes only the question.
+    await page.getByTestId('setting-logout').click();
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('setting-page')).toBeVisible();
+    expect(await readPreference(page, 'user_logined_status_key')).toBe(true);
+
+    await page.getByTestId('setting-logout').click();
+    await dialog.getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId('setting-page')).toHaveCount(0);
     await expectLoggedOutCard(page);
     expect(await readPreference(page, 'user_logined_status_key')).toBe(false);
