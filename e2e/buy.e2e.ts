@@ -62,6 +62,8 @@ test.describe('purchase page', () => {
     const strip = buyPage.getByTestId('marquee-widget');
     await expect(strip.locator('img')).toHaveCount(20);
     await expect(strip.locator('img').first()).toHaveAttribute('src', /\/images\/GM_box_S1007_01\.png$/);
+    // The tenth style is the hidden one; its picture code marks it, so it is drawn in gold.
+    await expect(strip.locator('img').nth(9)).toHaveAttribute('src', /\/images\/GM_box_S1007_H1\.png$/);
     const offset = () =>
       strip
         .locator('.marquee-widget__track')

@@ -64,6 +64,17 @@ test.describe('souvenir product page', () => {
     await expect(total).toHaveText('共0件，总金额￥0.0');
     await expect(buy).toHaveText('补货中');
     await expect(souvenir.getByTestId('sou-banner-page')).toHaveCount(3);
+    // Every product shot shows the product named: a standee, not some other souvenir.
+    await expect
+      .poll(() =>
+        souvenir
+          .getByTestId('sou-banner-page')
+          .locator('img')
+          .evaluateAll((images) =>
+            images.map((img) => (img as HTMLImageElement).src.replace(/^.*\/images\//, '')),
+          ),
+      )
+      .toEqual(['product_S1016_standee_1.png', 'product_S1016_standee_2.png', 'product_S1016_standee_3.png']);
     await expect(souvenir.getByTestId('sou-tag')).toHaveCount(3);
     await picturesSettled(souvenir);
     await shot(page, 'souvenir-top');

@@ -15,7 +15,11 @@ const STEMS = [
 ]; // prettier-ignore
 const THEMES = ['旅人', '小兽', '乐园', '邮差', '食堂', '精灵', '侦探', '花园'];
 const STYLE_WORDS = '晨光 夜航 微风 初雪 花火 远山 潮汐 星语 暖阳 落樱 竹影 流云'.split(' ');
-const PRODUCTS = '帆布托特包 亚克力立牌 毛绒挂件 徽章套组 马克杯 贴纸包 手机支架 钥匙扣'.split(' ');
+// Each souvenir's name and the word its picture codes carry, so the stand-in draws that product.
+const PRODUCTS = [
+  ['帆布托特包', 'tote'], ['亚克力立牌', 'standee'], ['毛绒挂件', 'plush'], ['徽章套组', 'badge'],
+  ['马克杯', 'mug'], ['贴纸包', 'sticker'], ['手机支架', 'phone'], ['钥匙扣', 'keychain'],
+] as const; // prettier-ignore
 
 const BRANDS = [
   ['B01', '拾光工作室'], ['B02', '云栖玩造'], ['B03', '小岛造物'], ['B04', '木棉盒子'],
@@ -63,7 +67,7 @@ function seriesName(position: number, kind: SeriesKind): string {
     case 'BLIND_BOX_GASHAPON':
       return `${stem}实物盒蛋`;
     case 'SHOU_XIN_PRODUCT_V2':
-      return `${stem} ${pick(PRODUCTS, souvenirOrdinal(position))}`;
+      return `${stem} ${productOf(position)[0]}`;
     case 'LUCKY_BAG':
       return `${stem}福袋`;
   }
@@ -71,6 +75,18 @@ function seriesName(position: number, kind: SeriesKind): string {
 
 /** Souvenirs stand at every eighth position; their own variety follows their count so far. */
 const souvenirOrdinal = (position: number) => Math.floor(position / 8);
+const productOf = (position: number) => pick(PRODUCTS, souvenirOrdinal(position));
+
+/**
+ * The picture code of a series: a souvenir's names its product ("S1008_tote"), so its tile, details
+ * and product shots show that product rather than figures.
+ */
+function seriesPictureCode(position: number, kind: SeriesKind): string {
+  const code = seriesCode(position);
+  if (kind === 'SHOU_XIN_PRODUCT_V2') return `${code}_${productOf(position)[1]}`;
+  // An empty picture code makes the client fall back to the series code.
+  return position % 10 === 4 ? '' : code;
+}
 
 const round1 = (value: number) => Math.round(value * 10) / 10;
 const pick = <T>(values: readonly T[], position: number): T => values[position % values.length] as T;
@@ -112,6 +128,7 @@ function seriesRow(position: number): SeededSeries {
   const canBuyFive = isBoxKind(kind) && styleCount >= 6 ? 'T' : 'F';
   const canBuyMulti = isBoxKind(kind) && position % 7 !== 3 ? 'T' : 'F';
   const detailCount = 2 + (position % 2);
+  const pictureCode = seriesPictureCode(position, kind);
   return {
     code,
     sort: position + 1,
@@ -119,8 +136,7 @@ function seriesRow(position: number): SeededSeries {
     classify: kind,
     classifyName: KIND_NAMES[kind],
     brandCode: pick(BRANDS, position)[0],
-    // An empty picture code makes the client fall back to the series code.
-    imageCode: position % 10 === 4 ? '' : code,
+    imageCode: pictureCode,
     priceFen: fenFromYuan(price),
     originPriceFen: fenFromYuan(round1(price * 1.2)),
     maxPriceFen: fenFromYuan(round1(price * 3)),
@@ -142,9 +158,13 @@ function seriesRow(position: number): SeededSeries {
     styleCount,
     hiddenCount,
     leastRepeatCount: canBuyFive === 'T' ? 5 : null,
-    detailsImg: Array.from({ length: detailCount }, (_, i) => `detail_${code}_${i + 1}`).join('|'),
+    detailsImg: detailPictures(pictureCode || code, detailCount),
     description: descriptionOf(position, kind),
   };
+}
+
+function detailPictures(pictureCode: string, count: number): string {
+  return Array.from({ length: count }, (_, i) => `detail_${pictureCode}_${i + 1}`).join('|');
 }
 
 function descriptionOf(position: number, kind: SeriesKind): string {
@@ -170,21 +190,28 @@ interface StyleRow {
 
 // Capsule prize levels: mostly ordinary, then two high prizes, one super and one top prize.
 const PRIZE_LEVELS = [1, 1, 1, 1, 1, 2, 2, 3, 10];
+const RARE_LEVEL = 3;
 
 function styleRows(series: SeededSeries, position: number): StyleRow[] {
   if (series.classify === 'SHOU_XIN_PRODUCT_V2') return [];
   const stem = stemOf(position);
+  let rareCount = 0;
   return Array.from({ length: series.styleCount }, (_, i) => {
     const hidden = series.hiddenCount > 0 && i === series.styleCount - 1;
     const styleCode = `${series.code}_${String(i + 1).padStart(2, '0')}`;
+    const level = isCapsuleKind(series.classify) ? (PRIZE_LEVELS[i] ?? 1) : hidden ? RARE_LEVEL : 1;
+    // A hidden style or super prize has a picture code ending in "H" and a number, which the
+    // stand-in draws in gold; the style code alone would draw an ordinary figure.
+    const rare = hidden || level >= RARE_LEVEL;
+    const pictureCode = rare ? `${series.code}_H${++rareCount}` : styleCode;
     return {
       seriesCode: series.code,
       sort: i + 1,
       code: styleCode,
       name: hidden ? `${stem}·隐藏款` : `${stem}·${pick(STYLE_WORDS, i + position)}`,
-      // Some series name their style pictures by style code alone.
-      imageCode: position % 6 === 2 ? '' : styleCode,
-      level: isCapsuleKind(series.classify) ? (PRIZE_LEVELS[i] ?? 1) : hidden ? 3 : 1,
+      // Some series name their ordinary style pictures by style code alone.
+      imageCode: position % 6 === 2 && !rare ? '' : pictureCode,
+      level,
       hiddenType: hidden ? 1 : 0,
       sellPriceFen: series.priceFen,
       count: hidden ? 1 : 12,
@@ -389,7 +416,7 @@ function seedSeries(db: ShopDatabase): void {
     );
     insertCaption.run(series.code, 2, '售后说明', ['收货后 7 天内可申请售后', '定制款不支持退换'].join('\n'));
     for (let i = 1; i <= 3; i++)
-      insertProductImage.run(series.code, i, `/images/product_${series.code}_${i}.png`);
+      insertProductImage.run(series.code, i, `/images/product_${series.imageCode}_${i}.png`);
     // Recommendations: the other souvenirs after this one, wrapping round; some products have a short row.
     const others = souvenirPositions.filter((p) => p !== position);
     const count = souvenirOrdinal(position) % 2 === 1 ? 8 : 4;

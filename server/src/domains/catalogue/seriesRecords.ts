@@ -53,7 +53,10 @@ export const SERIES_COLUMNS = `s.code, s.sort, s.name, s.classify, s.classify_na
 
 export const BRAND_JOIN = 'LEFT JOIN catalogue_brands b ON b.code = s.brand_code';
 
-const tileImage = (origin: string, code: string) => absoluteUrl(origin, `/images/tile_${code}.png`);
+/** The series' picture code; a souvenir's names its product, so its tile shows that product. */
+const pictureCode = (series: SeriesRow) => series.imageCode || series.code;
+const tileImage = (origin: string, series: SeriesRow) =>
+  absoluteUrl(origin, `/images/tile_${pictureCode(series)}.png`);
 const rowImage = (origin: string, code: string) => absoluteUrl(origin, `/images/row_${code}.png`);
 const tagImage = (origin: string, tag: string | null) =>
   tag ? absoluteUrl(origin, '/images/series_tag_label.png') : null;
@@ -67,7 +70,7 @@ export function seriesSummary(series: SeriesRow, origin: string): Record<string,
     tag: series.tag,
     sort: series.sort,
     price: yuan(series.priceFen),
-    image: tileImage(origin, series.code),
+    image: tileImage(origin, series),
     classify: series.classify,
     imageCode: series.imageCode,
     buyTaste: 'T',
@@ -100,7 +103,7 @@ export function seriesSummary(series: SeriesRow, origin: string): Record<string,
 /** A series as an entry of a home page area. */
 export function areaEntry(series: SeriesRow, origin: string): Record<string, unknown> {
   return {
-    image: tileImage(origin, series.code),
+    image: tileImage(origin, series),
     price: yuan(series.priceFen),
     classify: series.classify,
     imageCode: series.imageCode,
@@ -194,7 +197,7 @@ export function seriesPayloadReader(
       code: `P${series.code}`,
       sort: series.sort,
       price: yuan(series.priceFen),
-      image: tileImage(origin, series.code),
+      image: tileImage(origin, series),
     };
     if (souvenir) {
       payload.tagList = statements.tags(code).map((tag) => ({
@@ -250,7 +253,7 @@ export function seriesPayloadReader(
         ? statements.productImages(code).map((path) => absoluteUrl(origin, path))
         : null,
       userBuyCurrentCount: boughtToday,
-      shareImage: absoluteUrl(origin, `/images/share_${series.code}.png`),
+      shareImage: absoluteUrl(origin, `/images/share_${pictureCode(series)}.png`),
       currentShareCount: 0,
       multipleOpen: series.canBuyMulti === 'T',
       candyToy: false,
