@@ -1,6 +1,6 @@
 // The box purchase page of one blind-box series: its styles, the box on the
 // stage with what the prop cards learned about it, and the three purchases.
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
+import { computed, ref, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
 import { oneAtATime } from '../common/one_at_a_time';
 import { pageTimers } from '../common/page_timers';
 import type { AssetsModel } from '../models/assets_model';
@@ -12,7 +12,7 @@ import type { TokenBlindBoxModel } from '../models/token_blind_box_model';
 import { QueryAssetsCompletionEvent, type Subscription, type eventBus } from '../service/event_push';
 import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
 import { decimalText } from '../service/number_text';
-import { createPropCards, type PropCardCollaborators } from './buy/prop_cards';
+import { createPropCards, type PropCardCollaborators, type PropCardRefs } from './buy/prop_cards';
 import { OpenBoxMaterialType, type OpenBoxItem } from './open_box_page_state';
 
 export const soldOutText = '这个系列的盲盒被抢光啦，请明日再来。';
@@ -58,25 +58,12 @@ export interface BuyCollaborators extends PropCardCollaborators {
   playSlide(): void;
 }
 
-export interface BuyPageState {
-  /** The series; null when the route brought no readable record. */
-  readonly payload: Payload | null;
+/** The series (`payload`, null when the route brought no readable record) and the box on the stage. */
+export interface BuyPageState extends PropCardRefs {
   readonly title: string;
   readonly boxPictureCode: string;
   readonly singleBuyText: string;
   previewToys: ShallowRef<readonly PreviewToyInfo[]>;
-  backupToys: ShallowRef<readonly PreviewToyInfo[]>;
-  shakePointNo: Ref<string | null>;
-  perspectivePointNo: Ref<string | null>;
-  shakeMessage: Ref<string | null>;
-  showShakeMessage: Ref<boolean>;
-  cueMessage: Ref<string | null>;
-  showCueMessage: Ref<boolean>;
-  perspectiveMessage: Ref<string | null>;
-  showPerspectiveResult: Ref<boolean>;
-  perspectiveImage: Ref<string | null>;
-  shakeUsedCount: Ref<number>;
-  cueUsedCount: Ref<number>;
   /** Badge texts of the card column: "x" and the count, "x0" before the assets arrive. */
   perspectiveCountText: ComputedRef<string>;
   cueCountText: ComputedRef<string>;
@@ -158,42 +145,37 @@ export function createBuyPageState(
 ): BuyPageState {
   const payload = parsePayloadParam(payloadText);
   const previewToys = shallowRef<readonly PreviewToyInfo[]>([]);
-  const backupToys = shallowRef<readonly PreviewToyInfo[]>([]);
-  const shakePointNo = ref<string | null>(null);
-  const perspectivePointNo = ref<string | null>(null);
-  const shakeMessage = ref<string | null>(null);
-  const showShakeMessage = ref(false);
-  const cueMessage = ref<string | null>(null);
-  const showCueMessage = ref(false);
-  const perspectiveMessage = ref<string | null>(null);
-  const showPerspectiveResult = ref(false);
-  const perspectiveImage = ref<string | null>(null);
-  const shakeUsedCount = ref(0);
-  const cueUsedCount = ref(0);
+  // What the prop cards learned about the box on the stage; the page shows it and a purchase sends it.
+  const stage: PropCardRefs = {
+    payload,
+    backupToys: shallowRef<readonly PreviewToyInfo[]>([]),
+    shakePointNo: ref<string | null>(null),
+    perspectivePointNo: ref<string | null>(null),
+    shakeMessage: ref<string | null>(null),
+    showShakeMessage: ref(false),
+    cueMessage: ref<string | null>(null),
+    showCueMessage: ref(false),
+    perspectiveMessage: ref<string | null>(null),
+    showPerspectiveResult: ref(false),
+    perspectiveImage: ref<string | null>(null),
+    shakeUsedCount: ref(0),
+    cueUsedCount: ref(0),
+  };
+  const {
+    backupToys,
+    shakePointNo,
+    perspectivePointNo,
+    showPerspectiveResult,
+    shakeUsedCount,
+    cueUsedCount,
+  } = stage;
   const assets = shallowRef<AssetsModel | undefined>(c.assets());
   let assetsSubscription: Subscription | undefined;
   let disposed = false;
   const { later, cancelAll } = pageTimers(() => !disposed);
   // From a purchase tap until its sheet has closed: a second tap opens no second sheet.
   const order = oneAtATime();
-  const props = createPropCards(
-    {
-      payload,
-      backupToys,
-      shakePointNo,
-      perspectivePointNo,
-      shakeMessage,
-      showShakeMessage,
-      cueMessage,
-      showCueMessage,
-      perspectiveMessage,
-      showPerspectiveResult,
-      perspectiveImage,
-      shakeUsedCount,
-      cueUsedCount,
-    },
-    c,
-  );
+  const props = createPropCards(stage, c);
 
   function _fetchToysPreview(): void {
     if (payload === null) return;
@@ -284,23 +266,11 @@ export function createBuyPageState(
   }
 
   return {
-    payload,
+    ...stage,
     title: payload?.name ?? '',
     boxPictureCode: payload === null ? '' : boxPictureCode(payload),
     singleBuyText: `抽盒￥${payload?.price == null ? '' : amountText(payload.price)}`,
     previewToys,
-    backupToys,
-    shakePointNo,
-    perspectivePointNo,
-    shakeMessage,
-    showShakeMessage,
-    cueMessage,
-    showCueMessage,
-    perspectiveMessage,
-    showPerspectiveResult,
-    perspectiveImage,
-    shakeUsedCount,
-    cueUsedCount,
     perspectiveCountText: computed(() => countText(assets.value?.perspectiveCardCount)),
     cueCountText: computed(() => countText(assets.value?.cueCount)),
     start() {
