@@ -1,16 +1,34 @@
-// Benchmark of the first load: builds the client, serves it from an in-process
-// stand-in, and in headless Chromium with 4x CPU throttling and a slow mobile
-// network measures what the first load costs. Prints the median of the runs.
+// Benchmark of the client under the network and CPU profile of mobile audits:
+// builds the client into a folder of its own, serves it from an in-process
+// stand-in, and in headless Chromium (4x CPU throttling, 562.5 ms round trips,
+// 1.44 Mbit/s down, HTTP/1.1) measures the first load, a repeated visit, the
+// home list, the purchase page and its style strip. Prints the median of the
+// runs next to each budget.
+//
+// BENCH_RUNS=n sets the number of runs (5); BENCH_DIST=<folder> measures a
+// client built elsewhere instead of building one.
 import { execSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { buildServer } from '../server/src/app';
 import { chromiumPath } from '../e2e/chromium';
+import {
+  atMost,
+  chainFloorMs,
+  median,
+  oversize,
+  table,
+  type ChainStep,
+  type DrawnPicture,
+  type Row,
+} from './bench_budget';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const distDir = fileURLToPath(new URL('../app/dist/', import.meta.url));
+const devicePixelRatio = 2;
+const loadTimeout = 180_000;
 
 // The network profile of mobile audits: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up,
 // as DevTools applies it (latency and throughput adjusted for request overhead).
@@ -21,96 +39,257 @@ const slowMobileNetwork = {
   uploadThroughput: (675 * 1024) / 8,
 };
 
-export interface RunContext {
-  page: Page;
-  baseUrl: string;
+/** What one run measured; every figure in the table is the median of one field over the runs. */
+interface Figures {
+  entryJsKB: number;
+  jsCssToTilesKB: number;
+  shellMs: number;
+  tilesMs: number;
+  lcpMs: number;
+  cls: number;
+  floorMs: number;
+  pictureOversize: number;
+  repeatShellMs: number;
+  repeatCodeRequests: number;
+  tabSwitchMs: number;
+  scrollLongestTaskMs: number;
+  tapToBoxMs: number;
+  stripFrameCostMs: number;
+  stripLongestTaskMs: number;
 }
 
-/** One figure of a run; a later measure adds its own entry here. */
-export interface Measure {
-  name: string;
-  unit: 'ms' | 'bytes';
-  take(context: RunContext): Promise<number>;
+interface Details {
+  lcpElement: string;
+  worstPictures: string;
+  floorSteps: string;
 }
 
-function gzipBytesOf(urls: Iterable<string>, baseUrl: string, extension: string): number {
+interface PageMarks {
+  __shellAt?: number;
+  __tilesAt?: number;
+  __lcp?: { at: number; element: string };
+  __cls?: number;
+  __longTasks?: { start: number; duration: number }[];
+}
+
+/** Marks of the first load and the performance entries the figures are read from. */
+function installMarks(): void {
+  const marks = window as Window & PageMarks;
+  marks.__cls = 0;
+  marks.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
+      const element = entry.element;
+      const label = element
+        ? `${element.tagName.toLowerCase()} ${(element.closest('[data-testid]') as HTMLElement | null)?.dataset.testid ?? ''}`
+        : '(removed)';
+      marks.__lcp = { at: entry.startTime, element: label };
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      value: number;
+      hadRecentInput: boolean;
+    })[]) {
+      if (!entry.hadRecentInput) marks.__cls! += entry.value;
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      marks.__longTasks!.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  const observer = new MutationObserver(() => {
+    if (marks.__shellAt === undefined && document.querySelector('[data-testid="index-page"]')) {
+      marks.__shellAt = performance.now();
+    }
+    if (document.querySelector('[data-testid="series-tile"]')) {
+      observer.disconnect();
+      // the frame that shows them: after its paint, the next task runs
+      requestAnimationFrame(() => setTimeout(() => (marks.__tilesAt = performance.now())));
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+interface WireRequest {
+  url: string;
+  bytes: number;
+  fromCache: boolean;
+}
+
+/** A page throttled like a mid-range phone on a slow mobile network, with its requests recorded. */
+async function throttledPage(
+  context: BrowserContext,
+): Promise<{ page: Page; cdp: CDPSession; wire: Map<string, WireRequest> }> {
+  const page = await context.newPage();
+  // tsx names the functions it compiles through a helper the page does not have
+  await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', slowMobileNetwork);
+  const wire = new Map<string, WireRequest>();
+  cdp.on('Network.requestWillBeSent', (event) =>
+    wire.set(event.requestId, { url: event.request.url, bytes: 0, fromCache: false }),
+  );
+  cdp.on('Network.requestServedFromCache', (event) => {
+    const request = wire.get(event.requestId);
+    if (request) request.fromCache = true;
+  });
+  cdp.on('Network.responseReceived', (event) => {
+    const request = wire.get(event.requestId);
+    if (request && (event.response.fromDiskCache || event.response.fromServiceWorker))
+      request.fromCache = true;
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    const request = wire.get(event.requestId);
+    if (request) request.bytes = event.encodedDataLength;
+  });
+  return { page, cdp, wire };
+}
+
+const gzipSizes = new Map<string, number>();
+function gzipKB(distDir: string, urls: Iterable<string>): number {
   let total = 0;
   for (const url of urls) {
-    const path = new URL(url).pathname;
-    if (!path.endsWith(extension) || !url.startsWith(baseUrl)) continue;
-    total += gzipSync(readFileSync(`${distDir}${path.slice(1)}`), { level: 9 }).length;
+    const path = new URL(url).pathname.slice(1);
+    if (!gzipSizes.has(path))
+      gzipSizes.set(path, gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length);
+    total += gzipSizes.get(path)!;
   }
-  return total;
+  return total / 1024;
 }
 
-/** Loads the app with consent given and records the scripts and styles it fetched. */
-async function coldLoad(context: RunContext): Promise<{ shellMs: number; urls: Set<string> }> {
-  const urls = new Set<string>();
-  context.page.on('response', (response) => urls.add(response.url()));
-  await context.page.addInitScript(() => {
-    window.localStorage.setItem('local_protocol_status', 'true');
-    const marks = window as Window & { __shellAt?: number; __tilesAt?: number };
-    const observer = new MutationObserver(() => {
-      if (marks.__shellAt === undefined && document.querySelector('[data-testid="index-page"]')) {
-        marks.__shellAt = performance.now();
-      }
-      if (document.querySelector('[data-testid="series-tile"]')) {
-        observer.disconnect();
-        // the frame that shows them: after its paint, the next task runs
-        requestAnimationFrame(() => setTimeout(() => (marks.__tilesAt = performance.now())));
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  });
-  await context.page.goto(context.baseUrl);
-  await context.page.waitForSelector('[data-testid="index-page"]');
-  const shellMs = await context.page.evaluate(
-    () => (window as Window & { __shellAt?: number }).__shellAt ?? NaN,
+/** The code index.html loads before any of it runs: the entry, what it preloads, its styles. */
+function entryFiles(distDir: string, baseUrl: string, extension: 'js' | 'css'): string[] {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const pattern = new RegExp(`<(?:script|link)\\b[^>]*?(?:src|href)="([^"]+\\.${extension})"`, 'g');
+  return [...html.matchAll(pattern)].map((match) => new URL(match[1]!, baseUrl).href);
+}
+
+const isCode = (url: string) => /\.(js|css)$/.test(new URL(url).pathname);
+
+/** Bytes of the five serial steps between the tap on the app and the first tiles. */
+function requestChain(wire: Map<string, WireRequest>, baseUrl: string, entry: string[]): ChainStep[] {
+  const requests = [...wire.values()];
+  const sizeOf = (test: (url: string) => boolean, first = true) => {
+    const matching = requests.filter((request) => test(request.url)).map((request) => request.bytes);
+    return first ? matching.slice(0, 1) : matching;
+  };
+  const api = (name: string) => (url: string) => new URL(url).pathname.endsWith(`/quillon/${name}`);
+  const sections = sizeOf(api('getBlindBoxBannerAndArea.json'));
+  const tabBar = sizeOf(api('getBlindBoxTabBar.json'));
+  return [
+    { name: 'page', requests: sizeOf((url) => url === baseUrl) },
+    { name: 'entry code', requests: sizeOf((url) => entry.includes(url), false) },
+    { name: 'configuration', requests: sizeOf(api('getSystemConfig.json')) },
+    // side by side: the longer of the two is the step
+    { name: 'sections | tab bar', requests: (sections[0] ?? 0) >= (tabBar[0] ?? 0) ? sections : tabBar },
+    { name: 'series list', requests: sizeOf(api('getBlindBoxStyleListByTabBarAndBrand.json')) },
+  ];
+}
+
+/** The pictures on the screen after the first load, with the box each is drawn in. */
+async function drawnPictures(page: Page): Promise<DrawnPicture[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('img'))
+      .filter((image) => image.complete && image.naturalWidth > 0 && image.getClientRects().length > 0)
+      .map((image) => {
+        const fit = getComputedStyle(image).objectFit;
+        return {
+          url: image.currentSrc,
+          naturalWidth: image.naturalWidth,
+          naturalHeight: image.naturalHeight,
+          boxWidth: image.clientWidth,
+          boxHeight: image.clientHeight,
+          fit: (fit === 'cover' || fit === 'contain' ? fit : 'fill') as DrawnPicture['fit'],
+        };
+      })
+      .filter((picture) => picture.boxWidth > 0 && picture.boxHeight > 0),
   );
-  return { shellMs, urls };
 }
 
-const loads = new WeakMap<Page, ReturnType<typeof coldLoad>>();
-const loadOnce = (context: RunContext) => {
-  if (!loads.has(context.page)) loads.set(context.page, coldLoad(context));
-  return loads.get(context.page)!;
-};
+async function readMark<K extends keyof PageMarks>(page: Page, key: K): Promise<PageMarks[K]> {
+  return page.evaluate((name) => (window as Window & PageMarks)[name as keyof PageMarks], key) as Promise<
+    PageMarks[K]
+  >;
+}
 
-export const measures: Measure[] = [
-  {
-    name: 'first-load JS (gzip)',
-    unit: 'bytes',
-    take: async (context) => gzipBytesOf((await loadOnce(context)).urls, context.baseUrl, '.js'),
-  },
-  {
-    name: 'first-load CSS (gzip)',
-    unit: 'bytes',
-    take: async (context) => gzipBytesOf((await loadOnce(context)).urls, context.baseUrl, '.css'),
-  },
-  {
-    name: 'navigation to main shell',
-    unit: 'ms',
-    take: async (context) => (await loadOnce(context)).shellMs,
-  },
-  {
-    name: 'navigation to first home tiles',
-    unit: 'ms',
-    take: async (context) => {
-      await loadOnce(context);
-      const tilesAt = await context.page.waitForFunction(
-        () => (window as Window & { __tilesAt?: number }).__tilesAt,
-        undefined,
-        { timeout: 60_000 },
-      );
-      return Number(await tilesAt.jsonValue());
-    },
-  },
-  {
-    name: 'home tab switch, 400 cached tiles: input to paint',
-    unit: 'ms',
-    take: tabSwitchInputToPaint,
-  },
-];
+async function longestTaskSince(page: Page, since: number): Promise<number> {
+  const tasks = (await readMark(page, '__longTasks')) ?? [];
+  return tasks
+    .filter((task) => task.start >= since)
+    .reduce((longest, task) => Math.max(longest, task.duration), 0);
+}
+
+const now = (page: Page) => page.evaluate(() => performance.now());
+
+/** The first load: shell, tiles, largest paint, shifts, bytes and the request chain. */
+async function firstLoad(
+  page: Page,
+  wire: Map<string, WireRequest>,
+  site: Site,
+  figures: Partial<Figures>,
+  details: Partial<Details>,
+): Promise<void> {
+  const { baseUrl, distDir } = site;
+  await page.addInitScript(() => window.localStorage.setItem('local_protocol_status', 'true'));
+  await page.addInitScript(installMarks);
+  await page.goto(baseUrl);
+  const tilesAt = await page.waitForFunction(() => (window as Window & PageMarks).__tilesAt, undefined, {
+    timeout: loadTimeout,
+  });
+  figures.tilesMs = Number(await tilesAt.jsonValue());
+  figures.shellMs = (await readMark(page, '__shellAt')) ?? NaN;
+  // The largest paint is the banner once it has loaded; shifts are counted up to then.
+  await page
+    .locator('[data-testid="banner-carousel"] [data-state="loaded"]')
+    .first()
+    .waitFor({ timeout: 30_000 })
+    .catch(() => undefined);
+  await page.waitForTimeout(1000);
+  const lcp = await readMark(page, '__lcp');
+  figures.lcpMs = lcp?.at ?? NaN;
+  details.lcpElement = lcp?.element ?? '';
+  figures.cls = (await readMark(page, '__cls')) ?? NaN;
+
+  const entry = entryFiles(distDir, baseUrl, 'js');
+  figures.entryJsKB = gzipKB(distDir, entry);
+  const codeBeforeTiles = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= until)
+        .map((entry) => entry.name),
+    figures.tilesMs,
+  );
+  figures.jsCssToTilesKB = gzipKB(
+    distDir,
+    codeBeforeTiles.filter((url) => url.startsWith(baseUrl) && isCode(url)),
+  );
+  const steps = requestChain(wire, baseUrl, [...entry, ...entryFiles(distDir, baseUrl, 'css')]);
+  figures.floorMs = chainFloorMs(steps, {
+    latencyMs: slowMobileNetwork.latency,
+    downloadBytesPerSecond: slowMobileNetwork.downloadThroughput,
+  });
+  details.floorSteps = steps
+    .map((step) => `${step.name} ${step.requests.reduce((a, b) => a + b, 0)} B`)
+    .join(', ');
+
+  const pictures = await drawnPictures(page);
+  const ranked = pictures
+    .map((picture) => ({ picture, factor: oversize(picture, devicePixelRatio) }))
+    .sort((a, b) => b.factor - a.factor);
+  figures.pictureOversize = ranked[0]?.factor ?? NaN;
+  details.worstPictures = ranked
+    .slice(0, 5)
+    .map(
+      ({ picture, factor }) =>
+        `${new URL(picture.url).pathname} ${picture.naturalWidth}x${picture.naturalHeight} in ${picture.boxWidth}x${picture.boxHeight} ${picture.fit}: ${factor.toFixed(2)}`,
+    )
+    .join('; ');
+}
 
 const cachedTiles = 400;
 
@@ -151,7 +330,7 @@ async function loadWholeTab(page: Page): Promise<void> {
     await page.waitForFunction(
       ({ selector, before }) => document.querySelectorAll(selector).length > before,
       { selector: shownSeries, before: count },
-      { timeout: 30_000 },
+      { timeout: 60_000 },
     );
   }
 }
@@ -173,12 +352,27 @@ async function clickToPaint(page: Page, testId: string): Promise<number> {
   return page.evaluate(() => (window as Window & { __switchMs?: Promise<number> }).__switchMs ?? NaN);
 }
 
-async function tabSwitchInputToPaint(context: RunContext): Promise<number> {
-  const { page, baseUrl } = context;
-  await loadOnce(context);
-  await page.getByTestId('series-tile').first().waitFor();
+/** Twenty pages loaded by scrolling, a finger's scroll back through them, then tab switches. */
+async function homeList(
+  page: Page,
+  cdp: CDPSession,
+  baseUrl: string,
+  figures: Partial<Figures>,
+): Promise<void> {
   await serveLongTabs(page, baseUrl);
+  const scrollFrom = await now(page);
   await loadWholeTab(page);
+  const box = await page.getByTestId('home-scroll').boundingBox();
+  const height = await page.getByTestId('home-scroll').evaluate((element) => element.scrollHeight);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round((box?.x ?? 0) + (box?.width ?? 375) / 2),
+    y: Math.round((box?.y ?? 0) + (box?.height ?? 600) / 2),
+    yDistance: Math.min(height, 40_000),
+    speed: 4000,
+    gestureSourceType: 'touch',
+  });
+  figures.scrollLongestTaskMs = await longestTaskSince(page, scrollFrom);
+
   await page.getByTestId('home-tab-1').click();
   await page.getByTestId('series-tile').filter({ hasText: 'TAB_NEW' }).first().waitFor();
   await loadWholeTab(page);
@@ -187,36 +381,206 @@ async function tabSwitchInputToPaint(context: RunContext): Promise<number> {
     times.push(await clickToPaint(page, 'home-tab-0'));
     times.push(await clickToPaint(page, 'home-tab-1'));
   }
-  return median(times);
+  figures.tabSwitchMs = median(times);
 }
 
-async function run(browser: Browser, baseUrl: string): Promise<number[]> {
+/** The app opened again in the same browser: what still goes to the server for code. */
+async function repeatVisit(context: BrowserContext, site: Site, figures: Partial<Figures>): Promise<Page> {
+  const { baseUrl, served } = site;
+  const { page } = await throttledPage(context);
+  await page.addInitScript(installMarks);
+  served.length = 0;
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => (window as Window & PageMarks).__tilesAt, undefined, {
+    timeout: loadTimeout,
+  });
+  figures.repeatShellMs = (await readMark(page, '__shellAt')) ?? NaN;
+  figures.repeatCodeRequests = served.filter((path) => /\.(js|css)$/.test(path)).length;
+  return page;
+}
+
+/** A tap on the first tile to the frame that shows the box on the stage; then the strip's frames. */
+async function purchasePage(page: Page, figures: Partial<Figures>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await page.evaluate(() => {
+    const timed = window as Window & { __boxMs?: Promise<number> };
+    timed.__boxMs = new Promise((resolve) =>
+      document.addEventListener(
+        'click',
+        (event) => {
+          const check = () => {
+            if (document.querySelector('[data-testid="box-item"] .box-item__box[data-state="loaded"]')) {
+              setTimeout(() => resolve(performance.now() - event.timeStamp));
+            } else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        },
+        { capture: true, once: true },
+      ),
+    );
+  });
+  await page.getByTestId('series-tile').first().click();
+  figures.tapToBoxMs = await Promise.race([
+    page.evaluate(() => (window as Window & { __boxMs?: Promise<number> }).__boxMs ?? NaN),
+    page.waitForTimeout(60_000).then(() => NaN),
+  ]);
+
+  await page.getByTestId('marquee-widget').first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1500);
+  await cdp.send('Performance.enable');
+  const taskTime = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'TaskDuration')!
+      .value;
+  const from = await now(page);
+  const before = await taskTime();
+  const frames = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let count = 0;
+        const end = performance.now() + 3000;
+        const tick = (time: number) => {
+          count++;
+          if (time < end) requestAnimationFrame(tick);
+          else resolve(count);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+  const after = await taskTime();
+  figures.stripFrameCostMs = ((after - before) * 1000) / frames;
+  figures.stripLongestTaskMs = await longestTaskSince(page, from);
+}
+
+interface Site {
+  baseUrl: string;
+  distDir: string;
+  /** Paths the stand-in was asked for, in order. */
+  served: string[];
+}
+
+async function run(browser: Browser, site: Site): Promise<{ figures: Figures; details: Details }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
+    deviceScaleFactor: devicePixelRatio,
     isMobile: true,
     hasTouch: true,
   });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', slowMobileNetwork);
-  const figures: number[] = [];
-  for (const measure of measures) figures.push(await measure.take({ page, baseUrl }));
-  await context.close();
-  return figures;
+  const figures: Partial<Figures> = {};
+  const details: Partial<Details> = {};
+  try {
+    const { page, cdp, wire } = await throttledPage(context);
+    await firstLoad(page, wire, site, figures, details);
+    const again = await repeatVisit(context, site, figures);
+    await purchasePage(again, figures).catch((error: unknown) =>
+      console.warn(`purchase page: ${String(error)}`),
+    );
+    await again.close();
+    await homeList(page, cdp, site.baseUrl, figures).catch((error: unknown) =>
+      console.warn(`home list: ${String(error)}`),
+    );
+  } finally {
+    await context.close();
+  }
+  return { figures: figures as Figures, details: details as Details };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+function rows(all: Figures[]): Row[] {
+  const m = (key: keyof Figures) => median(all.map((figures) => figures[key] ?? NaN));
+  const tiles = m('tilesMs');
+  const floor = m('floorMs');
+  const lcp = m('lcpMs');
+  return [
+    {
+      name: 'entry JS (gzip)',
+      unit: 'KB',
+      value: m('entryJsKB'),
+      budget: atMost(45, '≤ 45', m('entryJsKB')),
+    },
+    {
+      name: 'JS+CSS to the first tiles (gzip)',
+      unit: 'KB',
+      value: m('jsCssToTilesKB'),
+      budget: atMost(80, '≤ 80', m('jsCssToTilesKB')),
+    },
+    {
+      name: 'navigation to the shell ("首页")',
+      unit: 'ms',
+      value: m('shellMs'),
+      budget: atMost(2173, '≤ 2173 (⅔ of 3260)', m('shellMs')),
+    },
+    { name: 'request-chain floor (5 serial steps)', unit: 'ms', value: floor },
+    {
+      name: 'navigation to the first home tiles',
+      unit: 'ms',
+      value: tiles,
+      budget: atMost(floor * 1.15, `≤ 1.15 × floor = ${(floor * 1.15).toFixed(0)}`, tiles),
+    },
+    {
+      name: 'largest contentful paint',
+      unit: 'ms',
+      value: lcp,
+      budget: atMost(tiles * 1.1, `≤ 1.1 × tiles = ${(tiles * 1.1).toFixed(0)}`, lcp),
+    },
+    {
+      name: 'cumulative layout shift',
+      unit: 'ratio',
+      value: m('cls'),
+      budget: atMost(0.02, '≤ 0.02', m('cls')),
+    },
+    {
+      name: 'largest picture ÷ its drawn device pixels',
+      unit: 'ratio',
+      value: m('pictureOversize'),
+      budget: atMost(1.5, '≤ 1.5', m('pictureOversize')),
+    },
+    { name: 'repeat visit: navigation to the shell', unit: 'ms', value: m('repeatShellMs') },
+    {
+      name: 'repeat visit: code requests to the server',
+      unit: 'count',
+      value: m('repeatCodeRequests'),
+      budget: atMost(0, '0', m('repeatCodeRequests')),
+    },
+    {
+      name: 'home tab switch, 400 cached tiles: input to paint',
+      unit: 'ms',
+      value: m('tabSwitchMs'),
+      budget: atMost(100, '≤ 100', m('tabSwitchMs')),
+    },
+    {
+      name: 'longest task, loading and scrolling 20 pages',
+      unit: 'ms',
+      value: m('scrollLongestTaskMs'),
+      budget: atMost(50, '≤ 50', m('scrollLongestTaskMs')),
+    },
+    { name: 'purchase page: tap on a tile to the box on the stage', unit: 'ms', value: m('tapToBoxMs') },
+    {
+      name: 'purchase page: main-thread time per frame of the strip',
+      unit: 'ms',
+      value: m('stripFrameCostMs'),
+    },
+    {
+      name: 'purchase page: longest task while the strip runs',
+      unit: 'ms',
+      value: m('stripLongestTaskMs'),
+      budget: atMost(50, '≤ 50', m('stripLongestTaskMs')),
+    },
+  ];
 }
 
 async function main(): Promise<void> {
-  execSync('npm run build', { stdio: 'inherit' });
+  let distDir = process.env.BENCH_DIST;
+  if (distDir === undefined) {
+    // A folder of its own, so that a build running beside the bench cannot swap the files it serves.
+    distDir = mkdtempSync(join(tmpdir(), 'bench-dist-'));
+    execSync(`npx vite build --config app/vite.config.ts --outDir ${distDir} --logLevel warn`, {
+      stdio: 'inherit',
+    });
+  }
   const server = buildServer({ databasePath: ':memory:', clientDir: distDir });
+  const served: string[] = [];
+  server.addHook('onRequest', async (request) => void served.push(request.url.split('?')[0]!));
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
+  const site: Site = { baseUrl: `${address}/`, distDir, served };
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -224,20 +588,30 @@ async function main(): Promise<void> {
       '--no-first-run',
       '--disable-background-networking',
       '--disable-component-update',
+      // the app's shell worker stays off under automation; the bench measures it like a browser
+      '--disable-blink-features=AutomationControlled',
     ],
   });
   try {
-    const results: number[][] = [];
-    for (let i = 0; i < runs; i++) results.push(await run(browser, `${address}/`));
-    console.log(`\nmedian of ${runs} runs, 4x CPU throttling, slow mobile network\n`);
-    console.log('| measure | median | unit |');
-    console.log('|---|---:|---|');
-    measures.forEach((measure, index) => {
-      const value = median(results.map((figures) => figures[index]!));
+    const results: Figures[] = [];
+    let last: Details | undefined;
+    for (let i = 0; i < runs; i++) {
+      const { figures, details } = await run(browser, site);
+      results.push(figures);
+      last = details;
       console.log(
-        `| ${measure.name} | ${measure.unit === 'ms' ? value.toFixed(0) : value} | ${measure.unit} |`,
+        `run ${i + 1}: ${JSON.stringify(figures, (_key, value: unknown) => (typeof value === 'number' ? Math.round(value * 1000) / 1000 : value))}`,
       );
-    });
+    }
+    console.log(
+      `\nmedian of ${runs} runs; 4x CPU throttling, ${slowMobileNetwork.latency} ms round trips, 1.44 Mbit/s down, HTTP/1.1, 375x812 at ${devicePixelRatio}x\n`,
+    );
+    console.log(table(rows(results)));
+    if (last) {
+      console.log(`\nlargest paint: ${last.lcpElement}`);
+      console.log(`largest pictures: ${last.worstPictures}`);
+      console.log(`request chain: ${last.floorSteps}`);
+    }
   } finally {
     await browser.close();
     await server.close();

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestServer } from '../testing/apiClient';
@@ -27,6 +28,7 @@ describe('with a built client', () => {
     mkdirSync(join(clientDir, 'assets'));
     writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>shop</title>');
     writeFileSync(join(clientDir, 'assets', 'index-B3xk9_Qa.js'), 'console.log(1)');
+    writeFileSync(join(clientDir, 'assets', 'index-B3xk9_Qa.js.gz'), gzipSync('console.log(1)'));
     writeFileSync(join(clientDir, 'assets', 'icon_arrow_right.png'), 'png');
   });
   afterAll(() => rmSync(clientDir, { recursive: true, force: true }));
@@ -49,6 +51,14 @@ describe('with a built client', () => {
     const response = await get(url);
     expect(response.statusCode).toBe(200);
     expect(response.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('answers the compressed copy to a browser that takes it, cached as long as the file', async () => {
+    const response = await get('/assets/index-B3xk9_Qa.js', { 'accept-encoding': 'gzip, deflate' });
+    expect(response.headers['content-encoding']).toBe('gzip');
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(gunzipSync(response.rawPayload).toString()).toBe('console.log(1)');
   });
 
   it('answers the client page for its own routes', async () => {

@@ -6,8 +6,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 /** Paths that belong to the server itself; unknown ones answer 404 rather than the client page. */
 const SERVER_PATHS = /^\/(quillon|tracking|admin|files|images|wechat)(\/|$)/;
 
-/** Vite's content-hashed build output, e.g. assets/index-B3xk9_Qa.js; public files keep their names. */
-const HASHED_ASSET = /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+/**
+ * Vite's content-hashed build output, e.g. assets/index-B3xk9_Qa.js, also as its .br or .gz copy;
+ * public files keep their names.
+ */
+const HASHED_ASSET = /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.br|\.gz)?$/;
 
 export const CLIENT_NOT_BUILT =
   'The client is not built yet: run `npm run build` in the project folder, then restart this server.';
@@ -23,6 +26,8 @@ export function registerClientRoutes(app: FastifyInstance, clientDir: string | u
     root: clientDir,
     prefix: '/',
     cacheControl: false,
+    // the build writes .br and .gz copies of its text files
+    preCompressed: true,
     setHeaders: (reply, filePath) => {
       const longLived = HASHED_ASSET.test(filePath.replaceAll('\\', '/'));
       reply.header('cache-control', longLived ? 'public, max-age=31536000, immutable' : 'no-cache');
