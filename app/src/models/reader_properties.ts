@@ -1,0 +1,275 @@
+// Properties every JSON record reader must hold, checked against generated
+// answers: a reader either yields a record or fails with a `JsonTypeError`,
+// never leaves anything on `Object.prototype`, and reads back what its writer
+// wrote. Generated values are JSON text parsed by `JSON.parse`, as the wire
+// delivers them: `__proto__` and `constructor` are real own keys, "1e400" is
+// Infinity, "-0" is -0 and long integers lose their last digits.
+import { isDeepStrictEqual } from 'node:util';
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { type JsonObject, JsonTypeError } from './json_keys';
+
+/** The JSON type a reader expects under a key. */
+export type Field =
+  | 'string'
+  | 'int'
+  | 'double'
+  | 'bool'
+  | 'object'
+  | 'strings'
+  | { record: Shape }
+  | { records: Shape }
+  | { required: Field };
+
+export type Shape = Readonly<Record<string, Field>>;
+
+export interface ReaderCase<T> {
+  name: string;
+  read(json: JsonObject): T;
+  write(record: T): JsonObject;
+  shape: Shape;
+  /** What a written record reads back as, where its writer and reader use different keys. */
+  readsBackAs?(record: T): T;
+}
+
+export const fuzzRuns = { numRuns: 10_000, seed: 20_261_220 } as const;
+/** 10,000 runs of the larger records take longer than a plain unit test may. */
+export const fuzzTimeout = 120_000;
+
+const specialKeys = ['__proto__', 'constructor', 'prototype', 'toString', 'valueOf', 'hasOwnProperty', 'polluted'];
+
+/** Objects that would leave `polluted` on every object if anything merged them carelessly. */
+const pollutingText = fc.constantFrom(
+  '{"__proto__":{"polluted":"yes"}}',
+  '{"constructor":{"prototype":{"polluted":"yes"}}}',
+  '{"__proto__":{"__proto__":{"polluted":"yes"}},"constructor":{"name":"polluted"}}',
+);
+
+const longString = fc
+  .tuple(fc.string({ minLength: 1, maxLength: 4 }), fc.integer({ min: 1_000, max: 20_000 }))
+  .map(([unit, length]) => unit.repeat(Math.ceil(length / unit.length)));
+
+// The readers never look inside a string, so most come from a few telling ones; that keeps
+// 10,000 runs of the larger records quick.
+const stringText = fc
+  .oneof(
+    {
+      weight: 30,
+      arbitrary: fc.constantFrom(...specialKeys, '', '数据', 'null', '0', '1.5', 'true', '\ud800', '😀', '"\\\u0000'),
+    },
+    { weight: 10, arbitrary: fc.string({ unit: 'binary', maxLength: 8 }) },
+    { weight: 1, arbitrary: longString },
+  )
+  .map((text) => JSON.stringify(text));
+
+// String(-0) is "0": the sign has to be written by hand.
+const numberText = (value: number): string => (Object.is(value, -0) ? '-0' : String(value));
+
+const integerText = fc.oneof(
+  { weight: 4, arbitrary: fc.integer().map(String) },
+  { weight: 2, arbitrary: fc.bigInt({ min: -(10n ** 40n), max: 10n ** 40n }).map(String) },
+  { weight: 1, arbitrary: fc.constantFrom('-0', '0', '9007199254740993', '1e21', '1E300', '-1e308') },
+);
+
+const doubleText = fc.oneof(
+  { weight: 4, arbitrary: fc.double({ noNaN: true, noDefaultInfinity: true }).map(numberText) },
+  { weight: 2, arbitrary: integerText },
+  { weight: 1, arbitrary: fc.constantFrom('0.1', '-0.0', '5e-324', '1.7976931348623157e308', '2.5e-400') },
+);
+
+/** Numbers the wire can carry that no reader accepts: they parse to ±Infinity. */
+const overflowText = fc.constantFrom('1e400', '-1e400', '1' + '0'.repeat(400));
+
+const keyText = fc
+  .oneof({ weight: 1, arbitrary: fc.constantFrom(...specialKeys) }, { weight: 2, arbitrary: fc.string() })
+  .map((key) => JSON.stringify(key));
+
+const listText = (items: string[]): string => `[${items.join(',')}]`;
+const objectText = (entries: string[]): string => `{${entries.join(',')}}`;
+
+const anyJson = fc.letrec<{ value: string; list: string; object: string }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small' },
+    fc.constant('null'),
+    fc.constantFrom('true', 'false'),
+    doubleText,
+    overflowText,
+    stringText,
+    tie('list'),
+    tie('object'),
+  ),
+  list: fc.array(tie('value'), { maxLength: 4 }).map(listText),
+  object: fc.oneof(
+    {
+      weight: 4,
+      arbitrary: fc
+        .array(fc.tuple(keyText, tie('value')), { maxLength: 4 })
+        .map((entries) => objectText(entries.map(([key, value]) => `${key}:${value}`))),
+    },
+    { weight: 1, arbitrary: pollutingText },
+  ),
+}));
+
+/** Any JSON value as text: wrong types, nulls, nested lists and objects with hostile keys. */
+export const jsonText: fc.Arbitrary<string> = anyJson.value;
+
+/** Any JSON object as text. */
+export const jsonObjectText: fc.Arbitrary<string> = anyJson.object;
+
+export type Mode = 'valid' | 'almost';
+
+function fieldText(field: Field, mode: Mode): fc.Arbitrary<string> {
+  const list = (item: fc.Arbitrary<string>) =>
+    fc.array(mode === 'valid' ? item : fc.oneof({ weight: 4, arbitrary: item }, jsonText), { maxLength: 3 }).map(listText);
+  if (typeof field === 'string') {
+    switch (field) {
+      case 'string':
+        return stringText;
+      case 'int':
+        return integerText;
+      case 'double':
+        return doubleText;
+      case 'bool':
+        return fc.constantFrom('true', 'false');
+      case 'object':
+        return jsonObjectText;
+      case 'strings':
+        return list(stringText);
+    }
+  }
+  if ('record' in field) return shapeText(field.record, mode);
+  if ('records' in field) return list(shapeText(field.records, mode));
+  return fieldText(field.required, mode);
+}
+
+/**
+ * An object of the shape as text. 'valid': every key absent, null or of its type (required keys
+ * always of their type). 'almost': any key may also hold any other JSON value, so a generated
+ * object gets past the first checks and fails, if at all, somewhere further in.
+ */
+export function shapeText(shape: Shape, mode: Mode): fc.Arbitrary<string> {
+  const entries = Object.entries(shape).map(([key, field]) => {
+    const name = JSON.stringify(key);
+    const typed = fieldText(field, mode).map((value) => `${name}:${value}`);
+    if (mode === 'valid' && typeof field === 'object' && 'required' in field) return typed;
+    return fc.oneof(
+      { weight: 1, arbitrary: fc.constant('') },
+      { weight: 1, arbitrary: fc.constant(`${name}:null`) },
+      { weight: 8, arbitrary: typed },
+      ...(mode === 'almost' ? [{ weight: 1, arbitrary: jsonText.map((value) => `${name}:${value}`) }] : []),
+    );
+  });
+  const extraKey = mode === 'valid' ? keyText.filter((key) => !Object.hasOwn(shape, JSON.parse(key))) : keyText;
+  const extras = fc.array(
+    fc.tuple(extraKey, jsonText).map(([key, value]) => `${key}:${value}`),
+    { maxLength: 2 },
+  );
+  return fc
+    .tuple(extras, ...entries)
+    .map(([extra, ...own]) => objectText([...extra, ...own].filter((entry) => entry !== '')));
+}
+
+/** A JSON object with every key of the shape present and of its type. */
+export function fullObject(shape: Shape): JsonObject {
+  const sample = (field: Field): unknown => {
+    if (typeof field === 'string') {
+      return { string: '文本', int: 7, double: 7.5, bool: true, object: { 键: 1 }, strings: ['文本'] }[field];
+    }
+    if ('record' in field) return fullObject(field.record);
+    if ('records' in field) return [fullObject(field.records)];
+    return sample(field.required);
+  };
+  return Object.fromEntries(Object.entries(shape).map(([key, field]) => [key, sample(field)]));
+}
+
+/** The top-level keys `read` looks at when handed `json`. */
+export function keysRead(read: (json: JsonObject) => unknown, json: JsonObject): string[] {
+  const seen = new Set<string>();
+  const watched = new Proxy(json, {
+    get(target, key, receiver) {
+      if (typeof key === 'string') seen.add(key);
+      return Reflect.get(target, key, receiver) as unknown;
+    },
+  });
+  read(watched);
+  return [...seen].sort();
+}
+
+const pristine = new Set(Object.getOwnPropertyNames(Object.prototype));
+
+/** Fails when anything was left on `Object.prototype`, and takes it off again so later runs start clean. */
+export function expectPrototypeUntouched(): void {
+  const added = Object.getOwnPropertyNames(Object.prototype).filter((name) => !pristine.has(name));
+  const polluted = ({} as JsonObject).polluted;
+  if (added.length === 0 && polluted === undefined) return;
+  for (const name of added) delete (Object.prototype as JsonObject)[name];
+  expect(added).toEqual([]);
+  expect(polluted).toBeUndefined();
+}
+
+const readable = /[\u4e00-\u9fff]/;
+
+/** The one way a reader may fail: a `JsonTypeError` whose text the user can read. */
+export function expectReaderFailure(error: unknown): void {
+  if (error instanceof JsonTypeError && readable.test(error.message)) return;
+  throw new Error(`not a readable JsonTypeError: ${String(error)}`, { cause: error });
+}
+
+/** `toStrictEqual` only for its message: the check itself runs 10,000 times. */
+function expectSame(actual: unknown, expected: unknown): void {
+  if (!isDeepStrictEqual(actual, expected)) expect(actual).toStrictEqual(expected);
+}
+
+function expectRoundTrip<T>(reader: ReaderCase<T>, record: T): void {
+  const expected = reader.readsBackAs ? reader.readsBackAs(record) : record;
+  expectSame(reader.read(reader.write(record)), expected);
+  // Through JSON text too, as a written record is sent or stored; -0 comes back as 0 there.
+  const sent = JSON.parse(JSON.stringify(reader.write(record))) as JsonObject;
+  expectSame(JSON.stringify(reader.read(sent)), JSON.stringify(expected));
+}
+
+export type Outcome<T> = { value: T } | { error: unknown };
+
+export function attempt<T>(action: () => T): Outcome<T> {
+  try {
+    return { value: action() };
+  } catch (error) {
+    return { error };
+  }
+}
+
+/** Generated input: objects of the reader's shape, almost of its shape, or of no shape at all. */
+function inputs(shape: Shape): fc.Arbitrary<{ text: string; valid: boolean }> {
+  return fc.oneof(
+    { weight: 2, arbitrary: shapeText(shape, 'valid').map((text) => ({ text, valid: true })) },
+    { weight: 2, arbitrary: shapeText(shape, 'almost').map((text) => ({ text, valid: false })) },
+    { weight: 1, arbitrary: jsonObjectText.map((text) => ({ text, valid: false })) },
+  );
+}
+
+/**
+ * A reader's properties over 10,000 generated objects: it yields a record or a JsonTypeError,
+ * accepts every object of its shape, leaves Object.prototype alone, and reads back what its
+ * writer wrote of any record it yielded.
+ */
+export function describeReader<T>(reader: ReaderCase<T>): void {
+  describe(reader.name, () => {
+    it('reads exactly the keys of its shape, each of its type', () => {
+      const full = fullObject(reader.shape);
+      expect(keysRead((json) => reader.read(json), full)).toEqual(Object.keys(reader.shape).sort());
+    });
+
+    it('yields a record or a JsonTypeError, leaves Object.prototype alone and round-trips', () => {
+      fc.assert(
+        fc.property(inputs(reader.shape), ({ text, valid }) => {
+          const outcome = attempt(() => reader.read(JSON.parse(text) as JsonObject));
+          expectPrototypeUntouched();
+          if ('value' in outcome) expectRoundTrip(reader, outcome.value);
+          else if (valid) throw outcome.error;
+          else expectReaderFailure(outcome.error);
+        }),
+        fuzzRuns,
+      );
+    }, fuzzTimeout);
+  });
+}
