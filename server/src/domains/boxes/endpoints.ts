@@ -1,10 +1,16 @@
 import { BusinessFailure } from '../../api/businessFailure';
-import { yuan } from '../../api/money';
 import { optionalCode, requireAmount, requireInteger, requireString } from '../../api/params';
 import type { EndpointModule, EndpointModuleContext } from '../../api/registry';
 import { requireUser } from '../../api/session';
 import { BOX_PRODUCT } from '../ledger/endpoints';
-import { BOX_MESSAGES, type Purchases, registerPurchases, STYLE_COLUMNS, type StyleRow } from './purchases';
+import {
+  BOX_MESSAGES,
+  previewToyInfo,
+  type Purchases,
+  registerPurchases,
+  STYLE_COLUMNS,
+  type StyleRow,
+} from './purchases';
 
 const purchasesByLedger = new WeakMap<EndpointModuleContext['ledger'], Purchases>();
 
@@ -16,22 +22,6 @@ export function purchasesOf(context: EndpointModuleContext): Purchases {
     purchasesByLedger.set(context.ledger, purchases);
   }
   return purchases;
-}
-
-/** A style as the purchase page's style strip and the capsule prize list read it. */
-function previewToyInfo(style: StyleRow): Record<string, unknown> {
-  return {
-    count: style.count,
-    level: style.level,
-    code: style.code,
-    blindBoxSeriesCode: style.seriesCode,
-    hiddenType: style.hiddenType,
-    ranking: style.sort,
-    imageCode: style.imageCode,
-    sellPrice: yuan(style.sellPriceFen),
-    availableCount: style.availableCount,
-    name: style.name,
-  };
 }
 
 export const registerBoxEndpoints: EndpointModule = (registry, context) => {

@@ -4,6 +4,7 @@
 // the goods when the order settles: draws with the seeded source, records the toys to ship).
 import { BusinessFailure } from '../../api/businessFailure';
 import { type Clock, shopDay } from '../../api/clock';
+import { yuan } from '../../api/money';
 import { invalid } from '../../api/params';
 import type { SeededRandom } from '../../api/random';
 import type { ShopDatabase } from '../../db';
@@ -114,6 +115,22 @@ export interface BoxInfo {
   seriesName: string;
   styleName: string;
   presell: boolean;
+}
+
+/** A style as the client reads it: the purchase page's style strip, the capsule prize list, the shake's answer. */
+export function previewToyInfo(style: StyleRow): Record<string, unknown> {
+  return {
+    count: style.count,
+    level: style.level,
+    code: style.code,
+    blindBoxSeriesCode: style.seriesCode,
+    hiddenType: style.hiddenType,
+    ranking: style.sort,
+    imageCode: style.imageCode,
+    sellPrice: yuan(style.sellPriceFen),
+    availableCount: style.availableCount,
+    name: style.name,
+  };
 }
 
 export const STYLE_COLUMNS = `code, series_code AS seriesCode, sort, name, image_code AS imageCode, level,

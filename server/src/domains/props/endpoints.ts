@@ -5,12 +5,11 @@
 import { absoluteUrl } from '../../api/origin';
 import { BusinessFailure } from '../../api/businessFailure';
 import { shopDay } from '../../api/clock';
-import { yuan } from '../../api/money';
 import { optionalCode, requireEnum, requireString } from '../../api/params';
 import type { EndpointModule } from '../../api/registry';
 import { requireUser } from '../../api/session';
 import { purchasesOf } from '../boxes/endpoints';
-import { BOX_MESSAGES, STYLE_COLUMNS, type StyleRow } from '../boxes/purchases';
+import { BOX_MESSAGES, previewToyInfo, STYLE_COLUMNS, type StyleRow } from '../boxes/purchases';
 
 /** Shakes a user may make on one shop day. */
 export const DAILY_SHAKES = 10;
@@ -35,22 +34,6 @@ interface SealedRow {
   seriesCode: string;
   styleCode: string;
   state: string;
-}
-
-/** A style as the client reads it (the shape of the style list). */
-function styleObject(style: StyleRow): Record<string, unknown> {
-  return {
-    count: style.count,
-    level: style.level,
-    code: style.code,
-    blindBoxSeriesCode: style.seriesCode,
-    hiddenType: style.hiddenType,
-    ranking: style.sort,
-    imageCode: style.imageCode,
-    sellPrice: yuan(style.sellPriceFen),
-    availableCount: style.availableCount,
-    name: style.name,
-  };
 }
 
 export const registerPropEndpoints: EndpointModule = (registry, context) => {
@@ -144,9 +127,9 @@ export const registerPropEndpoints: EndpointModule = (registry, context) => {
     s.saveShake.run({ pointNo: box.pointNo, backup: backup?.code ?? null });
     s.addShake.run(userId, shopDay(clock.now()));
     return {
-      baseObjectList: base ? [styleObject(base)] : [],
+      baseObjectList: base ? [previewToyInfo(base)] : [],
       pointNo: box.pointNo,
-      backupObjectList: backup ? [styleObject(backup)] : [],
+      backupObjectList: backup ? [previewToyInfo(backup)] : [],
     };
   });
 
