@@ -1,0 +1,253 @@
+// Every page passes the accessibility checker without a critical or serious finding. A journey
+// visits several pages; each page is checked where it stands, and all findings are printed at once.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { logIn, openHome, openMine, openSeriesTile, slidIn } from './steps';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Finding {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[]; failureSummary?: string }[];
+}
+
+// Colours fixed by design, kept even where they read below 4.5:1: left out of the contrast rule only.
+const fixedColours = [
+  '.protocol-page__link', // the consent's amber links
+  '.protocol-page__decline', // the consent's grey button with white text
+  '.protocol-page__agree', // the consent's amber button with white text
+  '.index-page__tab:not(.index-page__tab--selected) > span', // the shell's grey label of the other tab
+  '.login-page__phone', // the login page's coral phone button with white text
+  '.launch-page__retry-button', // the launch page's red-orange retry button
+];
+
+/** Checks the page as it stands, with every rule, for findings that are critical or serious. */
+async function check(page: Page, label: string): Promise<void> {
+  // Let transitions settle: half-faded text reads as low contrast.
+  await page.waitForTimeout(350);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const findings = await page.evaluate(async (excluded) => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } })
+      .axe;
+    const options = { resultTypes: ['violations'], iframes: false };
+    const all = (await axe.run(document, options)) as { violations: Finding[] };
+    const contrastContext = { include: [document], exclude: excluded.map((selector) => [selector]) };
+    const contrast = (await axe.run(contrastContext, {
+      ...options,
+      runOnly: { type: 'rule', values: ['color-contrast'] },
+    })) as { violations: Finding[] };
+    return [...all.violations.filter((finding) => finding.id !== 'color-contrast'), ...contrast.violations]
+      .filter((finding) => finding.impact === 'critical' || finding.impact === 'serious')
+      .map((finding) => ({
+        rule: finding.id,
+        impact: finding.impact,
+        help: finding.help,
+        nodes: finding.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+      }));
+  }, fixedColours);
+  expect.soft(findings, `${label}:\n${JSON.stringify(findings, null, 2)}`).toEqual([]);
+}
+
+const errorToast = (page: Page) => page.locator('.app-error-toast');
+
+test.describe.configure({ timeout: 90_000 });
+
+test('consent, the agreement text and the launch retry view', async ({ page, standIn }) => {
+  await standIn.setFault('getSystemConfig.json', { status: 500 });
+  await page.goto('/');
+  await expect(page.getByTestId('protocol-page')).toBeVisible();
+  await check(page, 'consent');
+  await page.getByText('《用户协议》').click();
+  await expect(page.getByRole('heading', { name: '用户使用协议', exact: true })).toBeVisible();
+  await check(page, 'text page');
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '我同意' }).click();
+  const retry = page.getByTestId('launch-retry');
+  await expect(retry).toBeVisible();
+  await check(page, 'launch retry');
+  await standIn.clearFaults();
+  await retry.getByRole('button', { name: '点击重连' }).click();
+  await expect(page.getByTestId('index-page')).toBeVisible();
+});
+
+test('home at the top and scrolled, the brand picker, the image page, an area and the loading overlay', async ({
+  page,
+  standIn,
+}) => {
+  const home = await openHome(page);
+  await check(page, 'home top');
+  await page.getByTestId('home-scroll').evaluate((element) => (element.scrollTop = 1400));
+  await check(page, 'home scrolled');
+  await page.getByTestId('brand-line').evaluate((element) => (element.scrollLeft = element.scrollWidth));
+  await expect(page.getByTestId('brand-picker')).toBeVisible();
+  await check(page, 'brand picker');
+  await page.mouse.click(180, 120);
+  await expect(page.getByTestId('brand-picker')).toHaveCount(0);
+
+  await page.getByTestId('home-scroll').evaluate((element) => (element.scrollTop = 0));
+  await page.getByTestId('banner-page').first().dispatchEvent('click');
+  await expect(page.getByRole('heading', { name: '新人福利', exact: true })).toBeVisible();
+  await check(page, 'image page');
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await home.getByTestId('area').filter({ hasText: '人气专区' }).getByTestId('area-more').click();
+  const area = page.getByTestId('exclusive-page');
+  await expect(area.getByTestId('series-tile').first()).toBeVisible();
+  await slidIn(area);
+  await check(page, 'exclusive area');
+  await area.getByRole('button', { name: '返回' }).click();
+
+  await standIn.setFault('queryCollectBlindBox.json', { delayMs: 3000, times: 1 });
+  await home.getByTestId('series-tile').first().click();
+  await expect(page.locator('.app-loading-toast')).toBeVisible();
+  await check(page, 'loading overlay');
+});
+
+test('purchase page, payment sheet, coupon picker and the opened box', async ({ page, standIn }) => {
+  await logIn(page, standIn);
+  await openSeriesTile(page, '琥珀侦探系列');
+  const buyPage = page.getByTestId('buy-page');
+  await slidIn(buyPage);
+  await check(page, 'purchase page');
+  await buyPage.getByTestId('buy-single').click();
+  const sheet = page.getByTestId('payment-sheet');
+  await expect(sheet.getByTestId('payment-coupon-row')).toBeVisible();
+  await check(page, 'payment sheet');
+  await sheet.getByTestId('payment-coupon-open').click();
+  const picker = page.getByTestId('coupon-page');
+  await expect(picker.getByTestId('coupon-card-0')).toBeVisible();
+  await check(page, 'coupon picker');
+  await picker.getByTestId('coupon-close').click();
+  await expect(picker).toHaveCount(0);
+  await sheet.getByTestId('payment-confirm').click();
+  await expect(page.getByTestId('open-box-page')).toBeVisible();
+  await check(page, 'open-box result');
+});
+
+test('capsule machine, its prize list and a souvenir product', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('home-page').getByText('海盐精灵盒蛋机', { exact: true }).first().click();
+  const machine = page.getByTestId('gashapon-page');
+  await slidIn(machine);
+  await check(page, 'capsule machine');
+  await machine.getByTestId('gashapon-prizes').click();
+  const prizes = page.getByTestId('gashapon-prize');
+  await expect(prizes.getByTestId('gashapon-prize-card').first()).toBeVisible();
+  await check(page, 'prize list');
+  await page.goBack();
+  await expect(prizes).toHaveCount(0);
+  await page.goBack();
+  await expect(machine).toHaveCount(0);
+
+  const home = page.getByTestId('home-page');
+  await home.getByTestId('home-tab-3').click();
+  await home
+    .locator('[data-testid="series-tile"]:visible')
+    .filter({ hasText: '萤火花园 亚克力立牌' })
+    .click();
+  const souvenir = page.getByTestId('souvenir-page');
+  await expect(souvenir.getByRole('heading', { level: 1 })).toBeVisible({ timeout: 15_000 });
+  await slidIn(souvenir);
+  await check(page, 'souvenir page');
+});
+
+test('shipping centre tabs, 更多发货, the address page and its region picker', async ({ page, standIn }) => {
+  await logIn(page, standIn);
+  const mine = await openMine(page);
+  await mine.getByTestId('mine-function-waiting').click();
+  const centre = page.getByTestId('order-page');
+  await expect(centre.getByTestId('order-waiting-item').first()).toBeVisible();
+  await slidIn(centre);
+  await check(page, 'shipping centre, waiting');
+  await centre.getByTestId('order-tab-1').click();
+  await expect(centre.getByTestId('order-sended-item').first()).toBeVisible();
+  await check(page, 'shipping centre, shipped');
+  await centre.getByTestId('order-tab-2').click();
+  await expect(centre.getByTestId('order-presell-item').first()).toBeVisible();
+  await check(page, 'shipping centre, pre-sale');
+  await centre.getByTestId('order-tab-1').click();
+  await centre.getByTestId('order-more').first().click();
+  const more = page.getByTestId('more-sended-page');
+  await expect(more.getByTestId('order-single-row').first()).toBeVisible();
+  await slidIn(more);
+  await check(page, '更多发货');
+  await more.getByRole('button', { name: '返回' }).click();
+
+  await centre.getByTestId('order-tab-0').click();
+  await centre.getByTestId('order-waiting-item').first().getByTestId('order-toggle').click();
+  await centre.getByTestId('order-send').click();
+  const address = page.getByTestId('address-page');
+  await slidIn(address);
+  await check(page, 'address page');
+  await address.getByTestId('address-city').click();
+  await expect(page.getByTestId('address-picker').locator('.van-picker-column')).toHaveCount(3);
+  await check(page, 'region picker');
+});
+
+test('login pages, the toasts and the logged-out mine page', async ({ page, standIn }) => {
+  const mine = await openMine(page);
+  await check(page, 'mine, logged out');
+  await mine.getByTestId('mine-info').click();
+  const login = page.getByTestId('login-page');
+  await expect(login).toBeVisible();
+  await check(page, 'login page');
+  await login.getByTestId('login-agree').click();
+  await login.getByTestId('login-phone').click();
+  const phoneLogin = page.getByTestId('phone-login-page');
+  await slidIn(phoneLogin);
+  await check(page, 'phone login');
+  await phoneLogin.getByPlaceholder('输入手机号').fill('13912345678');
+  await standIn.setFault('bindingUserSendCaptcha.json', { status: 500, times: 1 });
+  await phoneLogin.getByTestId('code-button').click();
+  await expect(errorToast(page)).toBeVisible();
+  await check(page, 'error toast');
+  await expect(errorToast(page)).toBeHidden();
+  await phoneLogin.getByTestId('code-button').click();
+  await expect(page.locator('.app-success-toast')).toBeVisible();
+  await check(page, 'success toast');
+});
+
+test('the logged-in mine page and the pages it opens', async ({ page, standIn }) => {
+  await logIn(page, standIn);
+  const mine = await openMine(page);
+  await expect(mine.getByTestId('mine-name')).toHaveText('拆盒小鹿');
+  await check(page, 'mine, logged in');
+  const visit = async (
+    control: string,
+    testId: string,
+    label: string,
+    ready?: (page: Locator) => Locator,
+  ) => {
+    await mine.getByTestId(control).click();
+    const opened = page.getByTestId(testId);
+    await slidIn(opened);
+    if (ready) await expect(ready(opened)).toBeVisible();
+    await check(page, label);
+    await opened.getByRole('button', { name: '返回' }).first().click();
+    await expect(opened).toHaveCount(0);
+  };
+  await visit('mine-backpack', 'backpack-page', 'backpack');
+  await visit('mine-records', 'consumer-records-page', 'records', (p) =>
+    p.getByTestId('consumer-item').first(),
+  );
+  await visit('mine-function-about', 'about-page', 'about');
+  await visit('mine-function-help', 'help-page', 'help');
+  await mine.getByTestId('mine-setting').click();
+  const settings = page.getByTestId('setting-page');
+  await slidIn(settings);
+  await check(page, 'settings');
+  await settings.getByTestId('setting-suggestion').click();
+  await expect(page.getByTestId('suggestion-send')).toBeVisible();
+  await page.waitForTimeout(300);
+  await check(page, 'feedback');
+  await page.goBack();
+  await page.goBack();
+  await expect(settings).toHaveCount(0);
+  await mine.getByTestId('mine-function-customerService').click();
+  await expect(page.getByTestId('web-frame')).toBeVisible();
+  await check(page, 'web page');
+});

@@ -1,0 +1,51 @@
+// Walks to the app's pages the way a user does; shared by e2e files that need to reach a page
+// rather than test the way there.
+import type { Locator, Page } from '@playwright/test';
+import { expect, openShell, setPreferences, type StandIn } from './fixtures';
+
+/** Logs the demo user in on the stand-in and stores the session as a login does (before the app loads). */
+export async function logIn(page: Page, standIn: StandIn): Promise<void> {
+  const { token, userId } = await standIn.session();
+  await setPreferences(page, {
+    user_logined_status_key: true,
+    user_token_key: token,
+    user_id_key: userId,
+    user_name_key: '拆盒小鹿',
+  });
+}
+
+/** Waits for a pushed page to finish sliding in. */
+export async function slidIn(page: Locator): Promise<void> {
+  await expect.poll(async () => (await page.boundingBox())?.x).toBe(0);
+}
+
+/** Opens the shell and waits for the first series of the home page. */
+export async function openHome(page: Page): Promise<Locator> {
+  await openShell(page);
+  const home = page.getByTestId('home-page');
+  await expect(home.getByTestId('series-tile').first()).toBeVisible();
+  return home;
+}
+
+/** Opens a series from its tile on the home page's first tab, scrolling the list on until it is loaded. */
+export async function openSeriesTile(page: Page, name: string): Promise<void> {
+  const home = await openHome(page);
+  const tile = home.getByText(name, { exact: true }).first();
+  await expect
+    .poll(async () => {
+      if ((await tile.count()) > 0) return true;
+      await page.getByTestId('home-scroll').evaluate((element) => (element.scrollTop = element.scrollHeight));
+      return false;
+    })
+    .toBe(true);
+  await tile.click();
+}
+
+/** Opens the mine tab of the shell. */
+export async function openMine(page: Page): Promise<Locator> {
+  await openShell(page);
+  await page.getByTestId('tab-1').click();
+  const mine = page.getByTestId('mine-page');
+  await expect(mine).toBeVisible();
+  return mine;
+}
