@@ -82,12 +82,17 @@ test.describe('capsule machine', () => {
     const sheet = page.getByTestId('payment-sheet');
     await expect(sheet.getByTestId('payment-price')).toHaveText('￥9.9');
     await sheet.getByTestId('payment-confirm').click();
-    await expect.poll(() => numberOf(knob, 'data-rotation')).toBeGreaterThan(0.3);
+    // Fine polling: the turn and the slide each show for a second or two.
+    await expect
+      .poll(() => numberOf(knob, 'data-rotation'), { intervals: [50], timeout: 6000 })
+      .toBeGreaterThan(0.3);
     await page.screenshot({ path: 'test-results/screens/gashapon-knob-turning.png' });
     await knob.click();
     await machine.getByTestId('gashapon-try').click();
     const egg = machine.getByTestId('gashapon-egg');
-    await expect.poll(() => numberOf(egg, 'data-slide'), { timeout: 4000 }).toBeGreaterThan(0.4);
+    await expect
+      .poll(() => numberOf(egg, 'data-slide'), { intervals: [50], timeout: 6000 })
+      .toBeGreaterThan(0.4);
     expect(await numberOf(knob, 'data-rotation')).toBe(0);
     await page.screenshot({ path: 'test-results/screens/gashapon-capsule-sliding.png' });
 

@@ -110,7 +110,8 @@ test.describe('series tiles', () => {
     await home.getByTestId('area-more').first().click();
     const exclusive = page.getByTestId('exclusive-page');
     await expect(exclusive.getByTestId('series-tile').first()).toBeVisible();
-    await standIn.setFault(lookup, { delayMs: 1200, times: 1 });
+    // Long enough that the back key surely comes first, even on a slow machine.
+    await standIn.setFault(lookup, { delayMs: 3000, times: 1 });
     await exclusive.getByTestId('series-tile').first().click();
     await expect(page.getByText('加载中, 请稍后...')).toBeVisible();
     // the host's back key while the overlay waits
