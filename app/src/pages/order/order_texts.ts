@@ -3,9 +3,16 @@
 import type { OrderInfoModel } from '../../models/order_info_model';
 import { amountText } from '../../service/double_extension';
 
+/** The three lines of a shipping row. */
+export interface OrderRowTexts {
+  title: string;
+  style: string;
+  code: string;
+}
+
 const shown = (value: string | number | null): string => (value === null ? 'null' : String(value));
 
-export function waitingTexts(order: OrderInfoModel): { title: string; style: string; code: string } {
+export function waitingTexts(order: OrderInfoModel): OrderRowTexts {
   return {
     title: order.blindBoxSeriesName ?? 'xxxx',
     style: `款式：${shown(order.blindBoxStyleName)}`,
@@ -14,7 +21,7 @@ export function waitingTexts(order: OrderInfoModel): { title: string; style: str
 }
 
 /** The one-product row of the shipped list and of the shipment detail list. */
-export function singleTexts(order: OrderInfoModel): { title: string; style: string; code: string } {
+export function singleTexts(order: OrderInfoModel): OrderRowTexts {
   return {
     title: shown(order.blindBoxSeriesName),
     style: `款式：${shown(order.blindBoxStyleName)}`,
@@ -31,7 +38,7 @@ export function groupHeader(order: OrderInfoModel): string {
   return `${shown(order.blindBoxStyleName)}等${shown(order.orderProductCount)}个商品`;
 }
 
-export function presellTexts(order: OrderInfoModel): { title: string; style: string; code: string } {
+export function presellTexts(order: OrderInfoModel): OrderRowTexts {
   return {
     title: shown(order.blindBoxSeriesName),
     style: `款式：${shown(order.blindBoxStyleName)}x${shown(order.bookingCount)}`,
