@@ -4,7 +4,7 @@ import type { JsonObject } from '../models/json_keys';
 import { type PaymentCouponModel, readPaymentCouponModel } from '../models/payment_coupon_model';
 import { PaymentBusinessType, type PaymentParamsModel, paymentParams } from '../models/payment_params_model';
 import { RequestFailure, type RequestParams } from '../service/network_service';
-import { createPaymentPageState, paymentPageName } from './payment_page_state';
+import { createPaymentPageState, paymentPageName, walletHandoffMs } from './payment_page_state';
 
 const Kind = PaymentBusinessType;
 const settings = {
@@ -483,6 +483,33 @@ describe('wallet callbacks', () => {
     await vi.advanceTimersByTimeAsync(2000);
     for (const x of [h, idle]) expect([x.toasts, x.completed, x.tracked]).toEqual([[], [], []]);
   });
+
+  it.each([
+    ['wechat', 'queryWepayOrderInfo.json', 'wechatPayCallback', { errCode: -1 }],
+    ['alipay', 'queryAlipayOrderInfo.json', 'alipayCallback', { code: '6001' }],
+  ] as const)(
+    '%s: a tap while the wallet takes over places no second order',
+    async (wallet, order, method, failed) => {
+      const tap = (h: Awaited<ReturnType<typeof handedToWallet>>) =>
+        wallet === 'wechat' ? h.state._submitWechatPayment() : h.state._submitAlipayPament();
+      const h = await handedToWallet(wallet);
+      tap(h);
+      await vi.advanceTimersByTimeAsync(walletHandoffMs - 1);
+      tap(h);
+      await settle();
+      expect(h.sent(order)).toHaveLength(1);
+      // The wallet never answered: the sheet takes a tap again.
+      await vi.advanceTimersByTimeAsync(1);
+      tap(h);
+      await settle();
+      expect(h.sent(order)).toHaveLength(2);
+      // Its answer ends the wait at once.
+      h.inbound(method, failed);
+      tap(h);
+      await settle();
+      expect(h.sent(order)).toHaveLength(3);
+    },
+  );
 
   it('nothing reaches the sheet after it has closed', async () => {
     const cancelled = await handedToWallet('wechat');

@@ -43,6 +43,12 @@ import { _createWechatPaySign } from './payment/wechat_pay_sign';
 export const paymentPageName = '_PaymentComponentState';
 export const noCouponText = '暂未使用优惠券';
 export const wechatFailureDelayMs = 1500;
+/**
+ * After an order is handed to a wallet, how long the pay controls ignore taps unless the
+ * wallet answers first: the wallet app takes a moment to cover the sheet, and a tap meanwhile
+ * would place a second order.
+ */
+export const walletHandoffMs = 2000;
 
 const Kind = PaymentBusinessType;
 
@@ -155,6 +161,7 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
   let assetsSubscription: Subscription | undefined;
   /** The wallet last handed an order whose callback has not come yet. */
   let awaitingWallet: Wallet | null = null;
+  let handingOff: ReturnType<typeof setTimeout> | undefined;
   let finished = false;
   let disposed = false;
 
@@ -205,10 +212,26 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
     }
   }
 
+  /** Whether a tap on a pay control counts: no request on its way, no wallet just handed an order. */
+  function tappable(): boolean {
+    return !busy.value && !gone() && handingOff === undefined;
+  }
+
   /** A tap on a pay control: ignored while the sheet waits for a request. */
   function fromControl(task: () => Promise<void>): void {
-    if (busy.value || gone()) return;
+    if (!tappable()) return;
     void guarded(task);
+  }
+
+  function handOff(wallet: Wallet): void {
+    awaitingWallet = wallet;
+    endHandOff();
+    handingOff = setTimeout(() => (handingOff = undefined), walletHandoffMs);
+  }
+
+  function endHandOff(): void {
+    if (handingOff !== undefined) clearTimeout(handingOff);
+    handingOff = undefined;
   }
 
   function complete(boxes: TokenBlindBoxModel[]): void {
@@ -299,7 +322,7 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
   // ---- balance payments ----
 
   function _submitTokenPayment(): void {
-    if (busy.value || gone() || payCash.value !== 0) return;
+    if (!tappable() || payCash.value !== 0) return;
     if (isBoxKind(kind)) {
       const request = blindBoxTokenParams(snapshot());
       track(`购买金支付${paramsText(request)}`);
@@ -332,7 +355,7 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
   // ---- cash payments ----
 
   function _submitWechatPayment(): void {
-    if (busy.value || gone() || payCash.value === 0) return;
+    if (!tappable() || payCash.value === 0) return;
     const common = cashOrderParams(snapshot(), wechatIds());
     track(`微信支付${paramsText(common)}`);
     if (kind === Kind.PaymentBusinessTypeSouvenirV2) {
@@ -376,12 +399,12 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
       { appId: wechatAppId, partnerId: wechatMerchantId, prepayId, nonceStr, key: wechatPayKey },
       collaborators.now(),
     );
-    awaitingWallet = 'wechat';
+    handOff('wechat');
     collaborators.sendWechatPay(prepayId, nonceStr, sign, timeStamp);
   }
 
   function _submitAlipayPament(): void {
-    if (busy.value || gone() || payCash.value === 0) return;
+    if (!tappable() || payCash.value === 0) return;
     const common = cashOrderParams(snapshot(), null);
     track(`支付宝支付${paramsText(common)}`);
     if (kind === Kind.PaymentBusinessTypeSouvenirV2) {
@@ -417,7 +440,7 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
   }
 
   function _sendAlipayRequest(orderInfo: string): void {
-    awaitingWallet = 'alipay';
+    handOff('alipay');
     collaborators.sendAlipay(orderInfo);
   }
 
@@ -431,6 +454,7 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
       return false;
     }
     awaitingWallet = null;
+    endHandOff();
     return true;
   }
 
@@ -547,6 +571,7 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
     disposed = true;
     assetsSubscription?.cancel();
     cancelAll();
+    endHandOff();
   }
 
   return {
