@@ -90,6 +90,8 @@ export async function setPreferences(
   values: Record<string, string | boolean | number>,
 ): Promise<void> {
   await page.addInitScript((entries) => {
+    // Framed pages (a sandboxed web page) have no storage of their own to write.
+    if (window.top !== window) return;
     for (const [key, value] of Object.entries(entries))
       window.localStorage.setItem(key, JSON.stringify(value));
   }, values);
