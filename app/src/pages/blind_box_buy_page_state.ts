@@ -4,8 +4,8 @@ import { computed, ref, shallowRef, type ComputedRef, type ShallowRef } from 'vu
 import { oneAtATime } from '../common/one_at_a_time';
 import { pageTimers } from '../common/page_timers';
 import type { AssetsModel } from '../models/assets_model';
-import { asJsonObject, readRecordList } from '../models/json_keys';
-import { type Payload, readPayload } from '../models/payload';
+import { readRecordList } from '../models/json_keys';
+import type { Payload } from '../models/payload';
 import { paymentParams, PaymentBusinessType, type PaymentParamsModel } from '../models/payment_params_model';
 import { type PreviewToyInfo, readPreviewToyInfo } from '../models/preview_toy_info';
 import type { TokenBlindBoxModel } from '../models/token_blind_box_model';
@@ -14,14 +14,19 @@ import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/n
 import { decimalText } from '../service/number_text';
 import { createPropCards, type PropCardCollaborators, type PropCardRefs } from './buy/prop_cards';
 import { OpenBoxMaterialType, type OpenBoxItem } from './open_box_page_state';
+import {
+  firstCompletion,
+  noPriceText,
+  parsePayloadParam,
+  seriesProductId,
+  sheetDelayMs,
+} from './purchase_flow';
 
 export const soldOutText = '这个系列的盲盒被抢光啦，请明日再来。';
 export const dailyLimitText = '今日限购已抢完哦， 请明日再来。';
 export const noFiveText = '该系列不支持五重开哦！';
 export const noMultiText = '该系列不支持整盒购买哦！';
 export const overLimitText = '您购买整盒的数量超过了今日限购哦！';
-/** Refusal of a purchase whose amount the series record does not carry. */
-export const noPriceText = '暂时无法获取价格，请稍后再试~';
 
 export const BuyType = {
   plain: 0,
@@ -31,8 +36,6 @@ export const BuyType = {
   five: 55,
 } as const;
 
-const productId = 'BLIND_BOX_SERIES_BIZ_V2';
-const sheetDelayMs = 250;
 const resultDelayMs = 250;
 
 export interface BuyCollaborators extends PropCardCollaborators {
@@ -85,16 +88,6 @@ export interface BuyPageState extends PropCardRefs {
   _submitFiveBuy(): void;
   _submitMultiBuy(): void;
   _clearPointNo(): void;
-}
-
-/** The series record from the route parameter text, or null when there is none to read. */
-export function parsePayloadParam(text: string | null | undefined): Payload | null {
-  if (!text) return null;
-  try {
-    return readPayload(asJsonObject(JSON.parse(text), 'payload'));
-  } catch {
-    return null;
-  }
 }
 
 /** The picture code of the series' boxes: its image code, or its series code when that is empty. */
@@ -208,21 +201,21 @@ export function createBuyPageState(
     }
     const params = paymentParams(PaymentBusinessType.PaymentBusinessTypeBuyNormalBlindBox, {
       buyType,
-      productId,
+      productId: seriesProductId,
       cashAmount,
       assetsAmount: 1,
       seriesCode: payload.seriesCode,
       pointNo,
     });
-    let reported = false;
-    const onCompleted = (boxes: TokenBlindBoxModel[]) => {
-      if (reported || disposed) return;
-      reported = true;
-      _clearPointNo();
-      if (boxes.length > 0) {
-        later(resultDelayMs, () => c.openOpenBox(boxes, OpenBoxMaterialType.OpenBoxMaterialTypeBlindBox));
-      }
-    };
+    const onCompleted = firstCompletion(
+      () => !disposed,
+      (boxes) => {
+        _clearPointNo();
+        if (boxes.length > 0) {
+          later(resultDelayMs, () => c.openOpenBox(boxes, OpenBoxMaterialType.OpenBoxMaterialTypeBlindBox));
+        }
+      },
+    );
     order.run(
       () =>
         new Promise((resolve) => later(sheetDelayMs, () => resolve(c.openPaymentSheet(params, onCompleted)))),

@@ -10,7 +10,7 @@ import type { StyleList } from '../models/style_list';
 import type { TagList } from '../models/tag_list';
 import type { TokenBlindBoxModel } from '../models/token_blind_box_model';
 import { amountText } from '../service/double_extension';
-import { parsePayloadParam } from './blind_box_buy_page_state';
+import { firstCompletion, parsePayloadParam } from './purchase_flow';
 
 export const noStockText = '该规格货存不足，请选择别的规格！';
 export const overLimitText = '已超过购买数量上限！';
@@ -202,12 +202,10 @@ export function createSouvenirV2PageState(
       seriesCode: payload.seriesCode,
       styleCode: currentSku.value?.styleCode ?? null,
     });
-    let reported = false;
-    const onCompleted = () => {
-      if (reported || disposed) return;
-      reported = true;
-      c.showSuccess(paidText);
-    };
+    const onCompleted = firstCompletion(
+      () => !disposed,
+      () => c.showSuccess(paidText),
+    );
     order.run(() => c.openPaymentSheet(params, onCompleted));
   }
 

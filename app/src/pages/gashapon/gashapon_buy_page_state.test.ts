@@ -3,7 +3,7 @@ import type { JsonObject } from '../../models/json_keys';
 import { PaymentBusinessType, type PaymentParamsModel } from '../../models/payment_params_model';
 import type { TokenBlindBoxModel } from '../../models/token_blind_box_model';
 import type { ErrorCallback, SuccessCallback } from '../../service/network_service';
-import { noPriceText } from '../blind_box_buy_page_state';
+import { noPriceText } from '../purchase_flow';
 import { OpenBoxMaterialType, type OpenBoxItem } from '../open_box_page_state';
 import {
   createGashaponBuyPageState,

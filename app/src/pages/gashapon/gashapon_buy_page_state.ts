@@ -14,8 +14,14 @@ import {
 import { type PreviewToyInfo, readPreviewToyInfo } from '../../models/preview_toy_info';
 import type { TokenBlindBoxModel } from '../../models/token_blind_box_model';
 import type { ErrorCallback, RequestParams, SuccessCallback } from '../../service/network_service';
-import { noPriceText, parsePayloadParam } from '../blind_box_buy_page_state';
 import { OpenBoxMaterialType, type OpenBoxItem } from '../open_box_page_state';
+import {
+  firstCompletion,
+  noPriceText,
+  parsePayloadParam,
+  seriesProductId,
+  sheetDelayMs,
+} from '../purchase_flow';
 import { GashponTwistType } from './gashpon_twist_type';
 import { type FrameSource, type LinearAnimation, linearAnimation } from './linear_animation';
 
@@ -25,8 +31,6 @@ export const prizesFailedLog = '盒蛋奖品获取失败！';
 
 export const TwistBuyType = { one: 31, three: 32, ten: 25 } as const;
 
-const productId = 'BLIND_BOX_SERIES_BIZ_V2';
-const sheetDelayMs = 250;
 const turnDelayMs = 250;
 export const rotationMs = 2000;
 export const eggSlideMs = 1500;
@@ -193,17 +197,14 @@ export function createGashaponBuyPageState(
     const kind = kindOfBuyType(buyType);
     const params = paymentParams(PaymentBusinessType.PaymentBusinessTypeBuyGashapon, {
       buyType,
-      productId,
+      productId: seriesProductId,
       cashAmount,
       assetsAmount: 1,
       seriesCode: payload.seriesCode,
     });
     runMachine(kind, (current) => {
-      let reported = false;
       let turning = false;
-      const onCompleted = (boxes: TokenBlindBoxModel[]) => {
-        if (reported || !current()) return;
-        reported = true;
+      const onCompleted = firstCompletion(current, (boxes) => {
         twistResults.value = [];
         if (boxes.length === 0) return;
         turning = true;
@@ -211,7 +212,7 @@ export function createGashaponBuyPageState(
           twistResults.value = [...boxes];
           rotationOf(kind).forward();
         });
-      };
+      });
       // A sheet closed without boxes leaves the machine free again.
       const closed = () => {
         if (!turning && current()) endSession();
