@@ -54,6 +54,30 @@ async function check(page: Page, label: string): Promise<void> {
 
 const errorToast = (page: Page) => page.locator('.app-error-toast');
 
+/**
+ * The first `count` stops of the Tab key from the top of the document: each stop's test id (else its
+ * name or tag) and whether `scope` holds it.
+ */
+async function tabStops(
+  page: Page,
+  count: number,
+  scope: string,
+): Promise<{ stop: string; inside: boolean }[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const stops = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate((scopeId) => {
+        const focused = document.activeElement as HTMLElement;
+        const stop = focused.dataset.testid ?? focused.getAttribute('aria-label') ?? focused.tagName;
+        return { stop, inside: focused.closest(`[data-testid="${scopeId}"]`) !== null };
+      }, scope),
+    );
+  }
+  return stops;
+}
+
 test.describe.configure({ timeout: 90_000 });
 
 test('consent, the agreement text and the launch retry view', async ({ page, standIn }) => {
@@ -80,6 +104,15 @@ test('home at the top and scrolled, the brand picker, the image page, an area an
 }) => {
   const home = await openHome(page);
   await check(page, 'home top');
+  // The keyboard walks the page from the top: the banners, the icons, then the first area.
+  const stops = await tabStops(page, 16, 'home-page');
+  expect(stops.map(({ stop }) => stop)).toEqual([
+    ...Array<string>(4).fill('banner-page'),
+    ...Array<string>(10).fill('icon'),
+    'area-more',
+    'area-entry',
+  ]);
+  expect(stops.every(({ inside }) => inside)).toBe(true);
   await page.getByTestId('home-scroll').evaluate((element) => (element.scrollTop = 1400));
   await check(page, 'home scrolled');
   await page.getByTestId('brand-line').evaluate((element) => (element.scrollLeft = element.scrollWidth));
@@ -117,6 +150,18 @@ test('purchase page, payment sheet, coupon picker and the opened box', async ({ 
   const sheet = page.getByTestId('payment-sheet');
   await expect(sheet.getByTestId('payment-coupon-row')).toBeVisible();
   await check(page, 'payment sheet');
+  // The sheet's controls from top to bottom, and the covered purchase page neither takes the focus
+  // nor is read out.
+  const stops = await tabStops(page, 6, 'payment-sheet');
+  expect(stops.map(({ stop }) => stop)).toEqual([
+    'payment-close',
+    'payment-token-toggle',
+    'payment-coupon-toggle',
+    'payment-coupon-open',
+    'payment-confirm',
+    'BODY',
+  ]);
+  expect(await page.locator('body').ariaSnapshot()).not.toContain('整盒购买');
   await sheet.getByTestId('payment-coupon-open').click();
   const picker = page.getByTestId('coupon-page');
   await expect(picker.getByTestId('coupon-card-0')).toBeVisible();
