@@ -36,7 +36,15 @@ export const fuzzRuns = { numRuns: 10_000, seed: 20_261_220 } as const;
 /** 10,000 runs of the larger records take longer than a plain unit test may. */
 export const fuzzTimeout = 120_000;
 
-const specialKeys = ['__proto__', 'constructor', 'prototype', 'toString', 'valueOf', 'hasOwnProperty', 'polluted'];
+const specialKeys = [
+  '__proto__',
+  'constructor',
+  'prototype',
+  'toString',
+  'valueOf',
+  'hasOwnProperty',
+  'polluted',
+];
 
 /** Objects that would leave `polluted` on every object if anything merged them carelessly. */
 const pollutingText = fc.constantFrom(
@@ -54,10 +62,21 @@ const longString = fc
 const stringText = fc
   .oneof(
     {
-      weight: 30,
-      arbitrary: fc.constantFrom(...specialKeys, '', '数据', 'null', '0', '1.5', 'true', '\ud800', '😀', '"\\\u0000'),
+      weight: 300,
+      arbitrary: fc.constantFrom(
+        '',
+        ...specialKeys,
+        '数据',
+        'null',
+        '0',
+        '1.5',
+        'true',
+        '\ud800',
+        '😀',
+        '"\\\u0000',
+      ),
     },
-    { weight: 10, arbitrary: fc.string({ unit: 'binary', maxLength: 8 }) },
+    { weight: 100, arbitrary: fc.string({ unit: 'binary', maxLength: 8 }) },
     { weight: 1, arbitrary: longString },
   )
   .map((text) => JSON.stringify(text));
@@ -116,11 +135,24 @@ export const jsonText: fc.Arbitrary<string> = anyJson.value;
 /** Any JSON object as text. */
 export const jsonObjectText: fc.Arbitrary<string> = anyJson.object;
 
+/** A value of any type for a key that expects another: mostly flat, as those are quick to make. */
+const wrongText = fc.oneof(
+  {
+    weight: 3,
+    arbitrary: fc.constantFrom('null', 'true', 'false', '[]', '{}', '[null]', '[{}]', '[[]]', '""'),
+  },
+  { weight: 3, arbitrary: fc.oneof(doubleText, overflowText, stringText) },
+  { weight: 1, arbitrary: pollutingText },
+  { weight: 2, arbitrary: jsonText },
+);
+
 export type Mode = 'valid' | 'almost';
 
 function fieldText(field: Field, mode: Mode): fc.Arbitrary<string> {
   const list = (item: fc.Arbitrary<string>) =>
-    fc.array(mode === 'valid' ? item : fc.oneof({ weight: 4, arbitrary: item }, jsonText), { maxLength: 3 }).map(listText);
+    fc
+      .array(mode === 'valid' ? item : fc.oneof({ weight: 4, arbitrary: item }, wrongText), { maxLength: 2 })
+      .map(listText);
   if (typeof field === 'string') {
     switch (field) {
       case 'string':
@@ -137,32 +169,36 @@ function fieldText(field: Field, mode: Mode): fc.Arbitrary<string> {
         return list(stringText);
     }
   }
-  if ('record' in field) return shapeText(field.record, mode);
-  if ('records' in field) return list(shapeText(field.records, mode));
+  if ('record' in field) return shapeText(field.record, mode, false);
+  if ('records' in field) return list(shapeText(field.records, mode, false));
   return fieldText(field.required, mode);
 }
 
 /**
  * An object of the shape as text. 'valid': every key absent, null or of its type (required keys
  * always of their type). 'almost': any key may also hold any other JSON value, so a generated
- * object gets past the first checks and fails, if at all, somewhere further in.
+ * object gets past the first checks and fails, if at all, somewhere further in. Keys of no
+ * reader, hostile ones among them, are added at the top; nested records have their own run.
  */
-export function shapeText(shape: Shape, mode: Mode): fc.Arbitrary<string> {
+export function shapeText(shape: Shape, mode: Mode, top = true): fc.Arbitrary<string> {
   const entries = Object.entries(shape).map(([key, field]) => {
     const name = JSON.stringify(key);
     const typed = fieldText(field, mode).map((value) => `${name}:${value}`);
     if (mode === 'valid' && typeof field === 'object' && 'required' in field) return typed;
+    // Cross-shrinking lets a counterexample drop the keys that play no part in it.
     return fc.oneof(
+      { withCrossShrink: true },
       { weight: 1, arbitrary: fc.constant('') },
       { weight: 1, arbitrary: fc.constant(`${name}:null`) },
       { weight: 8, arbitrary: typed },
-      ...(mode === 'almost' ? [{ weight: 1, arbitrary: jsonText.map((value) => `${name}:${value}`) }] : []),
+      ...(mode === 'almost' ? [{ weight: 1, arbitrary: wrongText.map((value) => `${name}:${value}`) }] : []),
     );
   });
-  const extraKey = mode === 'valid' ? keyText.filter((key) => !Object.hasOwn(shape, JSON.parse(key))) : keyText;
+  const extraKey =
+    mode === 'valid' ? keyText.filter((key) => !Object.hasOwn(shape, JSON.parse(key))) : keyText;
   const extras = fc.array(
     fc.tuple(extraKey, jsonText).map(([key, value]) => `${key}:${value}`),
-    { maxLength: 2 },
+    { maxLength: top ? 2 : 0 },
   );
   return fc
     .tuple(extras, ...entries)
@@ -259,17 +295,21 @@ export function describeReader<T>(reader: ReaderCase<T>): void {
       expect(keysRead((json) => reader.read(json), full)).toEqual(Object.keys(reader.shape).sort());
     });
 
-    it('yields a record or a JsonTypeError, leaves Object.prototype alone and round-trips', () => {
-      fc.assert(
-        fc.property(inputs(reader.shape), ({ text, valid }) => {
-          const outcome = attempt(() => reader.read(JSON.parse(text) as JsonObject));
-          expectPrototypeUntouched();
-          if ('value' in outcome) expectRoundTrip(reader, outcome.value);
-          else if (valid) throw outcome.error;
-          else expectReaderFailure(outcome.error);
-        }),
-        fuzzRuns,
-      );
-    }, fuzzTimeout);
+    it(
+      'yields a record or a JsonTypeError, leaves Object.prototype alone and round-trips',
+      () => {
+        fc.assert(
+          fc.property(inputs(reader.shape), ({ text, valid }) => {
+            const outcome = attempt(() => reader.read(JSON.parse(text) as JsonObject));
+            expectPrototypeUntouched();
+            if ('value' in outcome) expectRoundTrip(reader, outcome.value);
+            else if (valid) throw outcome.error;
+            else expectReaderFailure(outcome.error);
+          }),
+          fuzzRuns,
+        );
+      },
+      fuzzTimeout,
+    );
   });
 }

@@ -76,7 +76,10 @@ const order: Shape = {
   ...of('string', 'code gmtCreate styleCode classify blindBoxSeriesCode blindBoxCode buyTaste'),
   ...of('string', 'expressDeliveryStatus expressDeliveryCode gmtModified seriesCode seriesImageCode'),
   ...of('string', 'styleImageCode hiddenName blindBoxStyleName blindBoxStyleImg blindBoxSeriesName'),
-  ...of('string', 'blindBoxSeriesImg logisticalStatus businessCode expressStatusName address size packageName'),
+  ...of(
+    'string',
+    'blindBoxSeriesImg logisticalStatus businessCode expressStatusName address size packageName',
+  ),
   ...of('int', 'userId hiddenType blindBoxCount bookingCount postAmount isCandyToys bookingDate delayShip'),
   ...of('int', 'fare modifiedTime orderProductCount createTime'),
   sizeList: 'strings',
@@ -113,7 +116,10 @@ const readers: ReaderCase<unknown>[] = [
     name: 'BannerModel',
     read: readBannerModel,
     write: writeBannerModel,
-    shape: of('string', 'clientVersion image intro actionType foreign controlReference controlType bannerCode extraKey name'),
+    shape: of(
+      'string',
+      'clientVersion image intro actionType foreign controlReference controlType bannerCode extraKey name',
+    ),
   },
   {
     name: 'BillRecordModel',
@@ -153,7 +159,10 @@ const readers: ReaderCase<unknown>[] = [
     read: readPaymentCouponModel,
     write: writePaymentCouponModel,
     shape: {
-      ...of('string', 'desc code gmtModify gmtCreate activityType expireTime couponStatus activityName startTime name'),
+      ...of(
+        'string',
+        'desc code gmtModify gmtCreate activityType expireTime couponStatus activityName startTime name',
+      ),
       ...of('int', 'count couponType'),
       ...of('double', 'couponPrice minBuyPrice'),
       seriesCodeList: 'strings',
@@ -220,7 +229,10 @@ const readers: ReaderCase<unknown>[] = [
     name: 'WechatInfoModel',
     read: readWechatInfoModel,
     write: writeWechatInfoModel,
-    shape: { ...of('string', 'openid nickname language city province country headimgurl unionid'), sex: 'int' },
+    shape: {
+      ...of('string', 'openid nickname language city province country headimgurl unionid'),
+      sex: 'int',
+    },
   },
 ];
 

@@ -45,7 +45,8 @@ function chosenToken(): string | undefined {
   return tempToken || undefined;
 }
 
-function readEnvelope(body: string): {
+/** The answer's envelope: an object with a boolean `success`; the failure texts are the user's. */
+export function readEnvelope(body: string): {
   answer: JsonObject;
   success: boolean;
   resultView: string | undefined;
