@@ -1,5 +1,4 @@
 import { createApp } from 'vue';
-import 'vant/es/loading/style';
 import './platform/design_units.css';
 import { lockPortrait } from './platform/device';
 import { debugLog } from './platform/log';
