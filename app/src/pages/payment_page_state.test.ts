@@ -511,6 +511,37 @@ describe('wallet callbacks', () => {
     },
   );
 
+  it('paid, but the outcome cannot be read: the next order leaves out the coupon that order spent', async () => {
+    let asked = 0;
+    const h = await opened(boxParams(), {
+      answers: {
+        // Only the first answer recommends the coupon: the paid order spent it.
+        'getBlindBoxPayInfo.json': () =>
+          asked++ === 0
+            ? { data: { couponTotal: 1, recommendCoupon: coupon({ code: 'C9' }) } }
+            : { data: {} },
+        'queryWepayOrderInfo.json': wechatOrder,
+        'getBlindBoxReward.json': new RequestFailure('数据请求错误：服务器状态异常（500）'),
+      },
+    });
+    h.state._submitWechatPayment();
+    await settle();
+    h.inbound('wechatPayCallback', { errCode: 0 });
+    await settle();
+    expect(h.toasts).toContain('error:数据请求错误：服务器状态异常（500）');
+    expect(h.sent('getBlindBoxPayInfo.json')).toHaveLength(2);
+    expect([h.state.couponEnabled.value, h.state.useCoupon.value, h.state.payCash.value]).toEqual([
+      false,
+      false,
+      29.9,
+    ]);
+    h.state._submitWechatPayment();
+    await settle();
+    const orders = h.sent('queryWepayOrderInfo.json');
+    expect(orders[0]).toHaveProperty('jumpCoupon', 'C9');
+    expect(orders[1]).not.toHaveProperty('jumpCoupon');
+  });
+
   it('nothing reaches the sheet after it has closed', async () => {
     const cancelled = await handedToWallet('wechat');
     cancelled.inbound('wechatPayCallback', { errCode: -2 });

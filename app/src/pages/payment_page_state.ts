@@ -306,6 +306,11 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
           selectedCoupon.value = coupon;
           couponEnabled.value = true;
           useCoupon.value = true;
+        } else if (selectedCoupon.value !== null) {
+          // Asked again after a paid order: its coupon is spent and none is left.
+          selectedCoupon.value = null;
+          couponEnabled.value = false;
+          useCoupon.value = false;
         }
         if (postage) {
           postageInfo.value = postage;
@@ -495,6 +500,14 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
     } else _queryPaymentResultFromServer();
   }
 
+  /**
+   * The wallet has paid but the sheet is still open (the outcome could not be read): that order
+   * took the coupon and the balance it used, so a second payment must not offer them again.
+   */
+  function afterPaidOrder(): void {
+    if (!gone()) _queryOrderPaymentInfo();
+  }
+
   function _queryBlindBoxBuyResult(): void {
     const tradeNo = takeTradeNo();
     if (tradeNo === null) return;
@@ -505,7 +518,7 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
       const boxes = requireRecordList(answer, 'boxInfos', readTokenBlindBoxModel);
       toast.hide();
       complete(boxes);
-    });
+    }).then(afterPaidOrder);
   }
 
   function _queryPaymentResultFromServer(): void {
@@ -529,7 +542,7 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
         collaborators.log(`支付结果的 boxInfos 无法读取：${failureText(error) ?? ''}`);
       }
       complete(boxes);
-    });
+    }).then(afterPaidOrder);
   }
 
   // ---- taps ----
