@@ -50,6 +50,31 @@ async function check(page: Page, label: string): Promise<void> {
       }));
   }, fixedColours);
   expect.soft(findings, `${label}:\n${JSON.stringify(findings, null, 2)}`).toEqual([]);
+  // Every control a user can reach is named in Chinese.
+  const unnamed = await page.evaluate(() => {
+    const axe = (
+      window as unknown as {
+        axe: { setup(): void; teardown(): void; commons: { text: { accessibleText(e: Element): string } } };
+      }
+    ).axe;
+    axe.setup();
+    const controls = document.querySelectorAll(
+      'button, a, input, textarea, select, [role="button"], [role="link"], [role="checkbox"], [role="radio"]',
+    );
+    const names = Array.from(controls)
+      .filter(
+        (control) =>
+          control.getClientRects().length > 0 && control.closest('[inert], [aria-hidden="true"]') === null,
+      )
+      .map((control) => ({
+        control: control.outerHTML.slice(0, 120),
+        name: axe.commons.text.accessibleText(control),
+      }))
+      .filter(({ name }) => !/[\u4e00-\u9fff]/.test(name));
+    axe.teardown();
+    return names;
+  });
+  expect.soft(unnamed, `${label}: controls without a Chinese name`).toEqual([]);
 }
 
 const errorToast = (page: Page) => page.locator('.app-error-toast');
