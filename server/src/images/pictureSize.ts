@@ -12,6 +12,8 @@ const SIZES_BY_PREFIX: readonly [prefix: string, width: number, height: number][
   ['GASH_XQ_', 300, 300],
   ['img_open_rule_', 750, 1000],
   ['banner_', 750, 360],
+  // Brand logos: 42 units round in the tab bar, up to 60 in the brand picker.
+  ['brand_', 120, 120],
   ['icon_', 120, 120],
   ['tile_', 330, 330],
   ['series_', 330, 330],
