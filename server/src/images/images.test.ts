@@ -6,6 +6,7 @@ import { buildTestServer, putFault } from '../testing/apiClient';
 import { PictureCache } from './pictureCache';
 import { pictureSubject } from './pictureKind';
 import { encodePng } from './png';
+import { product } from './products';
 import { pictureSvg, renderPicture } from './renderPicture';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -81,6 +82,19 @@ describe('renderPicture', () => {
 
   it('dresses a hidden style differently from the plain style of the same number', () => {
     expect(pictureSvg('GM_box_S1001_12_hidden').svg).not.toBe(pictureSvg('GM_box_S1001_12').svg);
+  });
+
+  it.each([
+    ['tile_S1008', 'tile_S1008_tote', 'tile_S1008_mug'],
+    ['row_S1008', 'row_S1008_tote', 'row_S1008_mug'],
+    ['detail_S1008_1', 'detail_S1008_tote_1', 'detail_S1008_mug_1'],
+  ])('draws figures on %s, and the product named on %s and %s', (plain, tote, mug) => {
+    const [figures, totes, mugs] = [plain, tote, mug].map((name) => pictureSvg(name).svg);
+    const [toteShot, mugShot] = [product('tote', 'S1008', 1, ''), product('mug', 'S1008', 1, '')];
+    expect(totes).toContain(toteShot);
+    expect(mugs).toContain(mugShot);
+    expect(figures).not.toContain(toteShot);
+    expect(figures).not.toContain(mugShot);
   });
 
   it.each([

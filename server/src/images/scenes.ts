@@ -88,15 +88,28 @@ export function rowScene(code: string, { width, height }: PictureSize): string {
     (_, i) =>
       `<path d="M${n(i * 70 * k - 100)} ${height} L${n(i * 70 * k + 60)} 0" stroke="#fff" stroke-opacity="0.35" stroke-width="${n(22 * k)}"/>`,
   ).join('');
-  const figures = [1, 2, 3, 4]
-    .map((i) => placedFigure(styleCode(code, i), width * (0.36 + (i - 1) * 0.165), shelf, 1.12 * k))
-    .join('');
+  const souvenir = productNamedIn(code);
+  // A souvenir's row shows three of its product on the shelf, in the colours of its product shots.
+  const shown = souvenir
+    ? [1, 2, 3]
+        .map((variant) => {
+          const scale = (height * 0.8) / 300;
+          const x = width * (0.25 + (variant - 1) * 0.25) - 150 * scale;
+          const y = shelf + 4 * k - 280 * scale;
+          return `<g transform="translate(${n(x)} ${n(y)}) scale(${n(scale)})">${product(souvenir, seriesPart(code), variant, `r${variant}`)}</g>`;
+        })
+        .join('')
+    : [
+        placedBox(code, width * 0.14, shelf + 6 * k, 0.46 * k),
+        ...[1, 2, 3, 4].map((i) =>
+          placedFigure(styleCode(code, i), width * (0.36 + (i - 1) * 0.165), shelf, 1.12 * k),
+        ),
+      ].join('');
   return [
     `<rect width="${width}" height="${height}" fill="${hsl(c.hue, 70, 90)}"/>`,
     stripes,
     `<rect x="0" y="${n(shelf - 4 * k)}" width="${width}" height="${n(height - shelf + 4 * k)}" fill="${hsl(c.hue, 45, 76)}"/>`,
-    placedBox(code, width * 0.14, shelf + 6 * k, 0.46 * k),
-    figures,
+    shown,
   ].join('');
 }
 

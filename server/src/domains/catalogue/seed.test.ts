@@ -60,7 +60,7 @@ describe('souvenir pictures', () => {
   });
   afterAll(() => app.close());
 
-  it('show the product each souvenir is named after: tile, details, carousel and recommendations', async () => {
+  it('show the product each souvenir is named after: tile, row, details, carousel and recommendations', async () => {
     const answer = await callApi(app, 'getBlindBoxStyleListByTabBarAndBrand.json', {
       tabBarCode: 'TAB_SOUVENIR',
       pageNum: 1,
@@ -76,13 +76,14 @@ describe('souvenir pictures', () => {
       const payload = readPayload(detail.payload as JsonObject);
       const pictures = [
         pictureName(tile.image ?? ''),
+        pictureName(tile.rowImage ?? ''),
         pictureName(payload.image ?? ''),
         ...(payload.detailsImg ?? '').split('|'),
         ...(payload.productImageList ?? []).map(pictureName),
       ];
-      expect(pictures.length).toBeGreaterThanOrEqual(7);
+      expect(pictures.length).toBeGreaterThanOrEqual(8);
       for (const picture of pictures) {
-        expect(pictureSubject(picture).kind, picture).toMatch(/^(tile|detail|product)$/);
+        expect(pictureSubject(picture).kind, picture).toMatch(/^(tile|row|detail|product)$/);
         expect(productNamedIn(picture), `${tile.name}: ${picture}`).toBe(product);
       }
       for (const other of payload.styleList ?? []) {

@@ -53,11 +53,12 @@ export const SERIES_COLUMNS = `s.code, s.sort, s.name, s.classify, s.classify_na
 
 export const BRAND_JOIN = 'LEFT JOIN catalogue_brands b ON b.code = s.brand_code';
 
-/** The series' picture code; a souvenir's names its product, so its tile shows that product. */
+/** The series' picture code; a souvenir's names its product, so its tile and row show that product. */
 const pictureCode = (series: SeriesRow) => series.imageCode || series.code;
 const tileImage = (origin: string, series: SeriesRow) =>
   absoluteUrl(origin, `/images/tile_${pictureCode(series)}.png`);
-const rowImage = (origin: string, code: string) => absoluteUrl(origin, `/images/row_${code}.png`);
+const rowImage = (origin: string, series: SeriesRow) =>
+  absoluteUrl(origin, `/images/row_${pictureCode(series)}.png`);
 const tagImage = (origin: string, tag: string | null) =>
   tag ? absoluteUrl(origin, '/images/series_tag_label.png') : null;
 const urlOrNull = (origin: string, path: string | null) => (path === null ? null : absoluteUrl(origin, path));
@@ -85,7 +86,7 @@ export function seriesSummary(series: SeriesRow, origin: string): Record<string,
     originPrice: yuan(series.originPriceFen),
     priceComputed: yuan(series.priceFen),
     presell: series.presell,
-    rowImage: rowImage(origin, series.code),
+    rowImage: rowImage(origin, series),
     label: series.label,
     classifyName: series.classifyName,
     baseImage: null,
@@ -112,7 +113,7 @@ export function areaEntry(series: SeriesRow, origin: string): Record<string, unk
     displayCode: series.displayCode,
     currentBoughtCount: 0,
     priceComputed: yuan(series.priceFen),
-    rowImage: rowImage(origin, series.code),
+    rowImage: rowImage(origin, series),
     classifyName: series.classifyName,
     storageEnough: storageEnough(series),
     baseImage: null,
@@ -224,7 +225,7 @@ export function seriesPayloadReader(
       canBuy: series.canBuy,
       originPrice: yuan(series.originPriceFen),
       presell: series.presell === 1,
-      rowImage: rowImage(origin, series.code),
+      rowImage: rowImage(origin, series),
     });
     if (souvenir)
       payload.styleList = statements.recommendations(code).map((other) => recommendation(other, origin));
