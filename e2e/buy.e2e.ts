@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openShell, setPreferences, test, type StandIn } from './fixtures';
+import { expect, test } from './fixtures';
+import { logIn, openSeriesTile, slidIn } from './steps';
 
 // Seeded series on the first tab, by what they exercise.
 const plainSeries = '琥珀侦探系列'; // 10 styles, 79 a box, every purchase offered
@@ -7,35 +8,13 @@ const limitReached = '星河旅人系列'; // daily limit 10, all 10 bought
 const fourStyles = '晨曦乐园系列'; // 4 styles, neither five nor whole box offered
 const soldOut = '珊瑚花园系列'; // sold out for today, on the second page of the list
 
-async function logIn(page: Page, standIn: StandIn): Promise<void> {
-  const { token, userId } = await standIn.session();
-  await setPreferences(page, {
-    user_logined_status_key: true,
-    user_token_key: token,
-    user_id_key: userId,
-    user_name_key: '拆盒小鹿',
-  });
-}
-
 /** Opens the purchase page of a series from its tile on the home page. */
 async function openSeries(page: Page, name: string): Promise<Locator> {
-  await openShell(page);
-  const home = page.getByTestId('home-page');
-  const tile = home.getByText(name, { exact: true }).first();
-  await expect(home.getByTestId('series-tile').first()).toBeVisible();
-  // Later pages of the list load when it is scrolled to its end.
-  await expect
-    .poll(async () => {
-      if ((await tile.count()) > 0) return true;
-      await page.getByTestId('home-scroll').evaluate((element) => (element.scrollTop = element.scrollHeight));
-      return false;
-    })
-    .toBe(true);
-  await tile.click();
+  await openSeriesTile(page, name);
   const buyPage = page.getByTestId('buy-page');
   await expect(buyPage.locator('.title-bar__title')).toHaveText(name);
   // Fully slid in, so that screenshots and taps see it whole.
-  await expect.poll(async () => (await buyPage.boundingBox())?.x).toBe(0);
+  await slidIn(buyPage);
   return buyPage;
 }
 

@@ -1,26 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openShell, setPreferences, test, type StandIn } from './fixtures';
+import { expect, test } from './fixtures';
+import { logIn, openHome, slidIn } from './steps';
 
 // 海盐精灵盒蛋机 (S1006): 9.9 a twist, twelve prizes of levels 1, 2, 3 and 10.
 const machineName = '海盐精灵盒蛋机';
 
-async function logIn(page: Page, standIn: StandIn): Promise<void> {
-  const { token, userId } = await standIn.session();
-  await setPreferences(page, {
-    user_logined_status_key: true,
-    user_token_key: token,
-    user_id_key: userId,
-    user_name_key: '拆盒小鹿',
-  });
-}
-
 /** Opens the capsule machine from its tile on the home page, fully slid in. */
 async function openMachine(page: Page): Promise<Locator> {
-  await openShell(page);
-  await page.getByTestId('home-page').getByText(machineName, { exact: true }).first().click();
+  const home = await openHome(page);
+  await home.getByText(machineName, { exact: true }).first().click();
   const machine = page.getByTestId('gashapon-page');
   await expect(machine.getByRole('heading', { name: machineName })).toBeAttached();
-  await expect.poll(async () => (await machine.boundingBox())?.x).toBe(0);
+  await slidIn(machine);
   return machine;
 }
 

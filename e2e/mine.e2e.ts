@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, openShell, readPreference, setPreferences, test, type StandIn } from './fixtures';
+import { expect, readPreference, setPreferences, test, type StandIn } from './fixtures';
+import { openMine } from './steps';
 
 const assetPolicy = readFileSync(new URL('../app/public/assets/user_policy.txt', import.meta.url), 'utf8');
 const qaEntries = JSON.parse(
@@ -21,12 +22,6 @@ async function openShellLoggedIn(page: Page, standIn: StandIn): Promise<void> {
     user_head_key: `${standIn.url}images/avatar_demo_user.png`,
   });
   await openMine(page);
-}
-
-async function openMine(page: Page): Promise<void> {
-  await openShell(page);
-  await page.getByTestId('tab-1').click();
-  await expect(page.getByTestId('mine-page')).toBeVisible();
 }
 
 /** Resolves once the configuration file `name` has been written to the documents directory. */

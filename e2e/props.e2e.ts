@@ -1,29 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openShell, readPreference, setPreferences, test, type StandIn } from './fixtures';
+import { expect, readPreference, test } from './fixtures';
+import { logIn, openHome, slidIn } from './steps';
 
 // Seeded series on the first tab: 琥珀侦探系列 (S1007) has 10 styles at 79, which the demo user's
 // balance pays; 晨曦乐园系列 (S1011) has 4.
 const plainSeries = '琥珀侦探系列';
 const fourStyles = '晨曦乐园系列';
 
-async function logIn(page: Page, standIn: StandIn): Promise<void> {
-  const { token, userId } = await standIn.session();
-  await setPreferences(page, {
-    user_logined_status_key: true,
-    user_token_key: token,
-    user_id_key: userId,
-    user_name_key: '拆盒小鹿',
-  });
-}
-
 async function openSeries(page: Page, name: string): Promise<Locator> {
-  await openShell(page);
-  const home = page.getByTestId('home-page');
-  await expect(home.getByTestId('series-tile').first()).toBeVisible();
+  const home = await openHome(page);
   await home.getByText(name, { exact: true }).first().click();
   const buyPage = page.getByTestId('buy-page');
   await expect(buyPage.locator('.title-bar__title')).toHaveText(name);
-  await expect.poll(async () => (await buyPage.boundingBox())?.x).toBe(0);
+  await slidIn(buyPage);
   // The card counts have arrived.
   await expect(buyPage.getByTestId('count-cue')).not.toHaveText('x0');
   return buyPage;

@@ -1,30 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openShell, setPreferences, test, type StandIn } from './fixtures';
+import { expect, test } from './fixtures';
+import { logIn, openHome, slidIn } from './steps';
 
 // S1016: colours 奶白 (none left), 雾粉 (8) and 薄荷绿, one size, 29.9 each; eight recommendations.
 const product = '萤火花园 亚克力立牌';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
-async function logIn(page: Page, standIn: StandIn): Promise<void> {
-  const { token, userId } = await standIn.session();
-  await setPreferences(page, {
-    user_logined_status_key: true,
-    user_token_key: token,
-    user_id_key: userId,
-    user_name_key: '拆盒小鹿',
-  });
-}
-
 async function openProduct(page: Page): Promise<Locator> {
-  await openShell(page);
-  const home = page.getByTestId('home-page');
-  await expect(home.getByTestId('series-tile').first()).toBeVisible();
+  const home = await openHome(page);
   await home.getByTestId('home-tab-3').click();
   await home.locator('[data-testid="series-tile"]:visible').filter({ hasText: product }).first().click();
   const souvenir = page.getByTestId('souvenir-page');
   await expect(souvenir.getByRole('heading', { level: 1 })).toHaveText(product, { timeout: 15_000 });
-  await expect.poll(async () => (await souvenir.boundingBox())?.x).toBe(0);
+  await slidIn(souvenir);
   return souvenir;
 }
 
