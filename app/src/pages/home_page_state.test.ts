@@ -357,6 +357,111 @@ describe('series failures', () => {
   });
 });
 
+describe('ways on after a failure', () => {
+  const startCalls = () => calls.filter((call) => call.path === 'getBlindBoxTabBar.json');
+  const sectionCalls = () => calls.filter((call) => call.path === 'getBlindBoxBannerAndArea.json');
+
+  async function failedStart(): Promise<void> {
+    state.start();
+    await fail(calls[0], '网络请求错误,状态码:500');
+    await answer(calls[1], tabBar);
+    await flush();
+  }
+
+  it('offers the retry line after a failed start; a tap asks both again, once, and fills the page', async () => {
+    await failedStart();
+    expect(state.footer.value).toBe('retry');
+    state.retry();
+    state.retry();
+    expect(startCalls()).toHaveLength(2);
+    expect(sectionCalls()).toHaveLength(2);
+    expect(state.footer.value).toBe('waiting');
+    await answer(sectionCalls().at(-1), sections);
+    await answer(startCalls().at(-1), tabBar);
+    await flush();
+    expect(state.tabs.value).toHaveLength(3);
+    expect(state.footer.value).toBe('waiting');
+    await answer(lastSeriesCall(), page(0, 20, 45));
+    expect(state.gridSeries.value).toHaveLength(20);
+    expect(state.footer.value).toBe('none');
+  });
+
+  it('offers the retry line after an unreadable start too', async () => {
+    await started(sections, { tabBarList: [{ tabBarCode: 'T0', tabBarName: '推荐' }] });
+    expect(state.footer.value).toBe('retry');
+    state.retry();
+    expect(startCalls()).toHaveLength(2);
+  });
+
+  it('shows the list footer as the current list stands', async () => {
+    await started();
+    expect(state.footer.value).toBe('waiting');
+    await fail(lastSeriesCall(), '系统繁忙');
+    expect(state.footer.value).toBe('retry');
+    state.retry();
+    expect(lastSeriesCall()?.params).toMatchObject({ pageNum: 1 });
+    await answer(lastSeriesCall(), page(0, 20, 25));
+    state.reachedEnd();
+    expect(state.footer.value).toBe('loading');
+    await fail(lastSeriesCall(), '系统繁忙');
+    expect(state.footer.value).toBe('failed');
+    expect(state.gridSeries.value).toHaveLength(20);
+    state.retry();
+    expect(lastSeriesCall()?.params).toMatchObject({ pageNum: 2 });
+    await answer(lastSeriesCall(), page(20, 5, 25));
+    expect(state.footer.value).toBe('finished');
+    // an empty list is not "没有更多了"
+    state.chooseTab(1);
+    await answer(lastSeriesCall(), page(0, 0, 0));
+    expect(state.footer.value).toBe('none');
+    // a retry with nothing failed asks nothing
+    const asked = seriesCalls().length;
+    state.retry();
+    expect(seriesCalls()).toHaveLength(asked);
+  });
+
+  it('a pull reloads the current list from page 1, keeping it on show until page 1 is there', async () => {
+    await started();
+    await answer(lastSeriesCall(), page(0, 20, 45));
+    state.reachedEnd();
+    await answer(lastSeriesCall(), page(20, 20, 45));
+    state.refresh();
+    expect(state.refreshing.value).toBe(true);
+    expect(lastSeriesCall()?.params).toMatchObject({ pageNum: 1, tabBarCode: 'T0' });
+    expect(state.gridSeries.value).toHaveLength(40);
+    await answer(lastSeriesCall(), page(100, 20, 45));
+    expect(state.refreshing.value).toBe(false);
+    expect(codes(state.gridSeries.value).slice(0, 2)).toEqual(['s100', 's101']);
+    expect(state.gridSeries.value).toHaveLength(20);
+    state.reachedEnd();
+    expect(lastSeriesCall()?.params).toMatchObject({ pageNum: 2 });
+  });
+
+  it('a failed pull ends, keeps the list and says so', async () => {
+    await started();
+    await answer(lastSeriesCall(), page(0, 20, 45));
+    state.refresh();
+    await fail(lastSeriesCall(), '系统繁忙');
+    expect(state.refreshing.value).toBe(false);
+    expect(state.snackBar.value).toBe(homeSnackText);
+    expect(state.gridSeries.value).toHaveLength(20);
+  });
+
+  it('a pull after a failed start asks for the start again and ends with its answers', async () => {
+    await failedStart();
+    state.refresh();
+    expect(state.refreshing.value).toBe(true);
+    expect(startCalls()).toHaveLength(2);
+    state.refresh();
+    expect(startCalls()).toHaveLength(2);
+    await fail(sectionCalls().at(-1), '超时');
+    await fail(startCalls().at(-1), '超时');
+    await flush();
+    expect(state.refreshing.value).toBe(false);
+    expect(state.footer.value).toBe('retry');
+  });
+});
+
 describe('tracking', () => {
   it('names the row and tile taps as the home page', () => {
     state.tapRowSeries({ name: '星河' } as never);

@@ -21,6 +21,17 @@ export interface HomeCollaborators {
   track(pageName: string, action: string): void;
 }
 
+/**
+ * What shows under the series of the current list:
+ * - `waiting`: nothing to show yet, the start or the first page is on its way;
+ * - `retry`: nothing to show, because the start or the first page failed: the tap-to-retry line;
+ * - `loading`: a later page is on its way;
+ * - `failed`: a later page failed: the tap-to-retry footer;
+ * - `finished`: every series is loaded;
+ * - `none`: nothing.
+ */
+export type HomeListFooter = 'none' | 'waiting' | 'retry' | 'loading' | 'failed' | 'finished';
+
 /** The split of one cache: its row entries, then its tiles. */
 export interface SeriesPane {
   /** Stable for the cache, so that its view is kept while another one shows. */
@@ -48,6 +59,9 @@ export interface HomePageState {
   /** Changes on every redraw: the carousel then starts again at its first banner. */
   carouselKey: Ref<number>;
   snackBar: Ref<string | null>;
+  footer: ComputedRef<HomeListFooter>;
+  /** A pull to refresh is under way; the pull gesture sets it too. */
+  refreshing: Ref<boolean>;
   /** The series lists of each tab: entry 0 for all brands, entry k for the k-th brand. */
   readonly cacheTable: readonly (readonly PagedList<SeriesModel>[])[];
   start(): void;
@@ -55,6 +69,10 @@ export interface HomePageState {
   chooseBrand(index: number): void;
   /** The page was scrolled to its very end. */
   reachedEnd(): void;
+  /** The retry line: the start again when it failed, else the current list's failed page. */
+  retry(): void;
+  /** Pulled down: the start again when it has not succeeded, else the current list from its first page. */
+  refresh(): void;
   tapRowSeries(series: SeriesModel): void;
   tapGridSeries(series: SeriesModel): void;
   dispose(): void;
@@ -100,6 +118,12 @@ export function createHomePageState(collaborators: HomeCollaborators): HomePageS
   // Set together with `tabs`, which makes the computed values below look again.
   let cacheTable: PagedList<SeriesModel>[][] = [];
   let started = false;
+  const startStatus = ref<'idle' | 'loading' | 'failed' | 'done'>('idle');
+  let startRun: Promise<void> | null = null;
+  // The list a pull reloads: its next answer ends the pull.
+  let refreshingList: PagedList<SeriesModel> | null = null;
+  const refreshing = ref(false);
+  let disposed = false;
   let snackTimer: ReturnType<typeof setTimeout> | undefined;
 
   function redraw(): void {
@@ -160,10 +184,20 @@ export function createHomePageState(collaborators: HomeCollaborators): HomePageS
         const text = error instanceof SeriesPageFailure ? error.text : String(error);
         collaborators.log(` 房间数据请求错误 --->> ${text ?? ''} `);
         showSnackBar();
+        endRefresh(list);
       },
-      onPage: () => filterToShow(list),
+      onPage: () => {
+        filterToShow(list);
+        endRefresh(list);
+      },
     });
     return list;
+  }
+
+  function endRefresh(list: PagedList<SeriesModel>): void {
+    if (refreshingList !== list) return;
+    refreshingList = null;
+    refreshing.value = false;
   }
 
   function paneFor(list: PagedList<SeriesModel>): SeriesPane {
@@ -224,6 +258,30 @@ export function createHomePageState(collaborators: HomeCollaborators): HomePageS
     currentList()?.loadMore();
   }
 
+  function runStart(): Promise<void> {
+    started = true;
+    startStatus.value = 'loading';
+    const sections = startRequest('getBlindBoxBannerAndArea.json');
+    const tabBar = startRequest('getBlindBoxTabBar.json', { tabBarType: 'INDEX' });
+    startRun = Promise.all([sections, tabBar]).then(([sectionAnswer, tabBarAnswer]) => {
+      startRun = null;
+      if (disposed) return;
+      if (sectionAnswer === null || tabBarAnswer === null) {
+        collaborators.log('----> banner 和 tabbar失败');
+        startStatus.value = 'failed';
+        return;
+      }
+      try {
+        applyStart(sectionAnswer, tabBarAnswer);
+        startStatus.value = 'done';
+      } catch {
+        collaborators.log('----> banner 和 tabbar 请求出现异常');
+        startStatus.value = 'failed';
+      }
+    });
+    return startRun;
+  }
+
   function selectionChanged(): void {
     redraw();
     const list = currentList();
@@ -251,6 +309,17 @@ export function createHomePageState(collaborators: HomeCollaborators): HomePageS
     headerHeight: computed(() => (selectedTab.value === 0 ? 118 : 48)),
     carouselKey,
     snackBar,
+    refreshing,
+    footer: computed(() => {
+      if (startStatus.value === 'failed') return 'retry';
+      if (startStatus.value !== 'done') return 'waiting';
+      const list = currentList();
+      if (!list) return 'none';
+      const empty = list.items.value.length === 0;
+      if (list.loading.value) return empty ? 'waiting' : 'loading';
+      if (list.error.value) return empty ? 'retry' : 'failed';
+      return list.finished.value && !empty ? 'finished' : 'none';
+    }),
     waitingForFirstPage: computed(() => {
       const list = currentList();
       return list !== null && list.items.value.length === 0 && list.loading.value;
@@ -261,19 +330,7 @@ export function createHomePageState(collaborators: HomeCollaborators): HomePageS
     start() {
       if (started) return;
       started = true;
-      const sections = startRequest('getBlindBoxBannerAndArea.json');
-      const tabBar = startRequest('getBlindBoxTabBar.json', { tabBarType: 'INDEX' });
-      void Promise.all([sections, tabBar]).then(([sectionAnswer, tabBarAnswer]) => {
-        if (sectionAnswer === null || tabBarAnswer === null) {
-          collaborators.log('----> banner 和 tabbar失败');
-          return;
-        }
-        try {
-          applyStart(sectionAnswer, tabBarAnswer);
-        } catch {
-          collaborators.log('----> banner 和 tabbar 请求出现异常');
-        }
-      });
+      void runStart();
     },
     chooseTab(index) {
       if (!tabs.value[index]) return;
@@ -288,6 +345,29 @@ export function createHomePageState(collaborators: HomeCollaborators): HomePageS
     reachedEnd() {
       currentList()?.loadMore();
     },
+    retry() {
+      if (startStatus.value === 'failed') {
+        void runStart();
+        return;
+      }
+      const list = currentList();
+      if (startStatus.value === 'done' && list?.error.value) list.loadMore();
+    },
+    refresh() {
+      if (disposed) return;
+      refreshing.value = true;
+      if (startStatus.value !== 'done') {
+        void (startRun ?? runStart()).then(() => (refreshing.value = false));
+        return;
+      }
+      const list = currentList();
+      if (!list) {
+        refreshing.value = false;
+        return;
+      }
+      refreshingList = list;
+      list.reload();
+    },
     tapRowSeries(series) {
       collaborators.track('_HomePageState', `点击房间名：${series.name ?? ''}`);
     },
@@ -295,6 +375,8 @@ export function createHomePageState(collaborators: HomeCollaborators): HomePageS
       collaborators.track('_HomePageState', `点击方形房间系列名：${series.name ?? ''}`);
     },
     dispose() {
+      disposed = true;
+      refreshing.value = false;
       clearTimeout(snackTimer);
       for (const lists of cacheTable) for (const list of lists) list.close();
     },
