@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, readPreference, setPreferences, test, type StandIn } from './fixtures';
-import { openMine } from './steps';
+import { logIn, openMine } from './steps';
 
 const assetPolicy = readFileSync(new URL('../app/public/assets/user_policy.txt', import.meta.url), 'utf8');
 const qaEntries = JSON.parse(
@@ -11,16 +11,10 @@ const qaEntries = JSON.parse(
   answer: string;
 }[];
 
-/** Logs the demo user in on the stand-in and stores the session the way a login does. */
+/** Logs the demo user in, with the avatar a login stores, and opens the mine tab. */
 async function openShellLoggedIn(page: Page, standIn: StandIn): Promise<void> {
-  const { token, userId } = await standIn.session();
-  await setPreferences(page, {
-    user_logined_status_key: true,
-    user_token_key: token,
-    user_id_key: userId,
-    user_name_key: '拆盒小鹿',
-    user_head_key: `${standIn.url}images/avatar_demo_user.png`,
-  });
+  await logIn(page, standIn);
+  await setPreferences(page, { user_head_key: `${standIn.url}images/avatar_demo_user.png` });
   await openMine(page);
 }
 

@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, openShell, readPreference, setPreferences, test, type StandIn } from './fixtures';
+import { expect, openShell, readPreference, test, type StandIn } from './fixtures';
+import { logIn } from './steps';
 
 /** Logs the demo user in on the stand-in, stores the session as a login does, opens the shell. */
-async function openLoggedIn(page: Page, standIn: StandIn, preferences: Record<string, string> = {}) {
-  const { token, userId } = await standIn.session();
-  await setPreferences(page, {
-    user_logined_status_key: true,
-    user_token_key: token,
-    user_id_key: userId,
-    user_name_key: '拆盒小鹿',
-    ...preferences,
-  });
+async function openLoggedIn(page: Page, standIn: StandIn): Promise<string> {
+  const token = await logIn(page, standIn);
   await openShell(page);
   return token;
 }

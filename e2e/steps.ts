@@ -3,8 +3,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openShell, setPreferences, type StandIn } from './fixtures';
 
-/** Logs the demo user in on the stand-in and stores the session as a login does (before the app loads). */
-export async function logIn(page: Page, standIn: StandIn): Promise<void> {
+/**
+ * Logs the demo user in on the stand-in and stores the session as a login does (before the app
+ * loads); answers the session's token.
+ */
+export async function logIn(page: Page, standIn: StandIn): Promise<string> {
   const { token, userId } = await standIn.session();
   await setPreferences(page, {
     user_logined_status_key: true,
@@ -12,6 +15,7 @@ export async function logIn(page: Page, standIn: StandIn): Promise<void> {
     user_id_key: userId,
     user_name_key: '拆盒小鹿',
   });
+  return token;
 }
 
 /** Waits for a pushed page to finish sliding in. */
