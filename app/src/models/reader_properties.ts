@@ -59,27 +59,17 @@ const longString = fc
 
 // The readers never look inside a string, so most come from a few telling ones; that keeps
 // 10,000 runs of the larger records quick.
-const stringText = fc
-  .oneof(
-    {
-      weight: 300,
-      arbitrary: fc.constantFrom(
-        '',
-        ...specialKeys,
-        '数据',
-        'null',
-        '0',
-        '1.5',
-        'true',
-        '\ud800',
-        '😀',
-        '"\\\u0000',
-      ),
-    },
-    { weight: 100, arbitrary: fc.string({ unit: 'binary', maxLength: 8 }) },
-    { weight: 1, arbitrary: longString },
-  )
-  .map((text) => JSON.stringify(text));
+const quoted = (text: string): string => JSON.stringify(text);
+const stringText = fc.oneof(
+  {
+    weight: 300,
+    arbitrary: fc.constantFrom(
+      ...['', ...specialKeys, '数据', 'null', '0', '1.5', 'true', '\ud800', '😀', '"\\\u0000'].map(quoted),
+    ),
+  },
+  { weight: 100, arbitrary: fc.string({ unit: 'binary', maxLength: 8 }).map(quoted) },
+  { weight: 1, arbitrary: longString.map(quoted) },
+);
 
 // String(-0) is "0": the sign has to be written by hand.
 const numberText = (value: number): string => (Object.is(value, -0) ? '-0' : String(value));
@@ -101,7 +91,7 @@ const overflowText = fc.constantFrom('1e400', '-1e400', '1' + '0'.repeat(400));
 
 const keyText = fc
   .oneof({ weight: 1, arbitrary: fc.constantFrom(...specialKeys) }, { weight: 2, arbitrary: fc.string() })
-  .map((key) => JSON.stringify(key));
+  .map(quoted);
 
 const listText = (items: string[]): string => `[${items.join(',')}]`;
 const objectText = (entries: string[]): string => `{${entries.join(',')}}`;
@@ -181,17 +171,18 @@ function fieldText(field: Field, mode: Mode): fc.Arbitrary<string> {
  * reader, hostile ones among them, are added at the top; nested records have their own run.
  */
 export function shapeText(shape: Shape, mode: Mode, top = true): fc.Arbitrary<string> {
-  const entries = Object.entries(shape).map(([key, field]) => {
-    const name = JSON.stringify(key);
-    const typed = fieldText(field, mode).map((value) => `${name}:${value}`);
+  const names = Object.keys(shape).map(quoted);
+  // Each key's value as text, or null for a key left out.
+  const values = Object.values(shape).map((field) => {
+    const typed = fieldText(field, mode);
     if (mode === 'valid' && typeof field === 'object' && 'required' in field) return typed;
     // Cross-shrinking lets a counterexample drop the keys that play no part in it.
     return fc.oneof(
       { withCrossShrink: true },
-      { weight: 1, arbitrary: fc.constant('') },
-      { weight: 1, arbitrary: fc.constant(`${name}:null`) },
+      { weight: 1, arbitrary: fc.constant(null) },
+      { weight: 1, arbitrary: fc.constant('null') },
       { weight: 8, arbitrary: typed },
-      ...(mode === 'almost' ? [{ weight: 1, arbitrary: wrongText.map((value) => `${name}:${value}`) }] : []),
+      ...(mode === 'almost' ? [{ weight: 1, arbitrary: wrongText }] : []),
     );
   });
   const extraKey =
@@ -200,9 +191,13 @@ export function shapeText(shape: Shape, mode: Mode, top = true): fc.Arbitrary<st
     fc.tuple(extraKey, jsonText).map(([key, value]) => `${key}:${value}`),
     { maxLength: top ? 2 : 0 },
   );
-  return fc
-    .tuple(extras, ...entries)
-    .map(([extra, ...own]) => objectText([...extra, ...own].filter((entry) => entry !== '')));
+  return fc.tuple(extras, ...values).map(([extra, ...own]) => {
+    const entries = [...extra];
+    own.forEach((value, index) => {
+      if (value !== null) entries.push(`${names[index]}:${value}`);
+    });
+    return objectText(entries);
+  });
 }
 
 /** A JSON object with every key of the shape present and of its type. */
