@@ -349,7 +349,7 @@ async function openSheet(page: Page): Promise<void> {
   await slidIn(page, 'buy-page');
   await page.getByTestId('buy-page').getByTestId('buy-single').click();
   const sheet = page.getByTestId('payment-sheet');
-  await expect(sheet.getByTestId('payment-coupon-row')).toBeVisible();
+  await expect(sheet.getByTestId('payment-price')).toBeVisible();
   await expect
     .poll(() => sheet.locator('.payment-sheet__panel').evaluate((panel) => panel.getAnimations().length))
     .toBe(0);
@@ -479,7 +479,19 @@ const all: Scenario[] = [
   payment('buyBlindBox.json', 'payment-confirm'),
   payment('queryWepayOrderInfo.json', 'payment-wechat', 10),
   payment('queryAlipayOrderInfo.json', 'payment-alipay', 10),
-  { ...payment('getBlindBoxReward.json', 'payment-wechat', 10), screen: '支付单（微信支付后）' },
+  {
+    ...payment('getBlindBoxReward.json', 'payment-wechat', 10),
+    screen: '支付单（微信支付后）',
+    // The order is paid even though its toys did not come: a fresh sheet knows the coupon is spent.
+    settle: async (page) => {
+      const sheet = page.getByTestId('payment-sheet');
+      if ((await sheet.count()) > 0) {
+        await sheet.getByRole('button', { name: '关闭' }).click();
+        await expect(sheet).toHaveCount(0);
+      }
+      await sheetAgain(page);
+    },
+  },
   couponPicker,
   ...propCards,
 ];

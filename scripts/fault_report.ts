@@ -2,7 +2,7 @@
 // docs/fault_report.md: for each endpoint and screen, what the user saw under
 // each fault. `npm run fault-report` builds the client first.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -42,7 +42,7 @@ export function renderReport(cells: readonly Cell[]): string {
     '`e2e/faults.e2e.ts`, rewrites this file). A cell marked ✗ differs from what is meant to be seen.',
     '',
     'Every cell also checks: no uncaught page error, no white screen, the loading overlay gone, and',
-    'the next action (the next fault, and last the endpoint without a fault) working again.',
+    "the next action working again once the fault is lifted (the next fault's, and last the delayed one).",
     '“无应答超过时限” holds the answer back past the 15 s time-out, carried there by the page clock.',
     '“连接被断开” closes the connection without an answer, as a reset or refused connection looks.',
     '',
@@ -60,18 +60,26 @@ export function renderReport(cells: readonly Cell[]): string {
 
 function main(): void {
   const dir = mkdtempSync(join(tmpdir(), 'fault-report-'));
-  const run = spawnSync(
-    'npx',
-    ['playwright', 'test', '-c', 'e2e/playwright.config.ts', 'e2e/faults.e2e.ts'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, FAULT_REPORT_DIR: dir },
-    },
-  );
-  const cells = readdirSync(dir)
+  const results = join(dir, 'results');
+  // Its own output folder: another run clearing test-results must not take this one's traces away.
+  const output = join(dir, 'output');
+  const args = [
+    'playwright',
+    'test',
+    '-c',
+    'e2e/playwright.config.ts',
+    'e2e/faults.e2e.ts',
+    '--output',
+    output,
+  ];
+  const run = spawnSync('npx', args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, FAULT_REPORT_DIR: results },
+  });
+  const cells = (existsSync(results) ? readdirSync(results) : [])
     .sort()
-    .flatMap((file) => JSON.parse(readFileSync(join(dir, file), 'utf8')) as Cell[]);
+    .flatMap((file) => JSON.parse(readFileSync(join(results, file), 'utf8')) as Cell[]);
   rmSync(dir, { recursive: true, force: true });
   if (cells.length === 0) {
     console.error('No results: the fault matrix did not run.');

@@ -228,14 +228,11 @@ async function runCells(
     if (outcome === 'late') {
       saw = '没有发出请求';
     } else {
-      if (kind === 'delay') {
-        await scenario.expectOk(page, standIn);
-      } else {
-        await expect(page.locator('.app-loading-toast'))
-          .toBeHidden({ timeout: 3_000 })
-          .catch(() => undefined);
-        await page.waitForTimeout(400);
-      }
+      if (kind === 'delay') await scenario.expectOk(page, standIn);
+      await expect(page.locator('.app-loading-toast'))
+        .toBeHidden({ timeout: 3_000 })
+        .catch(() => undefined);
+      await page.waitForTimeout(400);
       saw = await describeCell(page, scenario, kind, await toastsSince(page, from), errors);
     }
     const expected = scenario.expected(kind);
