@@ -2,6 +2,7 @@
 // not read; one tap opens one page.
 import type { Locator, Page } from '@playwright/test';
 import { expect, openShell, setPreferences, test, type StandIn } from './fixtures';
+import { openHome } from './steps';
 
 const seriesEndpoint = 'getBlindBoxStyleListByTabBarAndBrand.json';
 const screens = 'test-results/screens';
@@ -27,13 +28,6 @@ async function touchedAt(page: Page, point: Point, selectors: string[]): Promise
 
 const hostBack = (page: Page) =>
   page.evaluate(() => (window as Window & { kestrelHostBack?: () => boolean }).kestrelHostBack?.());
-
-async function openHome(page: Page): Promise<Locator> {
-  await openShell(page);
-  const home = page.getByTestId('home-page');
-  await expect(home.getByTestId('series-tile').first()).toBeVisible();
-  return home;
-}
 
 async function scrollHome(page: Page, top: number): Promise<void> {
   await page.getByTestId('home-scroll').evaluate((element, to) => (element.scrollTop = to), top);

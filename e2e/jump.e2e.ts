@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openShell, type StandIn, test } from './fixtures';
+import { expect, type StandIn, test } from './fixtures';
+import { openHome } from './steps';
 
 const lookup = 'queryCollectBlindBox.json';
 
@@ -11,13 +12,6 @@ function titledPage(page: Page, title: string): Locator {
 /** Pages and dialogs opened over the main shell. */
 function openedPages(page: Page): Locator {
   return page.locator('.nav-entry');
-}
-
-async function openHome(page: Page): Promise<Locator> {
-  await openShell(page);
-  const home = page.getByTestId('home-page');
-  await expect(home.getByTestId('series-tile').first()).toBeVisible();
-  return home;
 }
 
 function icon(home: Locator, name: string): Locator {
