@@ -279,7 +279,10 @@ test.describe('home page', () => {
     expect(pages).toEqual([1, 2, 2]);
   });
 
-  test('a broken start answer leaves the page empty but alive', async ({ page, standIn }) => {
+  test('a broken start answer leaves the page empty but alive, with a way to ask again', async ({
+    page,
+    standIn,
+  }) => {
     await standIn.setFault('getBlindBoxTabBar.json', { malformed: true });
     await openShell(page);
     await expect(page.getByTestId('home-page')).toBeVisible();
@@ -287,6 +290,8 @@ test.describe('home page', () => {
     await page.getByTestId('tab-0').click();
     await expect(page.getByTestId('home-page')).toBeVisible();
     expect(await standIn.requests(seriesEndpoint)).toHaveLength(0);
-    await expect(page.getByTestId('banner-carousel')).toHaveCount(0);
+    // the carousel keeps its place, empty
+    await expect(page.getByTestId('banner-page')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible();
   });
 });
