@@ -17,7 +17,7 @@ import { readPointMessageModel, writePointMessageModel } from './point_message_m
 import { readPostageInfoModel, writePostageInfoModel } from './postage_info_model';
 import { readPreviewToyInfo, writePreviewToyInfo } from './preview_toy_info';
 import { readQuestionAnswerModel, writeQuestionAnswerModel } from './question_answer_model';
-import { type Field, type ReaderCase, type Shape, describeReader } from './reader_properties';
+import type { Field, ReaderCase, Shape } from './reader_properties';
 import { readSellDetail, writeSellDetail } from './sell_detail';
 import { readSeriesModel, writeSeriesModel } from './series_model';
 import { readStyleList, writeStyleList } from './style_list';
@@ -100,7 +100,8 @@ const payload: Shape = {
   skuMap: 'object',
 };
 
-const readers: ReaderCase<unknown>[] = [
+/** Every record reader with the JSON type of each key it reads; the fuzz test files share it out. */
+export const readerCases: ReaderCase<unknown>[] = [
   { name: 'AreaConfig', read: readAreaConfig, write: writeAreaConfig, shape: areaConfig },
   { name: 'Info', read: readInfo, write: writeInfo, shape: info },
   {
@@ -235,5 +236,3 @@ const readers: ReaderCase<unknown>[] = [
     },
   },
 ];
-
-readers.forEach(describeReader);
