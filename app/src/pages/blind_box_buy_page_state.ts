@@ -1,6 +1,6 @@
 // The box purchase page of one blind-box series: its styles, the box on the
 // stage with what the prop cards learned about it, and the three purchases.
-import { computed, ref, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
+import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
 import { oneAtATime } from '../common/one_at_a_time';
 import { pageTimers } from '../common/page_timers';
 import type { AssetsModel } from '../models/assets_model';
@@ -12,7 +12,12 @@ import type { TokenBlindBoxModel } from '../models/token_blind_box_model';
 import { QueryAssetsCompletionEvent, type Subscription, type eventBus } from '../service/event_push';
 import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
 import { decimalText } from '../service/number_text';
-import { createPropCards, type PropCardCollaborators, type PropCardRefs } from './buy/prop_cards';
+import {
+  createPropCardRefs,
+  createPropCards,
+  type PropCardCollaborators,
+  type PropCardRefs,
+} from './buy/prop_cards';
 import { OpenBoxMaterialType, type OpenBoxItem } from './open_box_page_state';
 import {
   firstCompletion,
@@ -139,21 +144,7 @@ export function createBuyPageState(
   const payload = parsePayloadParam(payloadText);
   const previewToys = shallowRef<readonly PreviewToyInfo[]>([]);
   // What the prop cards learned about the box on the stage; the page shows it and a purchase sends it.
-  const stage: PropCardRefs = {
-    payload,
-    backupToys: shallowRef<readonly PreviewToyInfo[]>([]),
-    shakePointNo: ref<string | null>(null),
-    perspectivePointNo: ref<string | null>(null),
-    shakeMessage: ref<string | null>(null),
-    showShakeMessage: ref(false),
-    cueMessage: ref<string | null>(null),
-    showCueMessage: ref(false),
-    perspectiveMessage: ref<string | null>(null),
-    showPerspectiveResult: ref(false),
-    perspectiveImage: ref<string | null>(null),
-    shakeUsedCount: ref(0),
-    cueUsedCount: ref(0),
-  };
+  const stage = createPropCardRefs(payload);
   const {
     backupToys,
     shakePointNo,

@@ -1,11 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ref, shallowRef } from 'vue';
+import { ref } from 'vue';
 import { type AssetsModel, readAssetsModel } from '../../models/assets_model';
 import type { JsonObject } from '../../models/json_keys';
 import { readPayload } from '../../models/payload';
-import { type PreviewToyInfo, readPreviewToyInfo } from '../../models/preview_toy_info';
+import { readPreviewToyInfo } from '../../models/preview_toy_info';
 import type { ErrorCallback, RequestParams, SuccessCallback } from '../../service/network_service';
-import { createPropCards, localDateText, perspectiveGuardKey, PropTexts } from './prop_cards';
+import {
+  createPropCardRefs,
+  createPropCards,
+  localDateText,
+  perspectiveGuardKey,
+  PropTexts,
+} from './prop_cards';
 
 const series: JsonObject = { seriesCode: 'SA', classify: 'BLIND_BOX', styleCount: 10 };
 
@@ -23,21 +29,7 @@ function setUp(
   options: { loggedIn?: boolean; assets?: AssetsModel; today?: Date } = {},
 ) {
   const payload = readPayload({ ...series, ...fields });
-  const refs = {
-    payload,
-    backupToys: shallowRef<readonly PreviewToyInfo[]>([]),
-    shakePointNo: ref<string | null>(null),
-    perspectivePointNo: ref<string | null>(null),
-    shakeMessage: ref<string | null>(null),
-    showShakeMessage: ref(false),
-    cueMessage: ref<string | null>(null),
-    showCueMessage: ref(false),
-    perspectiveMessage: ref<string | null>(null),
-    showPerspectiveResult: ref(false),
-    perspectiveImage: ref<string | null>(null),
-    shakeUsedCount: ref(0),
-    cueUsedCount: ref(0),
-  };
+  const refs = createPropCardRefs(payload);
   let loggedIn = options.loggedIn ?? true;
   const pendingLogins: ((loggedIn: boolean) => void)[] = [];
   const requests: Request[] = [];

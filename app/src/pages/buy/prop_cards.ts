@@ -1,6 +1,6 @@
 // The three props of the purchase page (shake, cue card, perspective card):
 // their checks in order, their requests and what they change on the page.
-import type { Ref, ShallowRef } from 'vue';
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { pageTimers } from '../../common/page_timers';
 import type { AssetsModel } from '../../models/assets_model';
 import { readItemCardStyleModel } from '../../models/item_card_style_model';
@@ -50,6 +50,25 @@ export interface PropCardRefs {
   perspectiveImage: Ref<string | null>;
   shakeUsedCount: Ref<number>;
   cueUsedCount: Ref<number>;
+}
+
+/** The refs of a box on the stage of which nothing is known yet. */
+export function createPropCardRefs(payload: Payload | null): PropCardRefs {
+  return {
+    payload,
+    backupToys: shallowRef<readonly PreviewToyInfo[]>([]),
+    shakePointNo: ref<string | null>(null),
+    perspectivePointNo: ref<string | null>(null),
+    shakeMessage: ref<string | null>(null),
+    showShakeMessage: ref(false),
+    cueMessage: ref<string | null>(null),
+    showCueMessage: ref(false),
+    perspectiveMessage: ref<string | null>(null),
+    showPerspectiveResult: ref(false),
+    perspectiveImage: ref<string | null>(null),
+    shakeUsedCount: ref(0),
+    cueUsedCount: ref(0),
+  };
 }
 
 export interface PropCardCollaborators {
