@@ -129,10 +129,10 @@ test('home at the top and scrolled, the brand picker, the image page, an area an
 }) => {
   const home = await openHome(page);
   await check(page, 'home top');
-  // The keyboard walks the page from the top: the banners, the icons, then the first area.
-  const stops = await tabStops(page, 16, 'home-page');
+  // The keyboard walks the page from the top: the banner on show, the icons, then the first area.
+  const stops = await tabStops(page, 13, 'home-page');
   expect(stops.map(({ stop }) => stop)).toEqual([
-    ...Array<string>(4).fill('banner-page'),
+    'banner-page',
     ...Array<string>(10).fill('icon'),
     'area-more',
     'area-entry',
