@@ -13,7 +13,8 @@ import {
   silentScreen,
   toastOfLayer,
 } from './support/fault_matrix';
-import { goBack, logIn, openHome, openMine, seriesTile, slidIn } from './support/screens';
+import { logIn, openHome, slidIn } from './steps';
+import { goBack, openMine, seriesTile } from './support/screens';
 
 // Each endpoint meets eight faults, one of them a three-second delay.
 test.describe.configure({ timeout: 120_000 });
@@ -116,7 +117,7 @@ const seriesLookup: Scenario = {
     await seriesTile(page, plainSeries).click();
   },
   expectOk: async (page) => {
-    await slidIn(page, 'buy-page');
+    await slidIn(page.getByTestId('buy-page'));
     await goBack(page, 'buy-page');
   },
   expected: toastOfLayer,
@@ -125,7 +126,7 @@ const seriesLookup: Scenario = {
 /** Closes the page of `testId` when it is open. */
 async function closeIfOpen(page: Page, testId: string): Promise<void> {
   if ((await page.getByTestId(testId).count()) === 0) return;
-  await slidIn(page, testId);
+  await slidIn(page.getByTestId(testId));
   await goBack(page, testId);
 }
 
@@ -155,7 +156,7 @@ const machinePrizes: Scenario = {
     await expect(page.getByTestId('gashapon-page')).toBeVisible();
   },
   expectOk: async (page) => {
-    await slidIn(page, 'gashapon-page');
+    await slidIn(page.getByTestId('gashapon-page'));
     await page.getByTestId('gashapon-prizes').click();
     const prizeList = page.getByTestId('gashapon-prize');
     await expect(prizeList.getByTestId('gashapon-prize-card').first()).toBeVisible();
@@ -316,7 +317,7 @@ const payInfo: Scenario = {
   open: async (page, standIn) => {
     await openSheetLoggedIn(page, standIn);
     await seriesTile(page, plainSeries).click();
-    await slidIn(page, 'buy-page');
+    await slidIn(page.getByTestId('buy-page'));
   },
   trigger: async (page) => {
     await page.getByTestId('buy-page').getByTestId('buy-single').click();
@@ -346,7 +347,7 @@ const sheetOpened =
 async function openSheet(page: Page): Promise<void> {
   if ((await page.getByTestId('payment-sheet').count()) > 0) return;
   if ((await page.getByTestId('buy-page').count()) === 0) await seriesTile(page, plainSeries).click();
-  await slidIn(page, 'buy-page');
+  await slidIn(page.getByTestId('buy-page'));
   await page.getByTestId('buy-page').getByTestId('buy-single').click();
   const sheet = page.getByTestId('payment-sheet');
   await expect(sheet.getByTestId('payment-price')).toBeVisible();
@@ -405,7 +406,7 @@ const couponPicker: Scenario = {
 const onBuyPage = async (page: Page, standIn: Parameters<Scenario['open']>[1]) => {
   await loggedInHome(page, standIn);
   await seriesTile(page, plainSeries).click();
-  await slidIn(page, 'buy-page');
+  await slidIn(page.getByTestId('buy-page'));
   await expect(page.getByTestId('marquee-widget').locator('img')).toHaveCount(20);
 };
 
@@ -458,6 +459,107 @@ const propCards: Scenario[] = [
   },
 ];
 
+const tracking: Scenario = {
+  endpoint: 'clientBuryingPoint.json',
+  screen: '首页系列（埋点）',
+  open: openHome,
+  trigger: async (page) => {
+    await seriesTile(page, plainSeries).click();
+  },
+  expectOk: async (page, standIn) => {
+    await slidIn(page.getByTestId('buy-page'));
+    await expect.poll(async () => (await standIn.tracking()).length).toBeGreaterThan(0);
+  },
+  settle: (page) => closeIfOpen(page, 'buy-page'),
+  expected: silentScreen,
+};
+
+const exclusiveArea = '人气专区';
+const exclusiveList: Scenario = {
+  endpoint: 'getBlindBoxStyleListByTabBarAndBrand.json',
+  screen: '专区页',
+  open: openHome,
+  trigger: async (page) => {
+    await page.getByTestId('area').filter({ hasText: exclusiveArea }).getByTestId('area-more').click();
+    await expect(page.getByTestId('exclusive-page')).toBeVisible();
+  },
+  expectOk: async (page) => {
+    await expect(page.getByTestId('exclusive-page').getByTestId('series-tile').first()).toBeVisible();
+  },
+  settle: (page) => closeIfOpen(page, 'exclusive-page'),
+  // A failed page is asked for again by the next scroll to the end, without a word.
+  expected: silentScreen,
+};
+
+const postageRule: Scenario = {
+  endpoint: 'getBlindBoxPayInfo.json',
+  screen: '发货中心邮费',
+  open: loggedInMine,
+  trigger: async (page) => {
+    await page.getByTestId('mine-function-waiting').click();
+    await expect(page.getByTestId('order-page')).toBeVisible();
+  },
+  expectOk: async (page) => {
+    await expect(page.getByTestId('order-waiting-item').first()).toBeVisible();
+  },
+  settle: (page) => closeIfOpen(page, 'order-page'),
+  // Only a debug line: the bar keeps the postage it has.
+  expected: silentScreen,
+};
+
+const souvenirProduct = '萤火花园 亚克力立牌';
+
+async function openSouvenirSheet(page: Page): Promise<void> {
+  const souvenir = page.getByTestId('souvenir-page');
+  if ((await souvenir.count()) === 0) {
+    await page.getByTestId('home-page').getByTestId('home-tab-3').click();
+    await page
+      .getByTestId('home-page')
+      .locator('[data-testid="series-tile"]:visible')
+      .filter({ hasText: souvenirProduct })
+      .first()
+      .click();
+    await expect(souvenir.getByRole('heading', { level: 1 })).toHaveText(souvenirProduct, {
+      timeout: 15_000,
+    });
+    await slidIn(souvenir);
+  }
+  const sheet = page.getByTestId('payment-sheet');
+  if ((await sheet.count()) > 0) return;
+  // The first colour is sold out; the second has stock.
+  await souvenir.getByTestId('sou-colors').getByRole('radio').nth(1).click();
+  await expect(souvenir.getByTestId('sou-count-value')).toHaveText('1');
+  await souvenir.getByTestId('sou-buy').click();
+  await expect(sheet.getByTestId('payment-price')).toBeVisible();
+  await expect
+    .poll(() => sheet.locator('.payment-sheet__panel').evaluate((panel) => panel.getAnimations().length))
+    .toBe(0);
+}
+
+const souvenirPayment = (endpoint: string): Scenario => ({
+  endpoint,
+  screen: '周边商品支付单',
+  open: async (page, standIn) => {
+    await loggedInHome(page, standIn);
+    await openSouvenirSheet(page);
+  },
+  trigger: async (page) => {
+    await page.getByTestId('payment-sheet').getByTestId('payment-wechat').click();
+  },
+  expectOk: async (page) => {
+    await expect(page.locator('.app-success-toast', { hasText: '支付成功！' })).toBeVisible();
+  },
+  settle: async (page) => {
+    const sheet = page.getByTestId('payment-sheet');
+    if ((await sheet.count()) > 0) {
+      await sheet.getByRole('button', { name: '关闭' }).click();
+      await expect(sheet).toHaveCount(0);
+    }
+    await openSouvenirSheet(page);
+  },
+  expected: toastOfLayer,
+});
+
 const all: Scenario[] = [
   ...launch,
   assets,
@@ -494,6 +596,11 @@ const all: Scenario[] = [
   },
   couponPicker,
   ...propCards,
+  tracking,
+  exclusiveList,
+  postageRule,
+  souvenirPayment('buy.json'),
+  souvenirPayment('buyResult.json'),
 ];
 
 for (const scenario of all) {

@@ -126,11 +126,14 @@ async function toastCount(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __toastsSeen?: unknown[] }).__toastsSeen?.length ?? 0);
 }
 
+const isCallOf = (request: Request, endpoint: string) =>
+  new URL(request.url()).pathname.endsWith(`/${endpoint}`);
+
 function callsOf(page: Page, endpoint: string, count: number): Promise<void> {
   let left = count;
   return new Promise((resolve) => {
     const ended = (request: Request) => {
-      if (!new URL(request.url()).pathname.endsWith(`/${endpoint}`)) return;
+      if (!isCallOf(request, endpoint)) return;
       left -= 1;
       if (left > 0) return;
       page.off('requestfinished', ended);
@@ -217,12 +220,15 @@ async function runCells(
     await standIn.setFault(scenario.endpoint, fault);
     const from = await toastCount(page);
     const ended = callsOf(page, scenario.endpoint, scenario.calls ?? 1);
+    const sent = page.waitForRequest((request) => isCallOf(request, scenario.endpoint), { timeout: 10_000 });
     await scenario.trigger(page, standIn);
     let saw: string;
     if (kind === 'hang') {
-      // The request is on its way once the stand-in has it.
-      await expect.poll(async () => (await standIn.requests(scenario.endpoint)).length).toBeGreaterThan(0);
+      // The time-out starts with the request.
+      await sent.then(() => page.waitForTimeout(200)).catch(() => undefined);
       await page.clock.fastForward(CONNECT_TIMEOUT_MS + 500);
+    } else {
+      sent.catch(() => undefined);
     }
     const outcome = await withinMs(ended, kind === 'delay' ? 10_000 : 5_000);
     if (outcome === 'late') {

@@ -1,25 +1,8 @@
 // Steps that bring the app to a screen, shared by tests that need to stand there.
 import type { Locator, Page } from '@playwright/test';
-import { expect, openShell, setPreferences, type StandIn } from '../fixtures';
+import { expect } from '../fixtures';
 
-/** Logs the demo user in on the stand-in and stores the session as a login does. */
-export async function logIn(page: Page, standIn: StandIn): Promise<string> {
-  const { token, userId } = await standIn.session();
-  await setPreferences(page, {
-    user_logined_status_key: true,
-    user_token_key: token,
-    user_id_key: userId,
-    user_name_key: '拆盒小鹿',
-  });
-  return token;
-}
-
-export async function openHome(page: Page): Promise<Locator> {
-  await openShell(page);
-  const home = page.getByTestId('home-page');
-  await expect(home.getByTestId('series-tile').first()).toBeVisible();
-  return home;
-}
+export { logIn, openHome } from '../steps';
 
 /** Waits until the page of `testId` has slid in fully. */
 export async function slidIn(page: Page, testId: string): Promise<void> {
