@@ -39,4 +39,19 @@ test.describe('simulated native host', () => {
     await expect(page.getByText('用户拒绝授权！')).toBeVisible();
     await expect(page.getByTestId('login-page')).toBeVisible();
   });
+
+  test('beside the phone column of a wide screen its panel stays open outside the app', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await setPreferences(page, { local_protocol_status: true });
+    await page.goto('/?devpanel');
+    await expect(page.getByTestId('index-page')).toBeVisible();
+    await page.getByRole('button', { name: '模拟宿主' }).click();
+    const panel = await page.locator('.sim-host').boundingBox();
+    const column = await page.locator('.app-column').boundingBox();
+    expect((panel?.x ?? 0) + (panel?.width ?? 0)).toBeLessThanOrEqual(column?.x ?? 0);
+    await page.screenshot({ path: 'test-results/screens/dev-panel-wide.png' });
+    await page.getByTestId('tab-1').click();
+    await expect(page.getByTestId('mine-page')).toBeVisible();
+    await expect(page.locator('.sim-host-panel')).toBeVisible();
+  });
 });

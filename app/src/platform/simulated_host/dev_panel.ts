@@ -3,8 +3,12 @@
 // On a phone-sized screen it is a narrow tab at the right edge, just below the
 // title bars; opened, it folds up again at the
 // first tap elsewhere, and that tap still reaches the app. Beside a wide screen's
-// phone column it sits in the free margin on the left, clear of the app.
+// phone column it sits in the free margin on the left, clear of the app, and
+// stays open.
 import type { SimulatedHostHandle } from './host';
+
+/** From this width on, the phone column (at most 430 px) leaves room for the panel beside it. */
+const wideScreenPx = 800;
 
 export function showDeveloperPanel(handle: SimulatedHostHandle): void {
   const root = document.createElement('div');
@@ -27,10 +31,12 @@ export function showDeveloperPanel(handle: SimulatedHostHandle): void {
   }
   toggle.addEventListener('click', () => setOpen(panel.hidden));
   // Capture phase and no preventDefault: the tap that folds the panel is also the app's tap.
+  // Beside a wide screen's column it covers nothing and stays open.
+  const wide = window.matchMedia(`(min-width: ${wideScreenPx}px)`);
   document.addEventListener(
     'pointerdown',
     (event) => {
-      if (!panel.hidden && !root.contains(event.target as Node | null)) setOpen(false);
+      if (!panel.hidden && !wide.matches && !root.contains(event.target as Node | null)) setOpen(false);
     },
     true,
   );
@@ -77,7 +83,7 @@ export function showDeveloperPanel(handle: SimulatedHostHandle): void {
       box-shadow: 0 2px 8px rgba(0,0,0,.2); }
     .sim-host-panel[hidden] { display: none; }
     .sim-host-panel pre { margin: 0; font-size: 10px; color: #555; white-space: pre-wrap; }
-    @media (min-width: 800px) {
+    @media (min-width: ${wideScreenPx}px) {
       .sim-host { top: 8px; left: 8px; right: auto; align-items: flex-start;
         max-width: calc((100vw - 430px) / 2 - 16px); }
       .sim-host-toggle { width: auto; height: 44px; padding: 0 12px; border: 1px solid #bbb; border-radius: 8px;
