@@ -204,6 +204,8 @@ test('capsule machine, its prize list and a souvenir product', async ({ page }) 
   const machine = page.getByTestId('gashapon-page');
   await slidIn(machine);
   await check(page, 'capsule machine');
+  // The home page beneath is not read out.
+  expect(await page.locator('body').ariaSnapshot()).not.toContain('新品速递');
   await machine.getByTestId('gashapon-prizes').click();
   const prizes = page.getByTestId('gashapon-prize');
   await expect(prizes.getByTestId('gashapon-prize-card').first()).toBeVisible();
