@@ -88,6 +88,7 @@ describe('renderPicture', () => {
     ['tile_S1008', 'tile_S1008_tote', 'tile_S1008_mug'],
     ['row_S1008', 'row_S1008_tote', 'row_S1008_mug'],
     ['detail_S1008_1', 'detail_S1008_tote_1', 'detail_S1008_mug_1'],
+    ['GM_box_S1008_01', 'GM_box_S1008_tote_1', 'GM_box_S1008_mug_1'],
   ])('draws figures on %s, and the product named on %s and %s', (plain, tote, mug) => {
     const [figures, totes, mugs] = [plain, tote, mug].map((name) => pictureSvg(name).svg);
     const [toteShot, mugShot] = [product('tote', 'S1008', 1, ''), product('mug', 'S1008', 1, '')];

@@ -49,7 +49,10 @@ function sparkleField(dice: Dice, { width, height }: PictureSize, count: number,
 }
 
 /** A style: the figure alone on a clear background, ready to stand on any card or strip. */
-export function styleScene(code: string, { width, height }: PictureSize): string {
+export function styleScene(code: string, size: PictureSize): string {
+  // An opened souvenir is its product ("S1008_tote_2"), not a figure.
+  if (productNamedIn(code)) return productScene(code, code, size);
+  const { width, height } = size;
   const scale = Math.min((width * 0.92) / 100, (height * 0.96) / 140);
   const rare = isRareCode(code);
   const glow = rare

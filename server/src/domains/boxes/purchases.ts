@@ -98,6 +98,7 @@ export interface StyleRow {
 interface SkuRow {
   styleCode: string;
   seriesCode: string;
+  sort: number;
   color: string;
   size: string;
   storage: number;
@@ -186,7 +187,7 @@ export function registerPurchases(
          @hiddenType, 1, 'INIT', @createdAt)`,
     ),
     sku: db.prepare<[string, string], SkuRow>(
-      `SELECT style_code AS styleCode, series_code AS seriesCode, color, size, storage, price_fen AS priceFen
+      `SELECT style_code AS styleCode, series_code AS seriesCode, sort, color, size, storage, price_fen AS priceFen
        FROM souvenir_skus WHERE style_code = ? AND series_code = ?`,
     ),
     takeStock: db.prepare(
@@ -417,7 +418,8 @@ export function registerPurchases(
         styleCode: sku.styleCode,
         classify: series.classify,
         hiddenType: 0,
-        imageCode: sku.styleCode,
+        // The series' picture code names the product ("S1008_tote"); the number picks the variant's shot.
+        imageCode: `${series.imageCode || series.code}_${sku.sort}`,
         seriesCode: series.code,
         seriesName: series.name,
         styleName: `${sku.color} ${sku.size}`,
