@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, readPreference, setPreferences, test, type StandIn } from './fixtures';
-import { logIn, openMine } from './steps';
+import { logIn, openMine, slidIn } from './steps';
 
 const assetPolicy = readFileSync(new URL('../app/public/assets/user_policy.txt', import.meta.url), 'utf8');
 const qaEntries = JSON.parse(
@@ -32,11 +32,6 @@ async function documentWritten(page: Page, name: string): Promise<void> {
       }, name),
     )
     .toBeGreaterThan(0);
-}
-
-/** Waits for a pushed page to finish sliding in, so screenshots show it whole. */
-async function slidIn(page: Page, testId: string): Promise<void> {
-  await expect.poll(async () => (await page.getByTestId(testId).boundingBox())?.x).toBe(0);
 }
 
 const mine = (page: Page) => ({
@@ -191,7 +186,7 @@ test.describe('settings', () => {
     await expect(mine(page).name).toHaveText('拆盒小鹿');
     await standIn.clearRequests();
     await page.getByTestId('mine-setting').click();
-    await slidIn(page, 'setting-page');
+    await slidIn(page.getByTestId('setting-page'));
     await page.screenshot({ path: 'test-results/screens/setting.png' });
     const dialog = page.getByTestId('logout-dialog');
     await page.getByTestId('setting-logout').click();
@@ -261,7 +256,7 @@ test.describe('about and help', () => {
     await documentWritten(page, 'user_policy_v1.txt');
     await page.getByTestId('mine-function-about').click();
     await expect(page.getByTestId('about-version')).toHaveText(/^\d+\.\d+\.\d+$/);
-    await slidIn(page, 'about-page');
+    await slidIn(page.getByTestId('about-page'));
     await page.screenshot({ path: 'test-results/screens/about.png' });
     await page.getByTestId('about-policy').click();
     await expect(page.getByRole('heading', { name: '用户使用协议', exact: true })).toBeVisible();
@@ -286,7 +281,7 @@ test.describe('about and help', () => {
     await openShellLoggedIn(page, standIn);
     await documentWritten(page, 'qa_v1.json');
     await page.getByTestId('mine-function-help').click();
-    await slidIn(page, 'help-page');
+    await slidIn(page.getByTestId('help-page'));
     await page.screenshot({ path: 'test-results/screens/help.png' });
     await page.getByTestId('help-发货问题').click();
     await expect(page.getByRole('heading', { name: '发货相关问题', exact: true })).toBeVisible();
