@@ -507,6 +507,31 @@ const postageRule: Scenario = {
   expected: silentScreen,
 };
 
+const shipment: Scenario = {
+  endpoint: 'buy.json',
+  screen: '填写地址发货',
+  open: async (page, standIn) => {
+    await loggedInMine(page, standIn);
+    await page.getByTestId('mine-function-waiting').click();
+    const rows = page.getByTestId('order-waiting-item');
+    await expect(rows.first()).toBeVisible();
+    // Five toys ship free.
+    for (let i = 0; i < 5; i++) await rows.nth(i).getByTestId('order-toggle').click();
+    await page.getByTestId('order-send').click();
+    await expect(page.getByTestId('address-city')).toContainText('杭州市');
+    await page.getByTestId('address-name').fill('张三');
+    await page.getByTestId('address-phone').fill('13812345678');
+    await page.getByTestId('address-detail').fill('文三路 1 号');
+  },
+  trigger: async (page) => {
+    await page.getByTestId('address-send').click();
+  },
+  expectOk: async (page) => {
+    await expect(page.locator('.app-success-toast', { hasText: '发货申请已提交~' })).toBeVisible();
+  },
+  expected: toastOfLayer,
+};
+
 const souvenirProduct = '萤火花园 亚克力立牌';
 
 async function openSouvenirSheet(page: Page): Promise<void> {
@@ -600,6 +625,7 @@ const all: Scenario[] = [
   exclusiveList,
   postageRule,
   souvenirPayment('buy.json'),
+  shipment,
   souvenirPayment('buyResult.json'),
 ];
 
