@@ -1,0 +1,671 @@
+// Money safety: repeated taps on every submit and pay control send one request; repeated and
+// late wallet answers give one outcome and nothing after the sheet has closed; leaving the app
+// mid-payment comes back to a true state; and after any fault on a payment endpoint the
+// balance, coupons, toys and orders on the stand-in still agree, and the next payment works.
+import type { Locator, Page } from '@playwright/test';
+import { expect, openShell, test, type Fault, type StandIn } from './fixtures';
+import { FAILURE_TEXT, recordToasts } from './support/fault_matrix';
+import { expectLedgerAgrees, holdings } from './support/ledger_audit';
+import { logIn, openHome, openPaymentSheet, seriesTile, slidIn } from './support/screens';
+
+// 79.0 a box; the demo user holds 128.50 of purchase gold and three usable coupons.
+const boxSeries = '琥珀侦探系列';
+const machineName = '海盐精灵盒蛋机';
+const souvenirName = '萤火花园 亚克力立牌';
+
+type Wallet = 'sendWechatPay' | 'sendAlipay';
+
+interface SimulatedHost {
+  calls: { method: string }[];
+  lateMs: number;
+  setOutcome(method: string, outcome: string): void;
+}
+
+async function setWallet(page: Page, method: Wallet, outcome: string, lateMs?: number): Promise<void> {
+  await page.evaluate(
+    ([name, value, late]) => {
+      const host = (window as unknown as { __simulatedHost: SimulatedHost }).__simulatedHost;
+      host.setOutcome(name as string, value as string);
+      if (typeof late === 'number') host.lateMs = late;
+    },
+    [method, outcome, lateMs ?? null] as const,
+  );
+}
+
+const hostCalls = (page: Page, method: Wallet) =>
+  page.evaluate(
+    (name) =>
+      (window as unknown as { __simulatedHost: SimulatedHost }).__simulatedHost.calls.filter(
+        (call) => call.method === name,
+      ).length,
+    method,
+  );
+
+const toastsSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toastsSeen: { kind: string; text: string }[] }).__toastsSeen);
+
+/**
+ * Taps at the control's place at the given moments (ms after the first), timed inside the page
+ * so that a busy machine cannot stretch them: each lands on whatever covers the place by then.
+ */
+async function tapsAt(page: Page, control: Locator, moments: readonly number[]): Promise<void> {
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the control is not on screen');
+  await page.evaluate(
+    ([x, y, times]) =>
+      new Promise<void>((resolve) => {
+        let left = times.length;
+        for (const time of times) {
+          setTimeout(() => {
+            const target = document.elementFromPoint(x, y);
+            const init = { bubbles: true, cancelable: true, clientX: x, clientY: y };
+            target?.dispatchEvent(new PointerEvent('pointerdown', init));
+            target?.dispatchEvent(new PointerEvent('pointerup', init));
+            target?.dispatchEvent(new MouseEvent('click', init));
+            if (--left === 0) resolve();
+          }, time);
+        }
+      }),
+    [box.x + box.width / 2, box.y + box.height / 2, moments] as const,
+  );
+}
+
+/** A quick triple tap. */
+const tripleTap = [0, 120, 240] as const;
+/** A nervous finger that goes on tapping while the sheet opened 250 ms after the first tap rises. */
+const nervousTaps = [0, 120, 240, 360, 480, 600] as const;
+
+async function loggedInHome(page: Page, standIn: StandIn, balance?: number): Promise<string> {
+  if (balance !== undefined) await standIn.setBalance(balance);
+  const token = await logIn(page, standIn);
+  await openHome(page);
+  return token;
+}
+
+/** The sheet over the purchase page, risen fully. */
+async function boxSheet(page: Page): Promise<Locator> {
+  const sheet = await openPaymentSheet(page, boxSeries);
+  await sheetRisen(sheet);
+  return sheet;
+}
+
+async function sheetRisen(sheet: Locator): Promise<void> {
+  await expect(sheet.getByTestId('payment-price')).toHaveText(/^￥\d/);
+  await expect
+    .poll(() => sheet.locator('.payment-sheet__panel').evaluate((panel) => panel.getAnimations().length))
+    .toBe(0);
+}
+
+async function openBuyPage(page: Page): Promise<Locator> {
+  await seriesTile(page, boxSeries).click();
+  const buyPage = page.getByTestId('buy-page');
+  await expect(buyPage.locator('.title-bar__title')).toHaveText(boxSeries, { timeout: 15_000 });
+  await slidIn(page, 'buy-page');
+  return buyPage;
+}
+
+async function openMachine(page: Page): Promise<Locator> {
+  await page.getByTestId('home-page').getByText(machineName, { exact: true }).first().click();
+  const machine = page.getByTestId('gashapon-page');
+  await expect(machine.getByRole('heading', { name: machineName })).toBeAttached();
+  await slidIn(page, 'gashapon-page');
+  return machine;
+}
+
+/** The souvenir page on a colour in stock, quantity 1. */
+async function openSouvenir(page: Page): Promise<Locator> {
+  const home = page.getByTestId('home-page');
+  await home.getByTestId('home-tab-3').click();
+  await home.locator('[data-testid="series-tile"]:visible').filter({ hasText: souvenirName }).first().click();
+  const souvenir = page.getByTestId('souvenir-page');
+  await expect(souvenir.getByRole('heading', { level: 1 })).toHaveText(souvenirName, { timeout: 15_000 });
+  await slidIn(page, 'souvenir-page');
+  await souvenir.getByTestId('sou-colors').getByRole('radio').nth(1).click();
+  await expect(souvenir.getByTestId('sou-count-value')).toHaveText('1');
+  return souvenir;
+}
+
+async function souvenirSheet(page: Page): Promise<Locator> {
+  await page.getByTestId('souvenir-page').getByTestId('sou-buy').click();
+  const sheet = page.getByTestId('payment-sheet');
+  await sheetRisen(sheet);
+  return sheet;
+}
+
+/** Waits for the open-box result of one box and closes it. */
+async function closeResult(page: Page): Promise<void> {
+  const result = page.getByTestId('open-box-page');
+  await expect(result.getByTestId('open-box-next')).toHaveText('确认', { timeout: 15_000 });
+  await result.getByTestId('open-box-next').click();
+  await expect(result).toHaveCount(0);
+}
+
+async function shippingCentreWithOneChosen(page: Page): Promise<void> {
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('mine-function-waiting').click();
+  await slidIn(page, 'order-page');
+  await page.getByTestId('order-waiting-item').first().getByTestId('order-toggle').click();
+}
+
+async function addressForm(page: Page): Promise<void> {
+  await page.getByTestId('order-send').click();
+  await slidIn(page, 'address-page');
+  await page.getByTestId('address-name').fill('张三');
+  await page.getByTestId('address-phone').fill('13812345678');
+  await page.getByTestId('address-detail').fill('文三路 1 号');
+}
+
+async function phoneLogin(page: Page): Promise<void> {
+  await openShell(page);
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('mine-info').click();
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-phone').click();
+  await expect(page.getByTestId('phone-login-page')).toBeVisible();
+  await page.getByPlaceholder('输入手机号').fill('13912345678');
+}
+
+const payEndpoints = [
+  'buyBlindBox.json',
+  'queryWepayOrderInfo.json',
+  'queryAlipayOrderInfo.json',
+  'buy.json',
+];
+
+interface TapCase {
+  name: string;
+  endpoint: string;
+  /** The control opens the payment sheet: no tap may pay. */
+  opensSheet?: boolean;
+  taps?: readonly number[];
+  /** Brings the app to the control, returned. */
+  open(page: Page, standIn: StandIn): Promise<Locator>;
+  /** What one accepted tap leads to. */
+  done(page: Page): Promise<void>;
+}
+
+const oneSheet = async (page: Page) => {
+  await sheetRisen(page.getByTestId('payment-sheet'));
+  await expect(page.getByTestId('payment-sheet')).toHaveCount(1);
+  // A tap on the dimmed part above the panel does nothing.
+  await page.mouse.click(187, 60);
+  await page.waitForTimeout(400);
+  await expect(page.getByTestId('payment-sheet')).toHaveCount(1);
+};
+
+const tapCases: TapCase[] = [
+  ...(
+    [
+      ['抽盒', 'buy-single'],
+      ['五发不重', 'buy-five'],
+      ['整盒购买', 'buy-multi'],
+    ] as const
+  ).map(([name, testId]): TapCase => ({
+    name,
+    endpoint: 'getBlindBoxPayInfo.json',
+    opensSheet: true,
+    taps: nervousTaps,
+    open: async (page, standIn) => {
+      await loggedInHome(page, standIn);
+      return (await openBuyPage(page)).getByTestId(testId);
+    },
+    done: oneSheet,
+  })),
+  ...(
+    [
+      ['确认支付', 'payment-confirm', 'buyBlindBox.json', undefined],
+      ['微信支付', 'payment-wechat', 'queryWepayOrderInfo.json', 10],
+      ['支付宝支付', 'payment-alipay', 'queryAlipayOrderInfo.json', 10],
+    ] as const
+  ).map(([name, testId, endpoint, balance]): TapCase => ({
+    name,
+    endpoint,
+    open: async (page, standIn) => {
+      await loggedInHome(page, standIn, balance);
+      return (await boxSheet(page)).getByTestId(testId);
+    },
+    done: async (page) => {
+      await expect(page.getByTestId('payment-sheet')).toHaveCount(0, { timeout: 15_000 });
+      await expect(page.getByTestId('open-box-page')).toHaveCount(1);
+    },
+  })),
+  ...(
+    [
+      ['扭一次', 'gashapon-one'],
+      ['扭三次', 'gashapon-three'],
+      ['扭十次', 'gashapon-ten'],
+    ] as const
+  ).map(([name, testId]): TapCase => ({
+    name,
+    endpoint: 'getBlindBoxPayInfo.json',
+    opensSheet: true,
+    taps: nervousTaps,
+    open: async (page, standIn) => {
+      await loggedInHome(page, standIn);
+      return (await openMachine(page)).getByTestId(testId);
+    },
+    done: oneSheet,
+  })),
+  {
+    name: '周边购买',
+    endpoint: 'getBlindBoxPayInfo.json',
+    opensSheet: true,
+    open: async (page, standIn) => {
+      await loggedInHome(page, standIn);
+      return (await openSouvenir(page)).getByTestId('sou-buy');
+    },
+    done: oneSheet,
+  },
+  {
+    name: '立即发货',
+    endpoint: '',
+    open: async (page, standIn) => {
+      await loggedInHome(page, standIn);
+      await shippingCentreWithOneChosen(page);
+      return page.getByTestId('order-send');
+    },
+    done: async (page) => {
+      await slidIn(page, 'address-page');
+      await expect(page.getByTestId('address-page')).toHaveCount(1);
+    },
+  },
+  {
+    name: '发货地址提交',
+    endpoint: 'buy.json',
+    open: async (page, standIn) => {
+      await loggedInHome(page, standIn);
+      await shippingCentreWithOneChosen(page);
+      await addressForm(page);
+      return page.getByTestId('address-send');
+    },
+    // One box pays postage: one sheet for the one pre-post order.
+    done: oneSheet,
+  },
+  {
+    name: '意见反馈发送',
+    endpoint: 'addAccusation.json',
+    open: async (page, standIn) => {
+      await loggedInHome(page, standIn);
+      await page.getByTestId('tab-1').click();
+      await page.getByTestId('mine-setting').click();
+      await page.getByTestId('setting-suggestion').click();
+      await slidIn(page, 'suggestion-page');
+      await page.getByTestId('suggestion-phone').locator('input').fill('13812345678');
+      await page.getByTestId('suggestion-text').fill('希望多出猫咪系列');
+      return page.getByTestId('suggestion-send');
+    },
+    done: async (page) => {
+      await expect(page.locator('.van-toast').getByText('您的反馈已成功提交~')).toBeVisible();
+    },
+  },
+  {
+    name: '发送验证码',
+    endpoint: 'bindingUserSendCaptcha.json',
+    open: async (page) => {
+      await phoneLogin(page);
+      return page.getByTestId('code-button');
+    },
+    done: async (page) => {
+      await expect(page.getByTestId('code-button')).toHaveText(/重新获取/);
+    },
+  },
+  {
+    name: '立即绑定',
+    endpoint: 'bindingUserCheckCaptcha.json',
+    open: async (page, standIn) => {
+      await phoneLogin(page);
+      await page.getByTestId('code-button').click();
+      await expect(page.getByTestId('code-button')).toHaveText(/重新获取/);
+      const captcha = await fetch(new URL('/admin/captcha/13912345678', standIn.url));
+      await page.getByPlaceholder('验证码').fill(((await captcha.json()) as { code: string }).code);
+      // The success toast blocks touches while it shows.
+      await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5_000 });
+      return page.getByTestId('bind-button');
+    },
+    done: async (page) => {
+      await expect(page.getByTestId('phone-login-page')).toHaveCount(0);
+    },
+  },
+];
+
+test.describe('three quick taps send one request', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  for (const tapCase of tapCases) {
+    test(tapCase.name, async ({ page, standIn }) => {
+      await recordToasts(page);
+      const control = await tapCase.open(page, standIn);
+      await expect(control).toBeVisible();
+      await standIn.clearRequests();
+      // Slow enough that the later taps land while the first one's request is on its way.
+      if (tapCase.endpoint) await standIn.setFault(tapCase.endpoint, { delayMs: 800, times: 1 });
+      await tapsAt(page, control, tapCase.taps ?? tripleTap);
+      await tapCase.done(page);
+      await page.waitForTimeout(500);
+      if (tapCase.endpoint) expect(await standIn.requests(tapCase.endpoint)).toHaveLength(1);
+      if (tapCase.opensSheet) {
+        for (const endpoint of payEndpoints) expect(await standIn.requests(endpoint), endpoint).toEqual([]);
+      }
+    });
+  }
+});
+
+test.describe('repeated and late wallet answers', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  test('a WeChat Pay answered twice asks for the boxes once and shows them once', async ({
+    page,
+    standIn,
+  }) => {
+    const token = await loggedInHome(page, standIn, 10);
+    const before = await holdings(standIn, token);
+    const sheet = await boxSheet(page);
+    await setWallet(page, 'sendWechatPay', 'paid twice');
+    await sheet.getByTestId('payment-wechat').click();
+    await closeResult(page);
+    await page.waitForTimeout(800);
+    await expect(page.getByTestId('open-box-page')).toHaveCount(0);
+    expect(await standIn.requests('getBlindBoxReward.json')).toHaveLength(1);
+    expect(await expectLedgerAgrees(standIn, token, before)).toHaveLength(1);
+  });
+
+  for (const [wallet, outcome, text] of [
+    ['sendWechatPay', 'cancel twice', '用户取消支付！'],
+    ['sendAlipay', 'cancel twice', '支付未能完成！'],
+  ] as const) {
+    test(`${wallet} "${outcome}" says so once and the sheet can still pay`, async ({ page, standIn }) => {
+      await recordToasts(page);
+      await loggedInHome(page, standIn, 0);
+      const sheet = await boxSheet(page);
+      await setWallet(page, wallet, outcome);
+      await sheet.getByTestId(wallet === 'sendWechatPay' ? 'payment-wechat' : 'payment-alipay').click();
+      await expect(page.locator('.app-error-toast', { hasText: text })).toBeVisible();
+      await expect(page.locator('.app-error-toast')).toBeHidden({ timeout: 5_000 });
+      await page.waitForTimeout(1_800);
+      const errors = (await toastsSeen(page)).filter((toast) => toast.kind === 'error');
+      expect(errors.map((toast) => toast.text)).toEqual([text]);
+      await setWallet(page, wallet, 'paid');
+      await sheet.getByTestId(wallet === 'sendWechatPay' ? 'payment-wechat' : 'payment-alipay').click();
+      await closeResult(page);
+      expect(await standIn.requests('getBlindBoxReward.json')).toHaveLength(1);
+    });
+  }
+
+  test('a souvenir paid by Alipay answered twice asks for the outcome once', async ({ page, standIn }) => {
+    await recordToasts(page);
+    const token = await loggedInHome(page, standIn);
+    const before = await holdings(standIn, token);
+    await openSouvenir(page);
+    const sheet = await souvenirSheet(page);
+    await setWallet(page, 'sendAlipay', 'paid twice');
+    await sheet.getByTestId('payment-alipay').click();
+    await expect(page.locator('.app-success-toast', { hasText: '支付成功！' })).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    await page.waitForTimeout(1_000);
+    expect(await standIn.requests('buyResult.json')).toHaveLength(1);
+    const successes = (await toastsSeen(page)).filter((toast) => toast.kind === 'success');
+    expect(successes).toHaveLength(1);
+    expect(await expectLedgerAgrees(standIn, token, before)).toHaveLength(1);
+  });
+
+  for (const [flow, wallet, endpoint] of [
+    ['boxes', 'sendAlipay', 'getBlindBoxReward.json'],
+    ['souvenir', 'sendWechatPay', 'buyResult.json'],
+  ] as const) {
+    test(`${flow}: a paid answer after the sheet closed reports nothing; the toys wait in the shipping list`, async ({
+      page,
+      standIn,
+    }) => {
+      await recordToasts(page);
+      const token = await loggedInHome(page, standIn, 0);
+      const before = await holdings(standIn, token);
+      if (flow === 'souvenir') await openSouvenir(page);
+      const sheet = flow === 'souvenir' ? await souvenirSheet(page) : await boxSheet(page);
+      await setWallet(page, wallet, 'paid late', 1_500);
+      const seen = (await toastsSeen(page)).length;
+      await sheet.getByTestId(wallet === 'sendWechatPay' ? 'payment-wechat' : 'payment-alipay').click();
+      await expect.poll(() => hostCalls(page, wallet)).toBe(1);
+      await expect(page.locator('.app-loading-toast')).toBeHidden();
+      await sheet.getByTestId('payment-close').click();
+      await expect(sheet).toHaveCount(0);
+      await page.waitForTimeout(2_500);
+      expect(await standIn.requests(endpoint)).toHaveLength(0);
+      await expect(page.getByTestId('open-box-page')).toHaveCount(0);
+      const after = (await toastsSeen(page)).slice(seen).filter((toast) => toast.kind !== 'loading');
+      expect(after).toEqual([]);
+      // The wallet took the money: the order settled and its toys are the user's.
+      expect(await expectLedgerAgrees(standIn, token, before)).toHaveLength(1);
+    });
+  }
+});
+
+/** The app goes to the background as a phone sends it there: hidden, then frozen. */
+async function leaveApp(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+  return async () => {
+    await cdp.send('Page.setWebLifecycleState', { state: 'active' });
+    await cdp.detach();
+    await page.evaluate(() => {
+      delete (document as unknown as Record<string, unknown>).visibilityState;
+      delete (document as unknown as Record<string, unknown>).hidden;
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+  };
+}
+
+test.describe('leaving the app mid-payment', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  test('paid while away: back in the app the boxes show once and nothing stays in the way', async ({
+    page,
+    standIn,
+  }) => {
+    const token = await loggedInHome(page, standIn, 10);
+    const before = await holdings(standIn, token);
+    const sheet = await boxSheet(page);
+    await setWallet(page, 'sendWechatPay', 'paid late', 1_000);
+    await sheet.getByTestId('payment-wechat').click();
+    await expect.poll(() => hostCalls(page, 'sendWechatPay')).toBe(1);
+    const comeBack = await leaveApp(page);
+    await page.waitForTimeout(2_000);
+    await comeBack();
+    await expect(page.getByTestId('open-box-page')).toHaveCount(1, { timeout: 10_000 });
+    await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
+    await expect(page.locator('.app-loading-toast')).toBeHidden();
+    await closeResult(page);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('open-box-page')).toHaveCount(0);
+    expect(await standIn.requests('getBlindBoxReward.json')).toHaveLength(1);
+    expect(await expectLedgerAgrees(standIn, token, before)).toHaveLength(1);
+  });
+
+  test('away while the order is made and the wallet gives up: back, the sheet is there to pay', async ({
+    page,
+    standIn,
+  }) => {
+    const token = await loggedInHome(page, standIn, 0);
+    const before = await holdings(standIn, token);
+    const sheet = await boxSheet(page);
+    await setWallet(page, 'sendAlipay', 'cancel memo late', 500);
+    await standIn.setFault('queryAlipayOrderInfo.json', { delayMs: 1_000, times: 1 });
+    await sheet.getByTestId('payment-alipay').click();
+    await expect(page.locator('.app-loading-toast', { hasText: '正在生成支付宝订单...' })).toBeVisible();
+    const comeBack = await leaveApp(page);
+    await page.waitForTimeout(2_500);
+    await comeBack();
+    await expect(page.locator('.app-error-toast', { hasText: '用户中途取消' })).toBeVisible();
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5_000 });
+    await expect(sheet.getByTestId('payment-alipay')).toBeVisible();
+    expect(await expectLedgerAgrees(standIn, token, before)).toHaveLength(0);
+
+    await setWallet(page, 'sendAlipay', 'paid');
+    await sheet.getByTestId('payment-alipay').click();
+    await closeResult(page);
+    expect(await standIn.requests('queryAlipayOrderInfo.json')).toHaveLength(2);
+    expect(await expectLedgerAgrees(standIn, token, before)).toHaveLength(1);
+  });
+});
+
+// ---- faults on the payment endpoints ----
+
+/** Longer than the client waits for an answer to start. */
+const PAST_WAITING_MS = 16_000;
+/** How long the stand-in sits on a request the client gives up on, then runs it. */
+const LATE_RUN_MS = 2_500;
+
+const cellFaults: Record<string, { fault: Fault; late?: boolean }> = {
+  'HTTP 500': { fault: { status: 500, times: 1 } },
+  截断的JSON: { fault: { malformed: true, times: 1 } },
+  'success false': { fault: { failure: FAILURE_TEXT, times: 1 } },
+  客户端等不到应答: { fault: { delayMs: LATE_RUN_MS, times: 1 }, late: true },
+};
+
+interface PayFlow {
+  endpoint: string;
+  /** Purchase gold before the test, in yuan. */
+  balance?: number;
+  /** Standing on the page that opens the sheet. */
+  start(page: Page): Promise<void>;
+  sheet(page: Page): Promise<Locator>;
+  wallet?: Wallet;
+  /** The faulted request comes with opening the sheet, not with the pay tap. */
+  faultOnOpen?: boolean;
+  /** After a successful payment, back where `sheet` opens it again. */
+  paid(page: Page): Promise<void>;
+  /** Orders settled by the faulted attempt: the wallet paid before the failing call. */
+  settledByFault(late: boolean): number;
+  faults?: readonly string[];
+}
+
+const boxFlow = {
+  start: async (page: Page) => {
+    await openBuyPage(page);
+  },
+  sheet: async (page: Page) => {
+    await page.getByTestId('buy-page').getByTestId('buy-single').click();
+    const sheet = page.getByTestId('payment-sheet');
+    await sheetRisen(sheet);
+    return sheet;
+  },
+  paid: closeResult,
+};
+
+const souvenirFlow = {
+  start: async (page: Page) => {
+    await openSouvenir(page);
+  },
+  sheet: souvenirSheet,
+  paid: async (page: Page) => {
+    await expect(page.locator('.app-success-toast', { hasText: '支付成功！' })).toBeVisible();
+    await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5_000 });
+  },
+  // A variant holds eight: two units a cell.
+  faults: ['HTTP 500', 'success false', '客户端等不到应答'],
+};
+
+const payFlows: PayFlow[] = [
+  {
+    endpoint: 'getBlindBoxPayInfo.json',
+    balance: 500,
+    ...boxFlow,
+    faultOnOpen: true,
+    settledByFault: () => 1,
+  },
+  { endpoint: 'buyBlindBox.json', balance: 500, ...boxFlow, settledByFault: (late) => (late ? 1 : 0) },
+  {
+    endpoint: 'queryWepayOrderInfo.json',
+    balance: 10,
+    wallet: 'sendWechatPay',
+    ...boxFlow,
+    settledByFault: () => 0,
+  },
+  {
+    endpoint: 'queryAlipayOrderInfo.json',
+    balance: 10,
+    wallet: 'sendAlipay',
+    ...boxFlow,
+    settledByFault: () => 0,
+  },
+  {
+    endpoint: 'getBlindBoxReward.json',
+    balance: 10,
+    wallet: 'sendWechatPay',
+    ...boxFlow,
+    settledByFault: () => 1,
+  },
+  { endpoint: 'buy.json', wallet: 'sendAlipay', ...souvenirFlow, settledByFault: () => 0 },
+  { endpoint: 'buyResult.json', wallet: 'sendWechatPay', ...souvenirFlow, settledByFault: () => 1 },
+];
+
+const payControl = (sheet: Locator, wallet: Wallet | undefined) =>
+  sheet.getByTestId(
+    wallet === 'sendWechatPay'
+      ? 'payment-wechat'
+      : wallet === 'sendAlipay'
+        ? 'payment-alipay'
+        : 'payment-confirm',
+  );
+
+test.describe('the ledger agrees after every fault of a payment endpoint', () => {
+  test.describe.configure({ timeout: 240_000 });
+
+  for (const flow of payFlows) {
+    test(flow.endpoint, async ({ page, standIn }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      // Timers at the real pace, so that the client's wait for an answer can be jumped over.
+      await page.clock.install();
+      const token = await loggedInHome(page, standIn, flow.balance);
+      await flow.start(page);
+      let sheet = flow.faultOnOpen ? undefined : await flow.sheet(page);
+
+      for (const [label, { fault, late }] of Object.entries(cellFaults)) {
+        if (flow.faults && !flow.faults.includes(label)) continue;
+        await test.step(label, async () => {
+          const before = await holdings(standIn, token);
+          await standIn.clearRequests();
+          await standIn.setFault(flow.endpoint, fault);
+          if (flow.faultOnOpen) sheet = await flow.sheet(page);
+          await payControl(sheet!, flow.wallet).click();
+          if (late) {
+            await expect.poll(async () => (await standIn.requests(flow.endpoint)).length).toBe(1);
+            await page.clock.fastForward(PAST_WAITING_MS);
+          }
+          if (flow.faultOnOpen) {
+            // Without its pay information the sheet still pays, from the balance and without a coupon.
+            await flow.paid(page);
+          } else {
+            await expect(page.locator('.app-error-toast')).toBeVisible();
+            await expect(page.locator('.app-loading-toast')).toBeHidden();
+            await expect(page.getByTestId('open-box-page')).toHaveCount(0);
+            await expect(sheet!).toBeVisible();
+          }
+          // The stand-in runs the request the client gave up on.
+          if (late) await page.waitForTimeout(LATE_RUN_MS + 700);
+          const settled = await expectLedgerAgrees(standIn, token, before);
+          expect(settled, 'orders settled by the faulted attempt').toHaveLength(flow.settledByFault(!!late));
+          if (flow.faultOnOpen) {
+            expect(settled[0]?.couponCode).toBeNull();
+          } else {
+            // The fault has lifted itself: the next tap pays.
+            await page.clock.fastForward(2_500);
+            await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+            const retry = await holdings(standIn, token);
+            await payControl(sheet!, flow.wallet).click();
+            await flow.paid(page);
+            expect(await expectLedgerAgrees(standIn, token, retry)).toHaveLength(1);
+          }
+          sheet = flow.faultOnOpen ? undefined : await flow.sheet(page);
+        });
+      }
+      expect(errors, 'uncaught page errors').toEqual([]);
+    });
+  }
+});
