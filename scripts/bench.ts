@@ -61,6 +61,7 @@ interface Figures {
 interface Details {
   lcpElement: string;
   worstPictures: string;
+  shifts: string;
   floorSteps: string;
 }
 
@@ -69,6 +70,7 @@ interface PageMarks {
   __tilesAt?: number;
   __lcp?: { at: number; element: string };
   __cls?: number;
+  __shifts?: string[];
   __longTasks?: { start: number; duration: number }[];
 }
 
@@ -253,6 +255,7 @@ async function firstLoad(
   figures.lcpMs = lcp?.at ?? NaN;
   details.lcpElement = lcp?.element ?? '';
   figures.cls = (await readMark(page, '__cls')) ?? NaN;
+  details.shifts = ((await readMark(page, '__shifts')) ?? []).join('; ');
 
   const entry = entryFiles(distDir, baseUrl, 'js');
   figures.entryJsKB = gzipKB(distDir, entry);
@@ -607,10 +610,12 @@ async function main(): Promise<void> {
       `\nmedian of ${runs} runs; 4x CPU throttling, ${slowMobileNetwork.latency} ms round trips, 1.44 Mbit/s down, HTTP/1.1, 375x812 at ${devicePixelRatio}x\n`,
     );
     console.log(table(rows(results)));
+    // what the last run saw, to tell where a figure comes from
     if (last) {
       console.log(`\nlargest paint: ${last.lcpElement}`);
       console.log(`largest pictures: ${last.worstPictures}`);
       console.log(`request chain: ${last.floorSteps}`);
+      console.log(`layout shifts: ${last.shifts || 'none'}`);
     }
   } finally {
     await browser.close();
