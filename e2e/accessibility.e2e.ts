@@ -160,7 +160,9 @@ test('home at the top and scrolled, the brand picker, the image page, an area an
   await area.getByRole('button', { name: '返回' }).click();
 
   await standIn.setFault('queryCollectBlindBox.json', { delayMs: 3000, times: 1 });
-  await home.getByTestId('series-tile').first().click();
+  // A tile opens from the keyboard as from a tap.
+  await home.getByTestId('series-tile').first().focus();
+  await page.keyboard.press('Enter');
   await expect(page.locator('.app-loading-toast')).toBeVisible();
   await check(page, 'loading overlay');
 });
