@@ -5,7 +5,7 @@ import { openDatabase } from '../../db';
 import { moduleContext } from '../../testing/moduleContext';
 import { DEMO_USER_ID } from '../accounts/seed';
 import { purchasesOf } from '../boxes/endpoints';
-import { BOX_PRODUCT } from './endpoints';
+import { BOX_PRODUCT, SOUVENIR_PRODUCT } from './endpoints';
 import type { OrderDraft } from './ledger';
 
 let context: EndpointModuleContext;
@@ -77,6 +77,29 @@ describe('settling a cash order', () => {
     const before = ledgerState();
     expect(() => context.ledger.settle(second.tradeNo)).toThrow(new BusinessFailure('优惠券已使用或已过期'));
     expect(ledgerState()).toEqual(before);
+  });
+
+  it('gives back balance and coupon when the goods cannot be handed over at settling', () => {
+    // A variant of S1016 that sells out between the order and the wallet's payment.
+    const draft = context.ledger.draft(SOUVENIR_PRODUCT, {
+      userId: DEMO_USER_ID,
+      seriesCode: 'S1016',
+      styleCode: 'S1016_V2',
+      quantity: 1,
+    });
+    const coupon = context.ledger.fittingCoupons(DEMO_USER_ID, draft)[0];
+    expect(coupon).toBeDefined();
+    const couponFen = coupon!.couponPriceFen;
+    const order = context.ledger.createPending(
+      draft,
+      { couponCode: coupon!.code, balanceFen: 1000, cashFen: draft.priceFen - couponFen - 1000 },
+      'WECHAT_APP',
+    );
+    context.db.prepare("UPDATE souvenir_skus SET storage = 0 WHERE style_code = 'S1016_V2'").run();
+    const before = ledgerState();
+    expect(() => context.ledger.settle(order.tradeNo)).toThrow(BusinessFailure);
+    expect(ledgerState()).toEqual(before);
+    expect(context.ledger.order(order.tradeNo)?.state).toBe('PENDING');
   });
 
   it('refuses payments that do not add up to the price, to the fen', () => {
