@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openShell, setPreferences, test, type StandIn } from './fixtures';
+import { expect, setPreferences, test, type StandIn } from './fixtures';
+import { openHome, slidIn } from './steps';
 
 // 79.0 a box; the demo user holds 128.50 of purchase gold and three usable coupons.
 const series = '琥珀侦探系列';
@@ -47,13 +48,11 @@ function hostCalls(page: Page, method: string): Promise<{ method: string; args: 
 
 /** Opens the purchase page of the series and taps 抽盒 for the payment sheet. */
 async function openSheet(page: Page): Promise<Locator> {
-  await openShell(page);
-  const home = page.getByTestId('home-page');
-  await expect(home.getByTestId('series-tile').first()).toBeVisible();
+  const home = await openHome(page);
   await home.getByText(series, { exact: true }).first().click();
   const buyPage = page.getByTestId('buy-page');
   await expect(buyPage.locator('.title-bar__title')).toHaveText(series, { timeout: 15_000 });
-  await expect.poll(async () => (await buyPage.boundingBox())?.x).toBe(0);
+  await slidIn(buyPage);
   await buyPage.getByTestId('buy-single').click();
   const sheet = page.getByTestId('payment-sheet');
   await expect(sheet).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openShell, readPreference, test, type StandIn } from './fixtures';
-import { logIn } from './steps';
+import { logIn, slidIn } from './steps';
 
 /** Logs the demo user in on the stand-in, stores the session as a login does, opens the shell. */
 async function openLoggedIn(page: Page, standIn: StandIn): Promise<string> {
@@ -45,7 +45,7 @@ async function openShippingCentre(page: Page, function_: 'waiting' | 'shipped' |
   await page.getByTestId('tab-1').click();
   await page.getByTestId(`mine-function-${function_}`).click();
   await expect(page.getByTestId('order-page')).toBeVisible();
-  await expect.poll(async () => (await page.getByTestId('order-page').boundingBox())?.x).toBe(0);
+  await slidIn(page.getByTestId('order-page'));
 }
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openShell, setPreferences, test, type StandIn } from './fixtures';
+import { slidIn } from './steps';
 
 /**
  * Checks that the control answers taps over at least 44×44 px around its
@@ -63,7 +64,7 @@ test.describe('small controls are easy to hit', () => {
     await openLogin(page);
     await page.getByTestId('login-agree').click();
     await page.getByTestId('login-phone').click();
-    await expect.poll(async () => (await page.getByTestId('phone-login-page').boundingBox())?.x).toBe(0);
+    await slidIn(page.getByTestId('phone-login-page'));
     await expectHitArea(page.getByTestId('phone-login-page').getByRole('button', { name: '返回' }), {
       width: 32,
       height: 32,
@@ -78,7 +79,7 @@ test.describe('small controls are easy to hit', () => {
     await expectHitArea(page.getByTestId('mine-setting'), { width: 32, height: 32 });
     await page.getByTestId('mine-setting').click();
     await page.getByTestId('setting-suggestion').click();
-    await expect.poll(async () => (await page.getByTestId('suggestion-page').boundingBox())?.x).toBe(0);
+    await slidIn(page.getByTestId('suggestion-page'));
     await expectHitArea(page.getByTestId('suggestion-send'), {});
   });
 
