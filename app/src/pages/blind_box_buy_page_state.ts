@@ -11,7 +11,7 @@ import { type PreviewToyInfo, readPreviewToyInfo } from '../models/preview_toy_i
 import type { TokenBlindBoxModel } from '../models/token_blind_box_model';
 import { QueryAssetsCompletionEvent, type Subscription, type eventBus } from '../service/event_push';
 import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
-import { decimalText } from '../service/number_text';
+import { amountText } from '../service/double_extension';
 import {
   createPropCardRefs,
   createPropCards,
@@ -103,10 +103,6 @@ export function boxPictureCode(payload: Payload): string {
 /** The picture name of a style in the strip. */
 export function stylePictureName(toy: PreviewToyInfo): string {
   return `GM_box_${toy.imageCode ? toy.imageCode : (toy.code ?? '')}`;
-}
-
-function amountText(value: number): string {
-  return decimalText(Math.round(value * 100) / 100);
 }
 
 /** The buy type and point number of a single purchase, by what the prop cards learned. */
