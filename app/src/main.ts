@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import './platform/design_units.css';
 import { lockPortrait } from './platform/device';
+import { registerShellWorker } from './platform/shell_worker';
 import { debugLog } from './platform/log';
 import { SpUtil } from './service/sp_util';
 import { Common } from './common/common';
@@ -12,6 +13,7 @@ async function realRunApp(): Promise<void> {
   debugLog(`init-${String(opened)}`);
   await lockPortrait();
   createApp(App).mount('#app');
+  registerShellWorker();
 }
 
 void realRunApp();
