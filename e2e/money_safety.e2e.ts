@@ -439,6 +439,57 @@ test.describe('repeated and late wallet answers', () => {
   }
 });
 
+test.describe('postage paid through a wallet', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  for (const [outcome, closeFirst] of [
+    ['paid twice', false],
+    ['paid late', true],
+  ] as const) {
+    test(`"${outcome}"${closeFirst ? ' after the sheet closed' : ''}: the box ships once, reported ${closeFirst ? 'never' : 'once'}`, async ({
+      page,
+      standIn,
+    }) => {
+      await recordToasts(page);
+      const token = await loggedInHome(page, standIn, 0);
+      await shippingCentreWithOneChosen(page);
+      const chosen = (await page
+        .getByTestId('order-waiting-item')
+        .first()
+        .getByTestId('order-code')
+        .textContent())!;
+      const before = await holdings(standIn, token);
+      await addressForm(page);
+      await page.getByTestId('address-send').click();
+      const sheet = page.getByTestId('payment-sheet');
+      await sheetRisen(sheet);
+      await setWallet(page, 'sendWechatPay', outcome, 1_000);
+      const seen = (await toastsSeen(page)).length;
+      await sheet.getByTestId('payment-wechat').click();
+      if (closeFirst) {
+        await expect.poll(() => hostCalls(page, 'sendWechatPay')).toBe(1);
+        await sheet.getByTestId('payment-close').click();
+        await expect(sheet).toHaveCount(0);
+        await page.waitForTimeout(2_000);
+        await expect(page.getByTestId('address-page')).toBeVisible();
+      } else {
+        await expect(page.getByTestId('address-page')).toHaveCount(0, { timeout: 10_000 });
+        await page.waitForTimeout(1_000);
+      }
+      const reported = (await toastsSeen(page))
+        .slice(seen)
+        .filter((toast) => toast.text === '发货提交成功！');
+      expect(reported).toHaveLength(closeFirst ? 0 : 1);
+      const settled = await expectLedgerAgrees(standIn, token, before);
+      expect(settled.map((order) => order.kind)).toEqual(['POSTAGE']);
+      // The wallet took the postage either way: the box has left the waiting list, once.
+      const boxes = (await standIn.openedBoxes()) as { code: string; postState: string }[];
+      const shipped = boxes.filter((box) => chosen.endsWith(box.code));
+      expect(shipped.map((box) => box.postState)).toEqual(['POSTED']);
+    });
+  }
+});
+
 /** The app goes to the background as a phone sends it there: hidden, then frozen. */
 async function leaveApp(page: Page): Promise<() => Promise<void>> {
   await page.evaluate(() => {
