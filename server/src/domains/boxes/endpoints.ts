@@ -3,14 +3,7 @@ import { optionalCode, requireAmount, requireInteger, requireString } from '../.
 import type { EndpointModule, EndpointModuleContext } from '../../api/registry';
 import { requireUser } from '../../api/session';
 import { BOX_PRODUCT } from '../ledger/endpoints';
-import {
-  BOX_MESSAGES,
-  previewToyInfo,
-  type Purchases,
-  registerPurchases,
-  STYLE_COLUMNS,
-  type StyleRow,
-} from './purchases';
+import { BOX_MESSAGES, previewToyInfo, type Purchases, registerPurchases } from './purchases';
 
 const purchasesByLedger = new WeakMap<EndpointModuleContext['ledger'], Purchases>();
 
@@ -26,16 +19,13 @@ export function purchasesOf(context: EndpointModuleContext): Purchases {
 
 export const registerBoxEndpoints: EndpointModule = (registry, context) => {
   const { db, ledger } = context;
-  purchasesOf(context);
+  const purchases = purchasesOf(context);
   const seriesExists = db.prepare<[string], number>('SELECT COUNT(*) FROM series WHERE code = ?').pluck();
-  const selectStyles = db.prepare<[string], StyleRow>(
-    `SELECT ${STYLE_COLUMNS} FROM series_styles WHERE series_code = ? ORDER BY sort`,
-  );
 
   registry.add('getBlindBoxList.json', (params) => {
     const seriesCode = requireString(params, 'blindBoxSeriesCode');
     if (seriesExists.get(seriesCode) === 0) throw new BusinessFailure(BOX_MESSAGES.unknownSeries);
-    return { data: selectStyles.all(seriesCode).map(previewToyInfo) };
+    return { data: purchases.styles(seriesCode).map(previewToyInfo) };
   });
 
   // Paid from the balance (and a coupon) alone; `amount` is the balance the sheet deducted.

@@ -134,10 +134,12 @@ export function previewToyInfo(style: StyleRow): Record<string, unknown> {
   };
 }
 
-export const STYLE_COLUMNS = `code, series_code AS seriesCode, sort, name, image_code AS imageCode, level,
+const STYLE_COLUMNS = `code, series_code AS seriesCode, sort, name, image_code AS imageCode, level,
   hidden_type AS hiddenType, sell_price_fen AS sellPriceFen, count, available_count AS availableCount`;
 
 export interface Purchases {
+  /** The styles of a series in their order; none for an unknown series. */
+  styles(seriesCode: string): StyleRow[];
   boughtToday(userId: number, seriesCode: string): number;
   /** Seals a box of the series for the user; its style drawn now unless given. */
   sealBox(userId: number, seriesCode: string, styleCode?: string): { pointNo: string; styleCode: string };
@@ -446,6 +448,7 @@ export function registerPurchases(
   });
 
   return {
+    styles: (seriesCode) => s.styles.all(seriesCode),
     boughtToday,
     sealBox(userId, seriesCode, styleCode) {
       const series = seriesOf(seriesCode);

@@ -9,7 +9,7 @@ import { optionalCode, requireEnum, requireString } from '../../api/params';
 import type { EndpointModule } from '../../api/registry';
 import { requireUser } from '../../api/session';
 import { purchasesOf } from '../boxes/endpoints';
-import { BOX_MESSAGES, previewToyInfo, STYLE_COLUMNS, type StyleRow } from '../boxes/purchases';
+import { BOX_MESSAGES, previewToyInfo, type StyleRow } from '../boxes/purchases';
 
 /** Shakes a user may make on one shop day. */
 export const DAILY_SHAKES = 10;
@@ -42,9 +42,6 @@ export const registerPropEndpoints: EndpointModule = (registry, context) => {
   const s = {
     series: db.prepare<[string], { code: string; classify: string }>(
       'SELECT code, classify FROM series WHERE code = ?',
-    ),
-    styles: db.prepare<[string], StyleRow>(
-      `SELECT ${STYLE_COLUMNS} FROM series_styles WHERE series_code = ? ORDER BY sort`,
     ),
     sealed: db.prepare<[string], SealedRow>(
       `SELECT user_id AS userId, series_code AS seriesCode, style_code AS styleCode, state
@@ -110,7 +107,7 @@ export const registerPropEndpoints: EndpointModule = (registry, context) => {
 
   const shake = db.transaction((userId: number, seriesCode: string, pointNo: string | undefined) => {
     if (shakesToday(userId) >= DAILY_SHAKES) throw new BusinessFailure(PROP_MESSAGES.shakesUsedUp);
-    const styles = s.styles.all(seriesCode);
+    const styles = purchases.styles(seriesCode);
     if (styles.length <= 4) throw new BusinessFailure(PROP_MESSAGES.shakeFewStyles);
     const box =
       pointNo === undefined
@@ -165,7 +162,7 @@ export const registerPropEndpoints: EndpointModule = (registry, context) => {
       pointNo === undefined
         ? purchases.sealBox(userId, seriesCode)
         : { pointNo, styleCode: sealedBox(pointNo, userId, seriesCode).styleCode };
-    const style = s.styles.all(seriesCode).find((candidate) => candidate.code === box.styleCode)!;
+    const style = purchases.styles(seriesCode).find((candidate) => candidate.code === box.styleCode)!;
     return { pointNo: box.pointNo, style };
   });
 
