@@ -90,4 +90,4 @@ function main(): void {
   process.exit(run.status ?? 1);
 }
 
-main();
+if (process.argv[1] === fileURLToPath(import.meta.url)) main();

@@ -129,13 +129,23 @@ async function toastCount(page: Page): Promise<number> {
 const isCallOf = (request: Request, endpoint: string) =>
   new URL(request.url()).pathname.endsWith(`/${endpoint}`);
 
+/**
+ * Resolves once `count` calls of the endpoint, sent from now on, have ended. A call the page sent
+ * earlier (one a reload cancels) does not count.
+ */
 function callsOf(page: Page, endpoint: string, count: number): Promise<void> {
   let left = count;
+  const sent = new Set<Request>();
+  const started = (request: Request) => {
+    if (isCallOf(request, endpoint)) sent.add(request);
+  };
+  page.on('request', started);
   return new Promise((resolve) => {
     const ended = (request: Request) => {
-      if (!isCallOf(request, endpoint)) return;
+      if (!sent.delete(request)) return;
       left -= 1;
       if (left > 0) return;
+      page.off('request', started);
       page.off('requestfinished', ended);
       page.off('requestfailed', ended);
       resolve();
@@ -238,7 +248,7 @@ async function runCells(
       await expect(page.locator('.app-loading-toast'))
         .toBeHidden({ timeout: 3_000 })
         .catch(() => undefined);
-      await page.waitForTimeout(400);
+      await page.waitForTimeout(250);
       saw = await describeCell(page, scenario, kind, await toastsSince(page, from), errors);
     }
     const expected = scenario.expected(kind);
