@@ -25,6 +25,7 @@ import {
   parsePayloadParam,
   seriesProductId,
   sheetDelayMs,
+  tryToy,
 } from './purchase_flow';
 
 export const soldOutText = '这个系列的盲盒被抢光啦，请明日再来。';
@@ -273,9 +274,8 @@ export function createBuyPageState(
     },
     slideCompleted: () => c.log('--------------> 动画完成了'),
     tapTry() {
-      const toys = previewToys.value;
-      if (toys.length === 0) return;
-      const toy = toys[Math.min(toys.length - 1, Math.floor(c.random() * toys.length))]!;
+      const toy = tryToy(previewToys.value, c.random);
+      if (toy === undefined) return;
       c.openOpenBox([toy], OpenBoxMaterialType.OpenBoxMaterialTypeBlindBoxTry);
     },
     tapDetails() {

@@ -1,6 +1,6 @@
 // What the purchase pages of a series (boxes, the capsule machine, souvenirs) share on the way
 // to the payment sheet: the series record of the route, the refusal without a price, and the
-// sheet's completion taken once.
+// sheet's completion taken once; the toy a free try shows.
 import { asJsonObject } from '../models/json_keys';
 import { type Payload, readPayload } from '../models/payload';
 import type { TokenBlindBoxModel } from '../models/token_blind_box_model';
@@ -22,6 +22,11 @@ export function parsePayloadParam(text: string | null | undefined): Payload | nu
   } catch {
     return null;
   }
+}
+
+/** The free try's toy: one of `toys` by `random` (uniform in [0, 1)); none from an empty list. */
+export function tryToy<T>(toys: readonly T[], random: () => number): T | undefined {
+  return toys[Math.min(toys.length - 1, Math.floor(random() * toys.length))];
 }
 
 /**

@@ -21,6 +21,7 @@ import {
   parsePayloadParam,
   seriesProductId,
   sheetDelayMs,
+  tryToy,
 } from '../purchase_flow';
 import { GashponTwistType } from './gashpon_twist_type';
 import { type FrameSource, type LinearAnimation, linearAnimation } from './linear_animation';
@@ -140,8 +141,7 @@ export function createGashaponBuyPageState(
     if (session === null) return;
     let shown: Promise<unknown>;
     if (session.kind === GashponTwistType.GashponTwistTypeTry) {
-      const list = prizes.value;
-      const toy = list[Math.min(list.length - 1, Math.floor(c.random() * list.length))];
+      const toy = tryToy(prizes.value, c.random);
       if (toy === undefined) return endSession();
       shown = c.openOpenBox([toy], OpenBoxMaterialType.OpenBoxMaterialTypeGashaponTry);
     } else {
