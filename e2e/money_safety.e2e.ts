@@ -105,7 +105,10 @@ async function openBuyPage(page: Page): Promise<Locator> {
 }
 
 async function openMachine(page: Page): Promise<Locator> {
+  // The knobs answer once the machine's prizes have arrived.
+  const prizes = page.waitForResponse((response) => response.url().endsWith('/getBlindBoxList.json'));
   await page.getByTestId('home-page').getByText(machineName, { exact: true }).first().click();
+  await prizes;
   const machine = page.getByTestId('gashapon-page');
   await expect(machine.getByRole('heading', { name: machineName })).toBeAttached();
   await slidIn(page, 'gashapon-page');
