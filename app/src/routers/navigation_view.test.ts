@@ -21,8 +21,9 @@ const Closer = defineComponent({
 
 const page = (label: string) => ({ component: Closer, props: { label } });
 
-function mountView() {
+function mountView(options: { attachTo?: HTMLElement } = {}) {
   return mount(NavigationView, {
+    ...options,
     slots: { default: () => h('div', { class: 'beneath' }, 'root') },
     global: { stubs: { transition: false, 'transition-group': false } },
   });
@@ -129,6 +130,21 @@ describe('navigation stack', () => {
     await barrier.trigger('click');
     expect(await result).toBeUndefined();
     expect(navigationStack.entries).toHaveLength(0);
+  });
+
+  it('moves focus into a page that opens and back to where it was when it closes', async () => {
+    const wrapper = mountView({ attachTo: document.body });
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    void navigationStack.push(page('top'));
+    await nextTick();
+    expect(document.activeElement?.closest('.nav-entry')).not.toBeNull();
+    navigationStack.pop();
+    await nextTick();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+    wrapper.unmount();
   });
 
   it("answers the host's back key from the start: false with nothing open, true when it closed a page", () => {
