@@ -543,6 +543,7 @@ test.describe('leaving the app mid-payment', () => {
     page,
     standIn,
   }) => {
+    await recordToasts(page);
     const token = await loggedInHome(page, standIn, 0);
     const before = await holdings(standIn, token);
     const sheet = await boxSheet(page);
@@ -553,8 +554,13 @@ test.describe('leaving the app mid-payment', () => {
     const comeBack = await leaveApp(page);
     await page.waitForTimeout(2_500);
     await comeBack();
-    await expect(page.locator('.app-error-toast', { hasText: '用户中途取消' })).toBeVisible();
+    // The wallet's answer is told once, whether it came while away or after.
+    const told = async () =>
+      (await toastsSeen(page)).filter((toast) => toast.kind === 'error' && toast.text === '用户中途取消')
+        .length;
+    await expect.poll(told).toBe(1);
     await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5_000 });
+    expect(await told()).toBe(1);
     await expect(sheet.getByTestId('payment-alipay')).toBeVisible();
     expect(await expectLedgerAgrees(standIn, token, before)).toHaveLength(0);
 
