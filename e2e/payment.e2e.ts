@@ -47,16 +47,17 @@ function hostCalls(page: Page, method: string): Promise<{ method: string; args: 
 }
 
 /** Opens the purchase page of the series and taps 抽盒 for the payment sheet. */
-async function openSheet(page: Page): Promise<Locator> {
+/** Opens the sheet from one of the purchase buttons: one box (79.0) unless told otherwise. */
+async function openSheet(page: Page, button = 'buy-single'): Promise<Locator> {
   const home = await openHome(page);
   await home.getByText(series, { exact: true }).first().click();
   const buyPage = page.getByTestId('buy-page');
   await expect(buyPage.locator('.title-bar__title')).toHaveText(series, { timeout: 15_000 });
   await slidIn(buyPage);
-  await buyPage.getByTestId('buy-single').click();
+  await buyPage.getByTestId(button).click();
   const sheet = page.getByTestId('payment-sheet');
   await expect(sheet).toBeVisible();
-  await expect(sheet.getByTestId('payment-price')).toHaveText('￥79.0');
+  if (button === 'buy-single') await expect(sheet.getByTestId('payment-price')).toHaveText('￥79.0');
   // Risen fully: no animation left on the panel.
   await expect
     .poll(() => sheet.locator('.payment-sheet__panel').evaluate((panel) => panel.getAnimations().length))
@@ -142,9 +143,10 @@ test.describe('payment sheet', () => {
     expect(await orders(standIn, 'getBlindBoxReward.json')).toHaveLength(0);
   });
 
-  test('Alipay with a coupon chosen in the picker', async ({ page, standIn }) => {
+  test('a whole box by Alipay with a coupon chosen in the picker', async ({ page, standIn }) => {
     await logIn(page, standIn, 0);
-    const sheet = await openSheet(page);
+    const sheet = await openSheet(page, 'buy-multi');
+    const wholeBox = Number((await sheet.getByTestId('payment-price').textContent())!.replace('￥', ''));
     await sheet.getByTestId('payment-coupon-open').click();
     const picker = page.getByTestId('coupon-page');
     await expect(picker.getByTestId('coupon-card-0')).toBeVisible();
@@ -161,14 +163,17 @@ test.describe('payment sheet', () => {
     const price = (await cards.nth(other).locator('.coupon-card__price').textContent())!.replace('元', '');
     await cards.nth(other).click();
     await expect(picker).toHaveCount(0);
-    await expect(sheet.getByTestId('payment-cash')).toHaveText(`￥${yuan(79 - Number(price))}`);
+    const cash = Math.round((wholeBox - Number(price)) * 100) / 100;
+    await expect(sheet.getByTestId('payment-cash')).toHaveText(`￥${yuan(cash)}`);
     await shot(page, 'payment-coupon-chosen');
 
     await sheet.getByTestId('payment-alipay').dblclick();
     await expect(page.getByTestId('open-box-page')).toBeVisible();
     const order = await orders(standIn, 'queryAlipayOrderInfo.json');
     expect(order).toHaveLength(1);
-    expect(order[0]!.params).toMatchObject({ jumpCoupon: expect.any(String), price: 79 - Number(price) });
+    expect(order[0]!.params).toMatchObject({ jumpCoupon: expect.any(String), blindBoxBuyType: 1 });
+    expect(order[0]!.params?.price).toBeCloseTo(cash, 2);
+    await expect(page.getByTestId('open-box-page').getByTestId('open-card-name')).toBeVisible();
   });
 
   test('Alipay cancelled with a memo shows the memo; the sheet stays and can pay again', async ({
