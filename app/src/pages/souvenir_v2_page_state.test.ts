@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../models/json_keys';
 import { PaymentBusinessType, type PaymentParamsModel } from '../models/payment_params_model';
 import type { TokenBlindBoxModel } from '../models/token_blind_box_model';
+import { sheetDelayMs } from './purchase_flow';
 import {
   createSouvenirV2PageState,
   noLessText,
@@ -10,6 +11,9 @@ import {
   paidText,
   type SouvenirV2PageState,
 } from './souvenir_v2_page_state';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 const sku = (storage: unknown, price: unknown, styleCode = 'V') => ({ storage, price, styleCode });
 
@@ -152,6 +156,7 @@ describe('variants, quantity and stock', () => {
     expect(state.orderAmount.value).toBe(89.69999999999999);
     expect(screen(state)).toMatchObject({ total: '共3件，总金额￥89.7', price: '￥29.9' });
     state.tapBuy();
+    vi.advanceTimersByTime(sheetDelayMs);
     expect(sheets.map((sheet) => sheet.params)).toEqual([
       {
         businessType: PaymentBusinessType.PaymentBusinessTypeSouvenirV2,
@@ -202,12 +207,24 @@ describe('purchase', () => {
     state.chooseColor(1);
     state.tapBuy();
     state.tapBuy();
+    expect(sheets).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(sheetDelayMs);
+    state.tapBuy();
     expect(sheets).toHaveLength(1);
     sheets[0]!.close();
-    await Promise.resolve();
-    await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(0);
     state.tapBuy();
+    await vi.advanceTimersByTimeAsync(sheetDelayMs);
     expect(sheets).toHaveLength(2);
+  });
+
+  it('opens no sheet when the page closes during the short wait before it', () => {
+    const { state, sheets } = setUp();
+    state.chooseColor(1);
+    state.tapBuy();
+    state.dispose();
+    vi.advanceTimersByTime(sheetDelayMs);
+    expect(sheets).toHaveLength(0);
   });
 
   it('does nothing while out of stock or before a login', () => {
@@ -224,6 +241,7 @@ describe('purchase', () => {
     const { state, sheets, successes } = setUp();
     run(state, [['color', 1], ['add']]);
     state.tapBuy();
+    vi.advanceTimersByTime(sheetDelayMs);
     sheets[0]!.onCompleted([]);
     sheets[0]!.onCompleted([]);
     expect(successes).toEqual([paidText]);

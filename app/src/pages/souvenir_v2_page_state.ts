@@ -3,6 +3,7 @@
 // comes from the series record the route brought; it sends no request itself.
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { oneAtATime } from '../common/one_at_a_time';
+import { pageTimers } from '../common/page_timers';
 import { type JsonObject, isJsonObject, readDouble, readInt, readString } from '../models/json_keys';
 import type { Payload } from '../models/payload';
 import { paymentParams, PaymentBusinessType, type PaymentParamsModel } from '../models/payment_params_model';
@@ -10,7 +11,7 @@ import type { StyleList } from '../models/style_list';
 import type { TagList } from '../models/tag_list';
 import type { TokenBlindBoxModel } from '../models/token_blind_box_model';
 import { amountText } from '../service/double_extension';
-import { firstCompletion, parsePayloadParam } from './purchase_flow';
+import { firstCompletion, parsePayloadParam, sheetDelayMs } from './purchase_flow';
 
 export const noStockText = '该规格货存不足，请选择别的规格！';
 export const overLimitText = '已超过购买数量上限！';
@@ -133,6 +134,7 @@ export function createSouvenirV2PageState(
   const priced = ref(false);
   const order = oneAtATime();
   let disposed = false;
+  const { later, cancelAll } = pageTimers(() => !disposed);
 
   function chosenSku(): SkuEntry | null {
     const color = colors[colorIndex.value];
@@ -206,7 +208,12 @@ export function createSouvenirV2PageState(
       () => !disposed,
       () => c.showSuccess(paidText),
     );
-    order.run(() => c.openPaymentSheet(params, onCompleted));
+    // The sheet rises where the buy button is: like the other purchase pages, it opens after a short
+    // wait, so the rest of a burst of taps lands before it and cannot reach its pay buttons.
+    order.run(
+      () =>
+        new Promise((resolve) => later(sheetDelayMs, () => resolve(c.openPaymentSheet(params, onCompleted)))),
+    );
   }
 
   _refreshInfoUI();
@@ -245,6 +252,7 @@ export function createSouvenirV2PageState(
     },
     dispose() {
       disposed = true;
+      cancelAll();
     },
     _refreshInfoUI,
     _handleAdd,
