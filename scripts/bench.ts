@@ -88,12 +88,24 @@ function installMarks(): void {
       marks.__lcp = { at: entry.startTime, element: label };
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  marks.__shifts = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & {
+    type Shift = PerformanceEntry & {
       value: number;
       hadRecentInput: boolean;
-    })[]) {
-      if (!entry.hadRecentInput) marks.__cls! += entry.value;
+      sources?: { node?: Node | null }[];
+    };
+    for (const entry of list.getEntries() as Shift[]) {
+      if (entry.hadRecentInput) continue;
+      marks.__cls! += entry.value;
+      const moved = (entry.sources ?? []).map((source) => {
+        const node = source.node;
+        const element = node instanceof Element ? node : node?.parentElement;
+        return element ? `${element.tagName.toLowerCase()}.${element.classList[0] ?? ''}` : '?';
+      });
+      marks.__shifts!.push(
+        `${entry.value.toFixed(3)} at ${entry.startTime.toFixed(0)} ms: ${moved.join(' ')}`,
+      );
     }
   }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((list) => {
