@@ -8,6 +8,8 @@ async function openLoginPage(page: Page): Promise<void> {
   await page.getByTestId('tab-1').click();
   await page.getByTestId('mine-info').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
+  // A page still in its 300 ms opening opens nothing over it (one tap, one page): let it settle.
+  await page.waitForTimeout(350);
 }
 
 async function chooseWechatOutcome(page: Page, outcome: string): Promise<void> {
