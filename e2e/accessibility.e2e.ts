@@ -270,6 +270,7 @@ test('login pages, the toasts and the logged-out mine page', async ({ page, stan
   await expect(login).toBeVisible();
   await check(page, 'login page');
   await login.getByTestId('login-agree').click();
+  await page.waitForTimeout(350);
   await login.getByTestId('login-phone').click();
   const phoneLogin = page.getByTestId('phone-login-page');
   await slidIn(phoneLogin);

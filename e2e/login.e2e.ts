@@ -200,6 +200,7 @@ test.describe('phone login', () => {
     await page.getByTestId('tab-1').click();
     await page.getByTestId('mine-records').click();
     await page.getByTestId('login-agree').click();
+    await page.waitForTimeout(350);
     await page.getByTestId('login-phone').click();
     await page.getByPlaceholder('输入手机号').fill(phone);
     await page.getByTestId('code-button').click();

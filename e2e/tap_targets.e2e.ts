@@ -63,6 +63,7 @@ test.describe('small controls are easy to hit', () => {
   test('the phone page: back and 发送验证码', async ({ page }) => {
     await openLogin(page);
     await page.getByTestId('login-agree').click();
+    await page.waitForTimeout(350);
     await page.getByTestId('login-phone').click();
     await slidIn(page.getByTestId('phone-login-page'));
     await expectHitArea(page.getByTestId('phone-login-page').getByRole('button', { name: '返回' }), {

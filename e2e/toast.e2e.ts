@@ -6,6 +6,8 @@ async function openPhoneLogin(page: Page): Promise<void> {
   await page.getByTestId('tab-1').click();
   await page.getByTestId('mine-info').click();
   await page.getByTestId('login-agree').click();
+  // A page still in its 300 ms opening opens nothing over it (one tap, one page): let it settle.
+  await page.waitForTimeout(350);
   await page.getByTestId('login-phone').click();
   await expect(page.getByTestId('phone-login-page')).toBeVisible();
 }

@@ -62,6 +62,7 @@ test.describe('web page', () => {
     const frame = page.frameLocator('[data-testid="web-frame"]');
     await expect(frame.locator('#visits')).toHaveText('第1次来访');
     await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('web-frame')).toHaveCount(0);
     await openCustomerService(page);
     await expect(frame.locator('#visits')).toHaveText('第2次来访');
   });
