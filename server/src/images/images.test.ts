@@ -5,6 +5,7 @@ import { openDatabase } from '../db';
 import { buildTestServer, putFault } from '../testing/apiClient';
 import { PictureCache } from './pictureCache';
 import { pictureSubject } from './pictureKind';
+import { MAX_SIDE, MIN_SIDE, requestedBox, servedSize } from './pictureSize';
 import { encodePng } from './png';
 import { product } from './products';
 import { pictureSvg, renderPicture } from './renderPicture';
@@ -56,6 +57,33 @@ describe('GET /images/:name.png', () => {
     expect(doubled.rawPayload.equals(single.rawPayload)).toBe(true);
   });
 
+  it.each([
+    ['tile_S1001.png?w=212&h=172', 212, 212],
+    ['banner_BN01.png?w=710&h=264', 710, 341],
+    ['brand_B01.png?w=84&h=84', 84, 84],
+    ['/GM_box_S1001_01.png?w=104&h=160', 120, 160],
+    ['tile_S1001.png?w=abc&h=-3', 330, 330],
+    ['tile_S1001.png?w=1e9&h=', 330, 330],
+    ['tile_S1001.png?w=99999999', MAX_SIDE, MAX_SIDE],
+    ['tile_S1001.png?w=2&w=3', 330, 330],
+  ])('serves /images/%s at %i×%i', async (file, width, height) => {
+    const response = await app.inject({ method: 'GET', url: `/images/${file}` });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('image/png');
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(pngSize(response.rawPayload)).toEqual({ width, height });
+  });
+
+  it('keeps each size of a picture apart', async () => {
+    const get = async (url: string) => (await app.inject({ method: 'GET', url })).rawPayload;
+    const small = await get('/images/tile_S1001.png?w=100&h=100');
+    const natural = await get('/images/tile_S1001.png');
+    expect(pngSize(small)).toEqual({ width: 100, height: 100 });
+    expect(pngSize(natural)).toEqual({ width: 330, height: 330 });
+    expect((await get('/images/tile_S1001.png?w=100&h=100')).equals(small)).toBe(true);
+    expect((await get('/images/tile_S1001.png?w=330&h=330')).equals(natural)).toBe(true);
+  });
+
   it.each(['../secret.png', 'tile_01.jpg', 'bad%20name.png'])('answers 404 for /images/%s', async (file) => {
     expect((await app.inject({ method: 'GET', url: `/images/${file}` })).statusCode).toBe(404);
   });
@@ -71,7 +99,69 @@ describe('GET /images/:name.png', () => {
   });
 });
 
+describe('servedSize', () => {
+  const tile = { width: 330, height: 330 };
+  const area = { width: 690, height: 110 };
+  it.each([
+    ['no box', tile, {}, 330, 330],
+    ['a wider box: the width decides', tile, { width: 212, height: 172 }, 212, 212],
+    ['a taller box: the height decides', area, { width: 300, height: 106 }, 665, 106],
+    ['only a width', area, { width: 345 }, 345, 55],
+    ['only a height', tile, { height: 99 }, 99, 99],
+    ['a box larger than the picture', tile, { width: 519, height: 519 }, 519, 519],
+    ['a box past the cap', area, { width: 9000, height: 9000 }, MAX_SIDE, 383],
+    ['a box of a pixel', area, { width: 1, height: 1 }, 51, MIN_SIDE],
+  ])('%s', (_, natural, box, width, height) => {
+    expect(servedSize(natural, box)).toEqual({ width, height });
+  });
+
+  it('never comes out smaller than the box it covers, short of the cap', () => {
+    for (const natural of [tile, area, { width: 750, height: 360 }, { width: 240, height: 320 }]) {
+      for (let width = 10; width < 800; width += 37) {
+        for (const height of [9, 86, 173, 401]) {
+          const served = servedSize(natural, { width, height });
+          const covers = served.width >= width && served.height >= height;
+          expect(covers || Math.max(served.width, served.height) === MAX_SIDE, `${width}×${height}`).toBe(
+            true,
+          );
+          // and at most a pixel past the box on the side that decides
+          expect(served.width <= width + 1 || served.height <= height + 1).toBe(true);
+        }
+      }
+    }
+  });
+});
+
+describe('requestedBox', () => {
+  it.each([
+    [
+      { w: '212', h: '172' },
+      { width: 212, height: 172 },
+    ],
+    [{ w: '211.2' }, { width: 212 }],
+    [{ w: '0', h: '-4' }, {}],
+    [{ w: 'abc', h: '1e3' }, {}],
+    [{ w: ' 12', h: '0x20' }, {}],
+    [{ w: ['1', '2'] }, {}],
+    [{ w: '123456789' }, { width: MAX_SIDE }],
+    [{ w: '9'.repeat(400) }, {}],
+    [undefined, {}],
+  ])('reads %j as %j', (query, box) => {
+    expect(requestedBox(query)).toEqual(box);
+  });
+});
+
 describe('renderPicture', () => {
+  it('draws a smaller picture of the same scene, not a crop of it', () => {
+    const { svg } = pictureSvg('tile_S1001', { width: 100, height: 100 });
+    expect(svg).toContain('width="100" height="100" viewBox="0 0 330 330"');
+    expect(svg.replace(/^<svg[^>]*>/, '')).toBe(pictureSvg('tile_S1001').svg.replace(/^<svg[^>]*>/, ''));
+    expect(pngSize(renderPicture('tile_S1001', { width: 100, height: 100 }))).toEqual({
+      width: 100,
+      height: 100,
+    });
+  });
+
   it('gives the same name the same bytes, and neighbours of one series different pictures', () => {
     const first = renderPicture('GM_box_S1001_02');
     expect(renderPicture('GM_box_S1001_02').equals(first)).toBe(true);
@@ -202,11 +292,13 @@ describe('encodePng', () => {
 describe('PictureCache', () => {
   function countingCache(capacity: number) {
     const rendered: string[] = [];
-    const cache = new PictureCache(capacity, (name) => {
-      rendered.push(name);
-      return Buffer.from(name);
-    });
-    return { cache, rendered };
+    const cache = new PictureCache(capacity);
+    const get = (key: string) =>
+      cache.get(key, () => {
+        rendered.push(key);
+        return Buffer.from(key);
+      });
+    return { cache: { get }, rendered };
   }
 
   it('renders a name once while it stays cached', () => {

@@ -2,21 +2,19 @@
 export class PictureCache {
   private readonly pictures = new Map<string, Buffer>();
 
-  constructor(
-    private readonly capacity: number,
-    private readonly render: (name: string) => Buffer,
-  ) {}
+  constructor(private readonly capacity: number) {}
 
-  get(name: string): Buffer {
-    const cached = this.pictures.get(name);
+  /** The picture cached under the key, rendered first when it is not. */
+  get(key: string, render: () => Buffer): Buffer {
+    const cached = this.pictures.get(key);
     if (cached) {
       // Re-inserting moves the entry to the end of the Map's order: most recently used.
-      this.pictures.delete(name);
-      this.pictures.set(name, cached);
+      this.pictures.delete(key);
+      this.pictures.set(key, cached);
       return cached;
     }
-    const picture = this.render(name);
-    this.pictures.set(name, picture);
+    const picture = render();
+    this.pictures.set(key, picture);
     if (this.pictures.size > this.capacity) {
       const oldest = this.pictures.keys().next().value as string;
       this.pictures.delete(oldest);

@@ -48,13 +48,17 @@ const SCENES: Record<PictureKind, Scene> = {
 /** Only the rule cards carry words; every other picture is drawn without fonts, which is faster. */
 const KINDS_WITH_TEXT: ReadonlySet<PictureKind> = new Set(['rule']);
 
-/** The SVG of a picture: what its name shows, drawn from its code. */
-export function pictureSvg(name: string): { svg: string; text: boolean } {
+/**
+ * The SVG of a picture: what its name shows, drawn from its code. Every scene is drawn at the
+ * picture's natural size; `served` scales the whole drawing, so a small picture shows the same.
+ */
+export function pictureSvg(name: string, served?: PictureSize): { svg: string; text: boolean } {
   const { kind, code } = pictureSubject(name);
   const size = pictureSize(name);
+  const out = served ?? size;
   const body = SCENES[kind](code, size, name);
   return {
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${size.width}" height="${size.height}" viewBox="0 0 ${size.width} ${size.height}">${body}</svg>`,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${out.width}" height="${out.height}" viewBox="0 0 ${size.width} ${size.height}">${body}</svg>`,
     text: KINDS_WITH_TEXT.has(kind),
   };
 }
@@ -82,9 +86,9 @@ function fontsFor(text: boolean): FontOptions {
   return textFonts;
 }
 
-/** A PNG of what the name shows; the same name always gives the same bytes. */
-export function renderPicture(name: string): Buffer {
-  const { svg, text } = pictureSvg(name);
+/** A PNG of what the name shows; the same name and size always give the same bytes. */
+export function renderPicture(name: string, served?: PictureSize): Buffer {
+  const { svg, text } = pictureSvg(name, served);
   const image = new Resvg(svg, { font: fontsFor(text) }).render();
   return encodePng(image.width, image.height, image.pixels);
 }
