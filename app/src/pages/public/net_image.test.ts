@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import NetImage from './net_image.vue';
+
+vi.mock('../../platform/device_pixels', () => ({ devicePixelsPerUnit: () => 2 }));
 
 const glyph = '.net-image__glyph';
 
@@ -68,5 +70,21 @@ describe('NetImage', () => {
     expect(wrapper.get('img').attributes('src')).toBe('https://img.test/b.png');
     await wrapper.get('img').trigger('load');
     expect(wrapper.attributes('data-state')).toBe('loaded');
+  });
+
+  it('asks for the picture and its fallback at the device pixels of its box', async () => {
+    const wrapper = mount(NetImage, {
+      props: {
+        src: 'https://img.test/head.png',
+        alt: '',
+        fallback: 'https://img.test/default.png',
+        size: [60, 40] as const,
+      },
+    });
+    expect(wrapper.get('img').attributes('src')).toBe('https://img.test/head.png?w=120&h=80');
+    await wrapper.get('img').trigger('error');
+    expect(wrapper.get('img').attributes('src')).toBe('https://img.test/default.png?w=120&h=80');
+    await wrapper.get('img').trigger('error');
+    expect(wrapper.attributes('data-state')).toBe('failed');
   });
 });
