@@ -78,7 +78,8 @@ describe('NetImage', () => {
         src: 'https://img.test/head.png',
         alt: '',
         fallback: 'https://img.test/default.png',
-        size: [60, 40] as const,
+        width: 60,
+        height: 40,
       },
     });
     expect(wrapper.get('img').attributes('src')).toBe('https://img.test/head.png?w=120&h=80');
