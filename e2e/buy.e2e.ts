@@ -35,14 +35,26 @@ test.describe('purchase page', () => {
     await expect(buyPage.getByTestId('count-cue')).toHaveText(/^x\d+$/);
 
     const boxPictures = buyPage.getByTestId('box-item').first().locator('img');
-    await expect(boxPictures.nth(1)).toHaveAttribute('src', /\/images\/series_boxtop_S1007\.png$/);
-    await expect(boxPictures.first()).toHaveAttribute('src', /\/images\/series_boxlid_S1007\.png$/);
+    await expect(boxPictures.nth(1)).toHaveAttribute(
+      'src',
+      /\/images\/series_boxtop_S1007\.png\?w=\d+&h=\d+$/,
+    );
+    await expect(boxPictures.first()).toHaveAttribute(
+      'src',
+      /\/images\/series_boxlid_S1007\.png\?w=\d+&h=\d+$/,
+    );
 
     const strip = buyPage.getByTestId('marquee-widget');
     await expect(strip.locator('img')).toHaveCount(20);
-    await expect(strip.locator('img').first()).toHaveAttribute('src', /\/images\/GM_box_S1007_01\.png$/);
+    await expect(strip.locator('img').first()).toHaveAttribute(
+      'src',
+      /\/images\/GM_box_S1007_01\.png\?w=\d+&h=\d+$/,
+    );
     // The tenth style is the hidden one; its picture code marks it, so it is drawn in gold.
-    await expect(strip.locator('img').nth(9)).toHaveAttribute('src', /\/images\/GM_box_S1007_H1\.png$/);
+    await expect(strip.locator('img').nth(9)).toHaveAttribute(
+      'src',
+      /\/images\/GM_box_S1007_H1\.png\?w=\d+&h=\d+$/,
+    );
     const offset = () =>
       strip
         .locator('.marquee-widget__track')
@@ -167,7 +179,7 @@ test.describe('purchase page', () => {
     await expect(result.getByTestId('open-card-name')).toHaveText(/^恭喜获得：琥珀侦探·.+/);
     await expect(result.getByTestId('open-card-number')).toHaveText(/^编号：S1007-S1007_\d\d$/);
     const picture = result.getByTestId('open-card').getByTestId('net-image').locator('img');
-    await expect(picture).toHaveAttribute('src', /\/images\/\/GM_box_S1007_\d\d\.png$/);
+    await expect(picture).toHaveAttribute('src', /\/images\/\/GM_box_S1007_\d\d\.png\?w=\d+&h=\d+$/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await page.waitForTimeout(350);
     await page.screenshot({ path: 'test-results/screens/buy-try-result.png' });

@@ -46,10 +46,13 @@ test.describe('capsule machine', () => {
     await expect(cards).toHaveCount(14);
     await expect(cards.nth(12)).toHaveText('高价保底物品');
     await expect(cards.nth(13)).toHaveText('保底物品');
-    await expect(cards.nth(13).locator('img').first()).toHaveAttribute('src', /\/images\/doll_lipin02\.png$/);
+    await expect(cards.nth(13).locator('img').first()).toHaveAttribute(
+      'src',
+      /\/images\/doll_lipin02\.png\?w=\d+&h=\d+$/,
+    );
     await expect(cards.nth(0).locator('img').first()).toHaveAttribute(
       'src',
-      /\/images\/GASH_XQ_S1006_01\.png$/,
+      /\/images\/GASH_XQ_S1006_01\.png\?w=\d+&h=\d+$/,
     );
     // Levels 2, 2, 3 and 10 at the sixth to ninth places.
     await expect(prizeList.getByTestId('gashapon-prize-tag')).toHaveCount(4);

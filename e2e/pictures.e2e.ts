@@ -38,6 +38,43 @@ test.describe('server pictures', () => {
     await expect(pictures.tile.locator('.net-image__glyph')).toHaveCount(0);
   });
 
+  test('home pictures come at the device pixels of the boxes they are drawn in', async ({ page }) => {
+    await openShell(page);
+    const home = page.getByTestId('home-page');
+    for (const part of ['banner-carousel', 'icon', 'brand-cell-1', 'area-entry', 'series-tile']) {
+      await expect(home.getByTestId(part).first().getByTestId('net-image').first(), part).toHaveAttribute(
+        'data-state',
+        'loaded',
+      );
+    }
+    const pictures = await home.locator('.net-image--loaded img').evaluateAll((images) =>
+      images.map((node) => {
+        const img = node as HTMLImageElement;
+        const rect = img.getBoundingClientRect();
+        return {
+          name: new URL(img.src).pathname.replace(/^.*\//, ''),
+          query: new URL(img.src).search,
+          natural: [img.naturalWidth, img.naturalHeight],
+          box: [rect.width * devicePixelRatio, rect.height * devicePixelRatio],
+        };
+      }),
+    );
+    expect(pictures.length).toBeGreaterThan(5);
+    for (const { name, query, natural, box } of pictures) {
+      const [width, height] = natural as [number, number];
+      const [boxWidth, boxHeight] = box as [number, number];
+      expect(query, name).toMatch(/^\?w=\d+&h=\d+$/);
+      // Covers the box to be sharp, with no more than a pixel's rounding to spare on the side that fits.
+      expect(width >= boxWidth - 1 && height >= boxHeight - 1, `${name} ${width}×${height} in ${box}`).toBe(
+        true,
+      );
+      expect(
+        Math.min(width - boxWidth, height - boxHeight),
+        `${name} ${width}×${height} in ${box}`,
+      ).toBeLessThan(2);
+    }
+  });
+
   test('an avatar that fails shows the default avatar; with the image server down, the placeholder', async ({
     page,
     standIn,

@@ -60,7 +60,9 @@ test.describe('souvenir product page', () => {
           .getByTestId('sou-banner-page')
           .locator('img')
           .evaluateAll((images) =>
-            images.map((img) => (img as HTMLImageElement).src.replace(/^.*\/images\//, '')),
+            images.map((img) =>
+              (img as HTMLImageElement).src.replace(/^.*\/images\//, '').replace(/\?.*$/, ''),
+            ),
           ),
       )
       .toEqual(['product_S1016_standee_1.png', 'product_S1016_standee_2.png', 'product_S1016_standee_3.png']);
