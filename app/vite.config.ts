@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import type { Plugin } from 'vite';
+import { build, type Plugin } from 'vite';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
@@ -65,32 +65,37 @@ function staticallyReached(graph: ModuleGraph, from: readonly string[]): Set<str
 const source = (path: string) => join(appRoot, 'src', path);
 
 /**
- * The shell, its home tab and the route table come as one script and one style
- * sheet: on a slow connection each further file would cost a round trip while
- * the launch queries wait for a free connection. What the entry already holds
- * stays in the entry.
+ * Three scripts start the app: the entry, which sends the launch queries; the
+ * app (framework, navigation, launch page), which index.html fetches beside the
+ * entry; and the shell with its home tab and the route table, which the entry
+ * asks for. On a slow connection each further file would cost a round trip
+ * while the launch queries wait for a free connection. A module stays in the
+ * first of the three that uses it.
  */
-function shellChunk() {
+function startChunks() {
   let entry: Set<string> | undefined;
+  let app: Set<string> | undefined;
   let shell: Set<string> | undefined;
   const sets = (graph: ModuleGraph) => {
-    if (entry === undefined || shell === undefined) {
+    if (entry === undefined || app === undefined || shell === undefined) {
       entry = staticallyReached(graph, [source('main.ts')]);
-      shell = staticallyReached(graph, [
-        source('pages/index_page.vue'),
-        source('pages/home_page.vue'),
-        source('routers/configure_routes.ts'),
-      ]);
-      for (const module of entry) shell.delete(module);
+      app = staticallyReached(graph, [source(appModule)]);
+      for (const module of entry) app.delete(module);
+      shell = staticallyReached(graph, [source('pages/home_page.vue'), source('common/jump_dispatch.ts')]);
+      for (const module of [...entry, ...app]) shell.delete(module);
     }
-    return { entry, shell };
+    return { entry, app, shell };
   };
   return [
-    // first, so that the shell's dependencies in the entry stay there
     {
       debugName: 'entry',
-      priority: 2,
+      priority: 3,
       name: (id: string, graph: ModuleGraph) => (sets(graph).entry.has(id) ? 'index' : null),
+    },
+    {
+      debugName: 'app',
+      priority: 2,
+      name: (id: string, graph: ModuleGraph) => (sets(graph).app.has(id) ? 'app' : null),
     },
     {
       debugName: 'shell',
@@ -100,24 +105,110 @@ function shellChunk() {
   ];
 }
 
+const appModule = 'real_run_app.ts';
+
+/** index.html fetches the app's script and styles beside the entry, which only asks for them once it runs. */
+function preloadApp(): Plugin {
+  return {
+    name: 'preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).filter((output) => output.type === 'chunk');
+        const app = chunks.find((chunk) => chunk.moduleIds.includes(source(appModule)));
+        if (!app) throw new Error(`no chunk for ${appModule}`);
+        const files = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((candidate) => candidate.fileName === fileName);
+          // the entry's own script is in the page already
+          if (!chunk || files.has(fileName) || html.includes(fileName)) return;
+          files.add(fileName);
+          for (const style of chunk.viteMetadata?.importedCss ?? []) styles.add(style);
+          chunk.imports.forEach(visit);
+        };
+        visit(app.fileName);
+        return [
+          ...[...files].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...styles].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
+const defines = {
+  __APP_VERSION__: JSON.stringify(version),
+  // Every component is written with <script setup>: the options API and the
+  // devtools hooks would only add to the code loaded at start.
+  __VUE_OPTIONS_API__: 'false',
+  __VUE_PROD_DEVTOOLS__: 'false',
+};
+
+/**
+ * Puts the early start (`src/early_start.ts`, built on its own) into index.html
+ * as its first script: the configuration query leaves as soon as the page is
+ * read, a round trip before the entry's code could send it.
+ */
+function inlineEarlyStart(): Plugin {
+  return {
+    name: 'inline-early-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler() {
+        const built = await build({
+          configFile: false,
+          root: appRoot,
+          logLevel: 'warn',
+          define: defines,
+          build: {
+            write: false,
+            target: 'es2022',
+            minify: true,
+            lib: { entry: source('early_start.ts'), formats: ['iife'], name: 'earlyStart' },
+          },
+        });
+        const outputs = Array.isArray(built) ? built : [built];
+        const chunk = outputs
+          .flatMap((output) => ('output' in output ? output.output : []))
+          .find((file) => file.type === 'chunk');
+        if (!chunk || chunk.type !== 'chunk') throw new Error('no early start script');
+        return [{ tag: 'script', children: chunk.code.trim(), injectTo: 'head-prepend' as const }];
+      },
+    },
+  };
+}
+
 // The build is a static folder that works from any path of any static server:
 // asset URLs are relative and the API origin comes from build-time settings.
 export default defineConfig({
   root: appRoot,
   base: './',
-  define: {
-    __APP_VERSION__: JSON.stringify(version),
-    // Every component is written with <script setup>: the options API and the
-    // devtools hooks would only add to the code loaded at start.
-    __VUE_OPTIONS_API__: 'false',
-    __VUE_PROD_DEVTOOLS__: 'false',
-  },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
+  define: defines,
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    preloadApp(),
+    inlineEarlyStart(),
+    precompress(),
+  ],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    target: 'es2020',
-    rolldownOptions: { output: { codeSplitting: { groups: shellChunk() } } },
+    target: 'es2022',
+    // the host's web view loads module preloads itself
+    modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: startChunks() } } },
   },
   server: { port: 5737, strictPort: true },
 });

@@ -1,19 +1,9 @@
-import { createApp } from 'vue';
-import './platform/design_units.css';
-import { lockPortrait } from './platform/device';
-import { registerShellWorker } from './platform/shell_worker';
-import { debugLog } from './platform/log';
-import { SpUtil } from './service/sp_util';
-import { Common } from './common/common';
-import App from './App.vue';
+// The entry. On a slow connection it runs while the rest of the app's code is
+// still arriving (index.html fetches that beside it): it asks for the home
+// page's code first, so that it is on its way while the app starts. The page
+// has sent the configuration query already (where it could not, it is sent here).
+import { sendConfigQueryEarly } from './common/launch_queries';
 
-async function realRunApp(): Promise<void> {
-  const opened = await SpUtil.getInstance();
-  void Common.instance;
-  debugLog(`init-${String(opened)}`);
-  await lockPortrait();
-  createApp(App).mount('#app');
-  registerShellWorker();
-}
-
-void realRunApp();
+sendConfigQueryEarly();
+void import('./pages/home_page.vue');
+void import('./real_run_app').then((app) => app.realRunApp());

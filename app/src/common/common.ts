@@ -13,25 +13,17 @@ import { clientInfo } from '../service/client_info';
 import { QueryAssetsCompletionEvent, eventBus } from '../service/event_push';
 import { HttpUtil } from '../service/network_service';
 import { SpKeys, SpUtil } from '../service/sp_util';
-import { _handlePayloadJump, fetchPayloadWithSeriesCode, handleBannerJump } from './jump_dispatch';
+import { configQuery, tempTokenQuery, userAssetsQuery } from './launch_queries';
 import { clientAuthentication } from './login_gate';
-
-const configIds = [
-  'ONLINE_MERROWBIN_BUILDNUM',
-  'MERROW_PREDEPOSIT_ACTIVITY_TYPE',
-  'MERROW_SERVER_VERSION',
-  'TOTAL_SWITCH_MERROW',
-  'BANNER_SHU_MEROW',
-  'BANNER_BOTTOM_GIF_MERROW',
-  'BANNER_RIGHT_GIF_MERROW',
-  'MERROWBIN_CONFIG_FILE_QUESTION',
-  'CONFIG_FILE_POLICY_MERROW',
-].join(',');
 
 async function keptFileFits(path: string): Promise<boolean> {
   if (!(await documentFileExists(path))) return false;
   return configFileFits(path, { bytes: await readDocumentBytes(path), contentType: '' });
 }
+
+// The code that opens pages comes with the home page's, not with the launch's:
+// every caller reaches it from a page of the shell, long after it has loaded.
+const jumpDispatch = () => import('./jump_dispatch');
 
 const signSymbols = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
@@ -55,7 +47,7 @@ export class Common {
 
   queryConfigs(callback: (read: boolean) => void): void {
     HttpUtil.post(
-      'getSystemConfig.json',
+      configQuery.path,
       () => callback(false),
       (answer) => {
         // Each entry is read as it is acted on: a bad entry stops the rest of the list.
@@ -69,7 +61,7 @@ export class Common {
         });
         callback(true);
       },
-      { configIdArr: configIds },
+      configQuery.params(),
     );
   }
 
@@ -98,9 +90,9 @@ export class Common {
   }
 
   generateTempToken(): void {
-    if (SpUtil.getString(SpKeys.userTempToken)) return;
+    if (!tempTokenQuery.wanted()) return;
     HttpUtil.post(
-      'genUser.json',
+      tempTokenQuery.path,
       () => undefined,
       (answer) => {
         const userToken = readRecord(answer, 'userToken', (token) => readString(token, 'tokenValue'));
@@ -108,19 +100,20 @@ export class Common {
           SpUtil.putString(SpKeys.userTempToken, userToken);
         }
       },
+      tempTokenQuery.params(),
     );
   }
 
   queryUserAssets(): void {
-    if (SpUtil.getBool(SpKeys.userLoginedStatus) !== true || !SpUtil.getString(SpKeys.userToken)) return;
+    if (!userAssetsQuery.wanted()) return;
     HttpUtil.post(
-      'queryBlindBoxUserAssets.json',
+      userAssetsQuery.path,
       () => undefined,
       (answer) => {
         this.assets = readAssetsModel(answer);
         eventBus.fire(new QueryAssetsCompletionEvent());
       },
-      {},
+      userAssetsQuery.params(),
     );
   }
 
@@ -150,16 +143,16 @@ export class Common {
 
   /** Opens what a banner or icon links to: an image page or an exclusive area page. */
   handleBannerJump(banner: BannerModel): void {
-    handleBannerJump(banner);
+    void jumpDispatch().then((dispatch) => dispatch.handleBannerJump(banner));
   }
 
   /** Looks the series up and opens the purchase page that suits its kind. */
   fetchPayloadWithSeriesCode(seriesCode: string): void {
-    fetchPayloadWithSeriesCode(seriesCode);
+    void jumpDispatch().then((dispatch) => dispatch.fetchPayloadWithSeriesCode(seriesCode));
   }
 
   _handlePayloadJump(answer: JsonObject): void {
-    _handlePayloadJump(answer);
+    void jumpDispatch().then((dispatch) => dispatch._handlePayloadJump(answer));
   }
 
   createRandomString(): string {

@@ -1,10 +1,9 @@
 // Device queries: version, network type, orientation, closing the application.
+import { appVersion } from './app_version';
 import { nativeHost } from './method_channel';
 
-declare const __APP_VERSION__: string;
-
 export function versionName(): Promise<string> {
-  return Promise.resolve(typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0');
+  return Promise.resolve(appVersion);
 }
 
 /** `unknown`: online, but the platform does not say how, or says neither Wi-Fi nor cellular. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtil, RequestFailure } from './network_service';
+import { sendEarly } from './request_form';
 import { requireObject } from '../models/json_keys';
 import { SpKeys, SpUtil } from './sp_util';
 import { clientInfo } from './client_info';
@@ -228,5 +229,61 @@ describe('HttpUtil.postAsync', () => {
     const failure = await HttpUtil.postAsync('a.json').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(RequestFailure);
     expect((failure as RequestFailure).text).toBe(text);
+  });
+});
+
+describe('a request sent early', () => {
+  beforeEach(() => vi.stubGlobal('window', { location: { origin: 'http://localhost' } }));
+
+  it('answers the first post of the same path and parameters, and only that one', async () => {
+    const sent = answerWith(json({ success: true, n: 1 }));
+    sendEarly('getSystemConfig.json', { configIdArr: 'A' });
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.params).toMatchObject({ configIdArr: 'A', platform: 'Android', platformType: 71 });
+
+    expect(await post('getSystemConfig.json', { configIdArr: 'A' })).toEqual({
+      answer: { success: true, n: 1 },
+    });
+    expect(sent).toHaveLength(1);
+    await post('getSystemConfig.json', { configIdArr: 'A' });
+    expect(sent).toHaveLength(2);
+  });
+
+  it('is sent once however often it is asked for early', () => {
+    const sent = answerWith(json({ success: true }));
+    sendEarly('genUser.json');
+    sendEarly('genUser.json');
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['another path', 'genUser.json', { configIdArr: 'A' }],
+    ['other parameters', 'getSystemConfig.json', { configIdArr: 'B' }],
+  ])('does not answer a post of %s', async (_case, path, params) => {
+    const sent = answerWith(json({ success: true }));
+    sendEarly('getSystemConfig.json', { configIdArr: 'A' });
+    await post(path, params);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('is still the same request when a token was stored after it left', async () => {
+    const sent = answerWith(json({ success: true }));
+    sendEarly('getSystemConfig.json', { configIdArr: 'A' });
+    SpUtil.putString(SpKeys.userTempToken, 'temp');
+    await post('getSystemConfig.json', { configIdArr: 'A' });
+    expect(sent).toHaveLength(1);
+  });
+
+  it('hands its failure to the post that takes it, reported nowhere before', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    sendEarly('getSystemConfig.json', { configIdArr: 'A' });
+    await flush();
+    expect(await post('getSystemConfig.json', { configIdArr: 'A' })).toEqual({
+      error: '数据请求错误：网络连接失败，请检查网络',
+    });
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
   });
 });

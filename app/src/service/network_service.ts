@@ -1,13 +1,11 @@
 // The request layer: every call to the client's server is one form POST whose
 // field `requestData` carries the parameters as JSON, completed with the
 // parameters that identify the client and the user.
+import { takeEarlyResponse } from '../platform/early_responses';
 import { postForm } from '../platform/http';
 import { debugLog } from '../platform/log';
-import { settings } from '../platform/settings';
-import { versionName } from '../platform/device';
 import { type JsonObject, isJsonObject, readString, requireBool } from '../models/json_keys';
-import { clientInfo } from './client_info';
-import { SpKeys, SpUtil } from './sp_util';
+import { type RequestParams, completedParams, earlyRequestKey, requestUrl } from './request_form';
 
 export enum FetchDataStatus {
   FetchDataDefault = 'FetchDataStatus.FetchDataDefault',
@@ -16,7 +14,7 @@ export enum FetchDataStatus {
 
 export type ErrorCallback = (message: string | undefined) => void;
 export type SuccessCallback = (answer: JsonObject) => void;
-export type RequestParams = Record<string, unknown>;
+export type { RequestParams };
 
 const cjk = /[\u4e00-\u9fff]/;
 
@@ -36,13 +34,6 @@ function loggableParams(params: RequestParams): RequestParams {
   const { userToken: _omitted, ...loggable } = params;
   for (const key of credentialKeys) if (key in loggable) loggable[key] = '***';
   return loggable;
-}
-
-function chosenToken(): string | undefined {
-  const userToken = SpUtil.getString(SpKeys.userToken);
-  if (userToken) return userToken;
-  const tempToken = SpUtil.getString(SpKeys.userTempToken);
-  return tempToken || undefined;
 }
 
 /** The answer's envelope: an object with a boolean `success`; the failure texts are the user's. */
@@ -82,8 +73,7 @@ export class HttpUtil {
     onSuccess?: SuccessCallback,
     data?: RequestParams,
   ): void {
-    const url = path.startsWith('http') ? path : `${settings.apiBaseUrl}${path}`;
-    void HttpUtil._sendRequest(url, onSuccess, data ?? {}, onError);
+    void HttpUtil._sendRequest(requestUrl(path), onSuccess, data ?? {}, onError);
   }
 
   /** `post` as a promise: resolves with the whole answer when `post` would call its success callback. */
@@ -120,18 +110,11 @@ export class HttpUtil {
 
   private static async exchange(url: string, params: RequestParams): Promise<Outcome> {
     try {
-      if (clientInfo.clientVersion === undefined) clientInfo.clientVersion = await versionName();
-      params.clientVersion = clientInfo.clientVersion;
-      params.packageName = 'merrowbin_android';
-      params.platform = 'Android';
-      const token = chosenToken();
-      if (token) params.userToken = token;
-      if (!('platformType' in params)) params.platformType = 71;
-
-      const requestData = JSON.stringify(params);
+      const early = takeEarlyResponse(earlyRequestKey(url, params));
+      const requestData = JSON.stringify(completedParams(params));
       debugLog(`url---> ${url} : params ---> {requestData: ${JSON.stringify(loggableParams(params))}}`);
 
-      const response = await postForm(url, { requestData });
+      const response = await (early ?? postForm(url, { requestData }));
       if (response.status !== 200) return { failure: `网络请求错误,状态码:${response.status}` };
       return readEnvelope(response.body);
     } catch (error) {

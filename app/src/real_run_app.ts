@@ -1,0 +1,17 @@
+import { createApp } from 'vue';
+import './platform/design_units.css';
+import { lockPortrait } from './platform/device';
+import { registerShellWorker } from './platform/shell_worker';
+import { debugLog } from './platform/log';
+import { SpUtil } from './service/sp_util';
+import { Common } from './common/common';
+import App from './App.vue';
+
+export async function realRunApp(): Promise<void> {
+  const opened = await SpUtil.getInstance();
+  void Common.instance;
+  debugLog(`init-${String(opened)}`);
+  await lockPortrait();
+  createApp(App).mount('#app');
+  registerShellWorker();
+}

@@ -1,0 +1,52 @@
+// What every request to the client's server carries: its address, and the
+// caller's parameters completed with those that identify the client and the
+// user. Kept apart from the rest of the request layer so that the page's early
+// script (see main.ts) can build the same request with little code.
+import { appVersion } from '../platform/app_version';
+import { keepEarlyResponse } from '../platform/early_responses';
+import { postForm } from '../platform/http';
+import { apiBaseUrl } from '../platform/settings';
+import { clientInfo } from './client_info';
+import { SpKeys, SpUtil } from './sp_util';
+
+export type RequestParams = Record<string, unknown>;
+
+export function requestUrl(path: string): string {
+  return path.startsWith('http') ? path : `${apiBaseUrl()}${path}`;
+}
+
+function chosenToken(): string | undefined {
+  const userToken = SpUtil.getString(SpKeys.userToken);
+  if (userToken) return userToken;
+  const tempToken = SpUtil.getString(SpKeys.userTempToken);
+  return tempToken || undefined;
+}
+
+/** Adds to the caller's parameters those that identify the client and the user. */
+export function completedParams(params: RequestParams): RequestParams {
+  clientInfo.clientVersion ??= appVersion;
+  params.clientVersion = clientInfo.clientVersion;
+  params.packageName = 'merrowbin_android';
+  params.platform = 'Android';
+  const token = chosenToken();
+  if (token) params.userToken = token;
+  if (!('platformType' in params)) params.platformType = 71;
+  return params;
+}
+
+// The key of an early request: what its caller asks, before the client's own
+// parameters are added (a token stored in between must not make it another request).
+export function earlyRequestKey(url: string, params: RequestParams): string {
+  return `${url}\n${JSON.stringify(params)}`;
+}
+
+/**
+ * Sends a request now whose response the request layer takes, instead of
+ * asking again, on the first call with the same path and parameters.
+ */
+export function sendEarly(path: string, params: RequestParams = {}): void {
+  const url = requestUrl(path);
+  keepEarlyResponse(earlyRequestKey(url, params), () =>
+    postForm(url, { requestData: JSON.stringify(completedParams({ ...params })) }),
+  );
+}
