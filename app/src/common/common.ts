@@ -1,6 +1,7 @@
 // The shared services object: launch queries, the configuration files, the
 // user's assets and tracking records.
 import { documentFileExists, documentsDirectory, readDocumentBytes } from '../platform/documents';
+import { dropEarlyResponses } from '../platform/early_responses';
 import { downloadToFile } from '../platform/http';
 import { debugLog } from '../platform/log';
 import { settings } from '../platform/settings';
@@ -48,7 +49,11 @@ export class Common {
   queryConfigs(callback: (read: boolean) => void): void {
     HttpUtil.post(
       configQuery.path,
-      () => callback(false),
+      () => {
+        // the home page's start, sent with the launch, will be asked for again
+        dropEarlyResponses();
+        callback(false);
+      },
       (answer) => {
         // Each entry is read as it is acted on: a bad entry stops the rest of the list.
         requireRecordList(answer, 'systemConfigs', (entry) => {

@@ -97,7 +97,7 @@ describe('start', () => {
   it('asks for both start answers at once and builds one cache per tab and brand', async () => {
     state.start();
     expect(calls.map((call) => [call.path, call.params])).toEqual([
-      ['getBlindBoxBannerAndArea.json', undefined],
+      ['getBlindBoxBannerAndArea.json', {}],
       ['getBlindBoxTabBar.json', { tabBarType: 'INDEX' }],
     ]);
     // the two answers are joined whatever their order

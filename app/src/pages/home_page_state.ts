@@ -9,6 +9,7 @@ import { type JsonObject, readInt, readRecord, readRecordList } from '../models/
 import { type SeriesModel, readSeriesModel } from '../models/series_model';
 import { type TabModel, readTabModel } from '../models/tab_model';
 import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
+import { sectionsRequest, tabBarRequest } from './home/home_start_requests';
 
 export const homeSeriesFilter = 'AREA|SHOU_XIN_PRODUCT_V2|GASHAPON|BLIND_BOX_GASHAPON';
 export const homeSnackText = '似乎出现了问题哦~';
@@ -261,8 +262,8 @@ export function createHomePageState(collaborators: HomeCollaborators): HomePageS
   function runStart(): Promise<void> {
     started = true;
     startStatus.value = 'loading';
-    const sections = startRequest('getBlindBoxBannerAndArea.json');
-    const tabBar = startRequest('getBlindBoxTabBar.json', { tabBarType: 'INDEX' });
+    const sections = startRequest(sectionsRequest.path, sectionsRequest.params());
+    const tabBar = startRequest(tabBarRequest.path, tabBarRequest.params());
     startRun = Promise.all([sections, tabBar]).then(([sectionAnswer, tabBarAnswer]) => {
       startRun = null;
       if (disposed) return;

@@ -32,3 +32,8 @@ export function takeEarlyResponse(key: string): Promise<HttpResponse> | undefine
   responses?.delete(key);
   return response;
 }
+
+/** Forgets every response not taken yet: they belong to a start that did not go on. */
+export function dropEarlyResponses(): void {
+  kept()?.clear();
+}
