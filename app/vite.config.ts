@@ -81,7 +81,7 @@ function startChunks() {
       entry = staticallyReached(graph, [source('main.ts')]);
       app = staticallyReached(graph, [source(appModule)]);
       for (const module of entry) app.delete(module);
-      shell = staticallyReached(graph, [source('pages/home_page.vue'), source('common/jump_dispatch.ts')]);
+      shell = staticallyReached(graph, [source('pages/home_page.vue')]);
       for (const module of [...entry, ...app]) shell.delete(module);
     }
     return { entry, app, shell };

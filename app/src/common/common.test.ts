@@ -57,7 +57,7 @@ describe('queryConfigs', () => {
     });
     const download = vi.spyOn(http, 'downloadToFile').mockResolvedValue();
     const result = await new Promise((resolve) => Common.instance.queryConfigs(resolve));
-    await flush();
+    await vi.waitFor(() => expect(download).toHaveBeenCalledTimes(2));
     expect(result).toBe(true);
     expect(SpUtil.getString(SpKeys.qaTxtFileCache)).toBe('/documents/qa_v1.json');
     expect(SpUtil.getString(SpKeys.userPolicyCache)).toBe('/documents/user_policy_v1.txt');
@@ -104,8 +104,9 @@ describe('configuration file downloads', () => {
       () => new Response('第一条 用户协议', { headers: { 'content-type': 'text/plain' } }),
     );
     await Common.instance._downloadUserPolicy(policyUrl);
-    await flush();
-    expect(await keptText('/documents/user_policy_v1.txt')).toBe('第一条 用户协议');
+    await vi.waitFor(async () =>
+      expect(await keptText('/documents/user_policy_v1.txt')).toBe('第一条 用户协议'),
+    );
     SpUtil.putString(SpKeys.userPolicyCache, '/documents/old.txt');
     await Common.instance._downloadUserPolicy(policyUrl);
     await flush();

@@ -1,14 +1,11 @@
 // The shared services object: launch queries, the configuration files, the
 // user's assets and tracking records.
-import { documentFileExists, documentsDirectory, readDocumentBytes } from '../platform/documents';
 import { dropEarlyResponses } from '../platform/early_responses';
-import { downloadToFile } from '../platform/http';
 import { debugLog } from '../platform/log';
 import { settings } from '../platform/settings';
 import { type AssetsModel, readAssetsModel } from '../models/assets_model';
 import type { BannerModel } from '../models/banner_model';
 import { type JsonObject, readRecord, readString, requireRecordList } from '../models/json_keys';
-import { configFileFits } from '../service/config_file';
 import { readConfig } from '../models/system_config';
 import { clientInfo } from '../service/client_info';
 import { QueryAssetsCompletionEvent, eventBus } from '../service/event_push';
@@ -17,14 +14,9 @@ import { SpKeys, SpUtil } from '../service/sp_util';
 import { configQuery, tempTokenQuery, userAssetsQuery } from './launch_queries';
 import { clientAuthentication } from './login_gate';
 
-async function keptFileFits(path: string): Promise<boolean> {
-  if (!(await documentFileExists(path))) return false;
-  return configFileFits(path, { bytes: await readDocumentBytes(path), contentType: '' });
-}
-
-// The code that opens pages comes with the home page's, not with the launch's:
-// every caller reaches it from a page of the shell, long after it has loaded.
-const jumpDispatch = () => import('./jump_dispatch');
+// The code that opens pages is not needed until the first tap on a series or a
+// banner: it loads once the home page shows its first series (see `IndexPage`).
+export const jumpDispatch = () => import('./jump_dispatch');
 
 const signSymbols = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
@@ -78,20 +70,10 @@ export class Common {
     return this.downloadConfigFile(url, SpKeys.qaTxtFileCache);
   }
 
-  // A file is fetched once: a new version reaches the client under a new name.
-  // Only a file that fits its kind is kept, so one that came down wrong (or was
-  // kept wrong before) is fetched again at the next start.
-  private async downloadConfigFile(url: string, pathKey: string): Promise<void> {
-    try {
-      const localPath = `${await documentsDirectory()}/${url.slice(url.lastIndexOf('/') + 1)}`;
-      SpUtil.putString(pathKey, localPath);
-      if (await keptFileFits(localPath)) return;
-      void downloadToFile(url, localPath, (file) => configFileFits(localPath, file)).catch((error: unknown) =>
-        debugLog(`-----> 配置文件下载失败：${error instanceof Error ? error.message : ''}`),
-      );
-    } catch {
-      debugLog('----->  出现异常了 ');
-    }
+  // The code that keeps the files comes when the first file is due, not with
+  // the code of the start.
+  private downloadConfigFile(url: string, pathKey: string): Promise<void> {
+    return import('./config_download').then((files) => files.downloadConfigFile(url, pathKey));
   }
 
   generateTempToken(): void {

@@ -1,6 +1,5 @@
 // The HTTP client: form POST with a connect and a receive time-out, plain GET,
 // download to a file of the documents directory.
-import { writeDocumentFile } from './documents';
 
 export class HttpError extends Error {
   constructor(
@@ -133,5 +132,7 @@ export async function downloadToFile(
   const bytes = new Uint8Array(await receive(response.arrayBuffer(), timeouts, controller));
   const contentType = (response.headers.get('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
   if (!fits({ bytes, contentType })) throw new HttpError('下载的文件内容不符');
+  // the documents directory's code is not needed until a file is written
+  const { writeDocumentFile } = await import('./documents');
   await writeDocumentFile(path, bytes);
 }
