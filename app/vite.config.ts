@@ -65,12 +65,12 @@ function staticallyReached(graph: ModuleGraph, from: readonly string[]): Set<str
 const source = (path: string) => join(appRoot, 'src', path);
 
 /**
- * Three scripts start the app: the entry, which sends the launch queries; the
- * app (framework, navigation, launch page), which index.html fetches beside the
- * entry; and the shell with its home tab and the route table, which the entry
- * asks for. On a slow connection each further file would cost a round trip
- * while the launch queries wait for a free connection. A module stays in the
- * first of the three that uses it.
+ * Three scripts start the app: the entry, which sends the home page's start
+ * requests; the app (framework, navigation, launch page, shell, route table),
+ * which index.html fetches beside the entry; and the home page with its
+ * sections, which the entry asks for as soon as it runs. On a slow connection
+ * each further file would cost a round trip while the launch queries wait for
+ * a free connection. A module stays in the first of the three that uses it.
  */
 function startChunks() {
   let entry: Set<string> | undefined;
