@@ -101,6 +101,17 @@ test.describe('later starts', () => {
     await page.screenshot({ path: 'test-results/screens/launch.png' });
     await expect(page.getByTestId('index-page')).toBeVisible();
     await expect(page.getByTestId('protocol-page')).toHaveCount(0);
+    // sent before the app's code had arrived, each start request still goes out once
+    await expect(page.getByTestId('series-tile').first()).toBeVisible();
+    for (const endpoint of [
+      'getSystemConfig.json',
+      'genUser.json',
+      'getBlindBoxBannerAndArea.json',
+      'getBlindBoxTabBar.json',
+      'getBlindBoxStyleListByTabBarAndBrand.json',
+    ]) {
+      expect(await standIn.requests(endpoint), endpoint).toHaveLength(1);
+    }
   });
 
   test('a configuration failure shows the retry view, which recovers once the fault is lifted', async ({
@@ -121,6 +132,9 @@ test.describe('later starts', () => {
     await expect(page.getByTestId('index-page')).toBeVisible();
     const endpoints = (await standIn.requests()).map((entry) => entry.endpoint);
     expect(endpoints).toEqual(expect.arrayContaining(['genUser.json', 'getSystemConfig.json']));
+    // the home start sent with the failed launch is asked for again, not taken from then
+    await expect(page.getByTestId('series-tile').first()).toBeVisible();
+    expect(await standIn.requests('getBlindBoxTabBar.json')).toHaveLength(1);
   });
 
   test('switching tabs keeps both pages alive', async ({ page }) => {
