@@ -6,16 +6,16 @@ import { Common } from '../common/common';
 import type { JsonObject } from '../models/json_keys';
 import { HttpUtil, type ErrorCallback, type SuccessCallback } from '../service/network_service';
 
-// Counts how often each tile draws itself. A plain render function draws on
-// every call, so only a skipped tile keeps its count.
+// Counts how often each tile draws its content. A plain render function draws
+// on every call, so only a skipped tile keeps its count.
 const renders = vi.hoisted(() => new Map<string, number>());
 vi.mock('./home/column_item.vue', () => {
-  const tile = (props: { series: { seriesCode: string } }) => {
+  const tile = (props: { series: { seriesCode: string }; drawn?: boolean }) => {
     const code = props.series.seriesCode;
-    renders.set(code, (renders.get(code) ?? 0) + 1);
+    if (props.drawn !== false) renders.set(code, (renders.get(code) ?? 0) + 1);
     return h('div', { 'data-testid': 'series-tile' }, code);
   };
-  tile.props = ['series', 'index', 'onTap'];
+  tile.props = ['series', 'index', 'onTap', 'drawn'];
   return { default: tile };
 });
 vi.mock('./home/banner_item.vue', () => ({ default: () => h('div') }));

@@ -2,20 +2,29 @@
 export const tilesPerBlock = 20;
 
 /**
- * The grid cut into blocks; a block whose tiles are unchanged is the same
- * array as in `previous`, so that its view is not drawn again.
+ * The items cut into chunks of `size`; a chunk whose items are unchanged is
+ * the same array as in `previous`, so that its view is not drawn again.
  */
+export function inChunks<T>(
+  items: readonly T[],
+  size: number,
+  previous: readonly (readonly T[])[] = [],
+): (readonly T[])[] {
+  const chunks: (readonly T[])[] = [];
+  for (let start = 0; start < items.length; start += size) {
+    const chunk = items.slice(start, start + size);
+    const known = previous[chunks.length];
+    const same =
+      known !== undefined && known.length === chunk.length && known.every((item, i) => item === chunk[i]);
+    chunks.push(same ? known : chunk);
+  }
+  return chunks;
+}
+
+/** The grid cut into blocks of `tilesPerBlock`, unchanged blocks kept as in `inChunks`. */
 export function tileBlocks<T>(
   grid: readonly T[],
   previous: readonly (readonly T[])[] = [],
 ): (readonly T[])[] {
-  const blocks: (readonly T[])[] = [];
-  for (let start = 0; start < grid.length; start += tilesPerBlock) {
-    const block = grid.slice(start, start + tilesPerBlock);
-    const known = previous[blocks.length];
-    const same =
-      known !== undefined && known.length === block.length && known.every((item, i) => item === block[i]);
-    blocks.push(same ? known : block);
-  }
-  return blocks;
+  return inChunks(grid, tilesPerBlock, previous);
 }
