@@ -23,10 +23,14 @@ describe('a path no route has', () => {
     const router = new RouteMatcher();
     configureRoutes(router);
     const closed = router.navigateTo('/noSuchPage?x=1');
-    await vi.waitFor(async () => {
-      await flushPromises();
-      expect(wrapper.find('[data-testid="empty-page"] .title-bar').exists()).toBe(true);
-    });
+    // the page's code is compiled on its first import, which takes a while on a busy machine
+    await vi.waitFor(
+      async () => {
+        await flushPromises();
+        expect(wrapper.find('[data-testid="empty-page"] .title-bar').exists()).toBe(true);
+      },
+      { timeout: 10_000 },
+    );
     await wrapper.find('[data-testid="empty-page"] button[aria-label="返回"]').trigger('click');
     await closed;
     expect(navigationStack.entries).toHaveLength(0);
