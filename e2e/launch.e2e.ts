@@ -1,5 +1,13 @@
 import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import { expect, openShell, readPreference, setPreferences, test } from './fixtures';
+
+/** The first start up to the consent dialog, once it has finished opening (a tap while it opens opens nothing). */
+async function openConsentDialog(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('protocol-page').getByText('温馨提示')).toBeVisible();
+  await page.waitForTimeout(350);
+}
 
 const policyText = readFileSync(new URL('../app/public/assets/user_policy.txt', import.meta.url), 'utf8');
 
@@ -36,7 +44,7 @@ test.describe('first start', () => {
   test('the agreement link opens the text page with the exact title and text; back closes it', async ({
     page,
   }) => {
-    await page.goto('/');
+    await openConsentDialog(page);
     await page.getByText('《用户协议》').click();
     await expect(page.getByRole('heading', { name: '用户使用协议', exact: true })).toBeVisible();
     await expect(page.getByTestId('text-page-contents')).toHaveText(policyText, { useInnerText: true });
@@ -57,7 +65,7 @@ test.describe('first start', () => {
   });
 
   test("the host's back key closes the top page, and says when nothing is open", async ({ page }) => {
-    await page.goto('/');
+    await openConsentDialog(page);
     await page.getByText('《用户协议》').click();
     await expect(page.getByRole('heading', { name: '用户使用协议', exact: true })).toBeVisible();
     const back = () =>
