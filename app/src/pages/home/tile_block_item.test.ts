@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
+import { nextTick, ref } from 'vue';
 import { readSeriesModel } from '../../models/series_model';
 import TileBlockItem from './tile_block_item.vue';
+import { tilesShownKey } from './tile_blocks';
 
 const tiles = (count: number) =>
   Array.from({ length: count }, (_, i) => readSeriesModel({ seriesCode: `S${i}`, name: `系列${i}` }));
@@ -37,13 +38,16 @@ describe('TileBlockItem', () => {
   });
 
   it('waits while kept out of sight, and draws everything at once without eager', async () => {
+    const shown = ref(false);
     const wrapper = mount(TileBlockItem, {
-      props: { tiles: tiles(6), firstIndex: 0, onTileTap: () => {}, eager: 1, active: false },
+      props: { tiles: tiles(6), firstIndex: 0, onTileTap: () => {}, eager: 1 },
+      global: { provide: { [tilesShownKey]: shown } },
     });
     await frame();
     await frame();
     expect(drawn(wrapper)).toEqual([true, true, false, false, false, false]);
-    await wrapper.setProps({ active: true });
+    shown.value = true;
+    await nextTick();
     await frame();
     expect(drawn(wrapper)).toEqual([true, true, true, true, false, false]);
 

@@ -1,5 +1,10 @@
 // The grid of a list is drawn in blocks of one page of tiles.
+import type { InjectionKey, Ref } from 'vue';
+
 export const tilesPerBlock = 20;
+
+/** Whether the tiles are on show; while not, the lines left to draw wait. Shown without it. */
+export const tilesShownKey: InjectionKey<Readonly<Ref<boolean>>> = Symbol('tilesShown');
 
 /**
  * The items cut into chunks of `size`; a chunk whose items are unchanged is
