@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { h } from 'vue';
+import { defineComponent, h } from 'vue';
 import { Common } from '../common/common';
 import type { JsonObject } from '../models/json_keys';
 import { HttpUtil, type ErrorCallback, type SuccessCallback } from '../service/network_service';
@@ -18,7 +18,12 @@ vi.mock('./home/column_item.vue', () => {
   tile.props = ['series', 'index', 'onTap', 'drawn'];
   return { default: tile };
 });
-vi.mock('./home/banner_item.vue', () => ({ default: () => h('div') }));
+vi.mock('./home/banner_item.vue', () => ({
+  default: defineComponent((_, { expose }) => {
+    expose({ restart: () => undefined });
+    return () => h('div');
+  }),
+}));
 
 import HomePage from './home_page.vue';
 
