@@ -81,7 +81,7 @@ test.describe('first start', () => {
   });
 
   test('a drag from the left edge closes a pushed page; a short one puts it back', async ({ page }) => {
-    await page.goto('/');
+    await openConsentDialog(page);
     await page.getByText('《用户协议》').click();
     const heading = page.getByRole('heading', { name: '用户使用协议', exact: true });
     await expect(heading).toBeVisible();
