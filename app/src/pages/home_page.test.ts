@@ -27,6 +27,35 @@ vi.mock('./home/banner_item.vue', () => ({
 
 import HomePage from './home_page.vue';
 
+// The page watches the end of its lists; here the test says when it comes into sight.
+const watchers: { callback: IntersectionObserverCallback; targets: Set<Element> }[] = [];
+vi.stubGlobal(
+  'IntersectionObserver',
+  class {
+    private readonly watcher: (typeof watchers)[number];
+    constructor(callback: IntersectionObserverCallback) {
+      this.watcher = { callback, targets: new Set() };
+      watchers.push(this.watcher);
+    }
+    observe(target: Element) {
+      this.watcher.targets.add(target);
+    }
+    unobserve(target: Element) {
+      this.watcher.targets.delete(target);
+    }
+    disconnect() {
+      this.watcher.targets.clear();
+    }
+  },
+);
+function comesIntoSight(target: Element): void {
+  for (const { callback, targets } of watchers) {
+    if (!targets.has(target)) continue;
+    const entry = { target, isIntersecting: true } as IntersectionObserverEntry;
+    callback([entry], {} as IntersectionObserver);
+  }
+}
+
 interface Call {
   path: string;
   onSuccess: SuccessCallback;
@@ -69,7 +98,7 @@ describe('HomePage', () => {
     await flushPromises();
     expect(wrapper.findAll('[data-testid="series-tile"]')).toHaveLength(17);
 
-    await wrapper.find('[data-testid="home-scroll"]').trigger('scroll'); // no layout here: always at the end
+    comesIntoSight(wrapper.find('.home-page__list-end').element);
     reply('getBlindBoxStyleListByTabBarAndBrand.json', page(20, 20, 40));
     await flushPromises();
     expect(wrapper.findAll('[data-testid="series-tile"]')).toHaveLength(34);

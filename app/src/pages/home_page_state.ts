@@ -68,7 +68,7 @@ export interface HomePageState {
   start(): void;
   chooseTab(index: number): void;
   chooseBrand(index: number): void;
-  /** The page was scrolled to its very end. */
+  /** The very end of the lists came into sight. */
   reachedEnd(): void;
   /** The retry line: the start again when it failed, else the current list's failed page. */
   retry(): void;
