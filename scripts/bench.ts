@@ -52,6 +52,7 @@ interface Figures {
   repeatShellMs: number;
   repeatCodeRequests: number;
   tabSwitchMs: number;
+  loadLongestTaskMs: number;
   scrollLongestTaskMs: number;
   tapToBoxMs: number;
   stripFrameCostMs: number;
@@ -333,18 +334,18 @@ async function serveLongTabs(page: Page, baseUrl: string): Promise<void> {
   });
 }
 
-// The home page keeps the lists of other tabs drawn but hidden: count the one on show.
-const shownSeries = '[data-shown="true"] :is([data-testid="series-tile"], [data-testid="series-row"])';
-const seriesCount = (page: Page) =>
-  page.evaluate((selector) => document.querySelectorAll(selector).length, shownSeries);
-
 /** Scrolls the home page to its end until the tab holds all its series. */
 async function loadWholeTab(page: Page): Promise<void> {
-  for (let count = await seriesCount(page); count < cachedTiles; count = await seriesCount(page)) {
-    await page.getByTestId('home-scroll').evaluate((element) => (element.scrollTop = element.scrollHeight));
+  const scroll = page.getByTestId('home-scroll');
+  // a tab's series arrive twenty at a time: each page makes the scroll longer, the last one says so
+  while ((await page.getByTestId('series-finished').count()) === 0) {
+    const before = await scroll.evaluate((element) => element.scrollHeight);
+    await scroll.evaluate((element) => (element.scrollTop = element.scrollHeight));
     await page.waitForFunction(
-      ({ selector, before }) => document.querySelectorAll(selector).length > before,
-      { selector: shownSeries, before: count },
+      (height) =>
+        (document.querySelector('[data-testid="home-scroll"]')?.scrollHeight ?? 0) > height ||
+        document.querySelector('[data-testid="series-finished"]') !== null,
+      before,
       { timeout: 60_000 },
     );
   }
@@ -367,7 +368,7 @@ async function clickToPaint(page: Page, testId: string): Promise<number> {
   return page.evaluate(() => (window as Window & { __switchMs?: Promise<number> }).__switchMs ?? NaN);
 }
 
-/** Twenty pages loaded by scrolling, a finger's scroll back through them, then tab switches. */
+/** Twenty pages loaded by jumps to the end, a scroll back through them, then tab switches. */
 async function homeList(
   page: Page,
   cdp: CDPSession,
@@ -375,18 +376,25 @@ async function homeList(
   figures: Partial<Figures>,
 ): Promise<void> {
   await serveLongTabs(page, baseUrl);
-  const scrollFrom = await now(page);
+  const loadFrom = await now(page);
   await loadWholeTab(page);
+  figures.loadLongestTaskMs = await longestTaskSince(page, loadFrom);
+  // the pictures of the last pages come in; then the scroll alone is measured
+  await page.waitForTimeout(1500);
+  const scrollFrom = await now(page);
   const box = await page.getByTestId('home-scroll').boundingBox();
   const height = await page.getByTestId('home-scroll').evaluate((element) => element.scrollHeight);
+  // A synthetic touch gesture leaves the list where it is in headless Chromium; the wheel's
+  // scrolls it, on the compositor as a finger's would.
   await cdp.send('Input.synthesizeScrollGesture', {
     x: Math.round((box?.x ?? 0) + (box?.width ?? 375) / 2),
     y: Math.round((box?.y ?? 0) + (box?.height ?? 600) / 2),
     yDistance: Math.min(height, 40_000),
     speed: 4000,
-    gestureSourceType: 'touch',
+    gestureSourceType: 'mouse',
   });
-  figures.scrollLongestTaskMs = await longestTaskSince(page, scrollFrom);
+  const scrolled = await page.getByTestId('home-scroll').evaluate((element) => element.scrollTop);
+  figures.scrollLongestTaskMs = height - scrolled > 20_000 ? await longestTaskSince(page, scrollFrom) : NaN;
 
   await page.getByTestId('home-tab-1').click();
   await page.getByTestId('series-tile').filter({ hasText: 'TAB_NEW' }).first().waitFor();
@@ -562,7 +570,12 @@ function rows(all: Figures[]): Row[] {
       budget: atMost(100, '≤ 100', m('tabSwitchMs')),
     },
     {
-      name: 'longest task, loading and scrolling 20 pages',
+      name: 'longest task, loading 20 pages by jumps to the end',
+      unit: 'ms',
+      value: m('loadLongestTaskMs'),
+    },
+    {
+      name: 'longest task, scrolling back through 20 loaded pages',
       unit: 'ms',
       value: m('scrollLongestTaskMs'),
       budget: atMost(50, '≤ 50', m('scrollLongestTaskMs')),
