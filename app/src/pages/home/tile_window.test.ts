@@ -27,6 +27,17 @@ describe('createTileWindow', () => {
     expect([window.isFar(4), window.isDropped(4)]).toEqual([true, false]);
   });
 
+  it('starts a block shown again in the place of one that is gone', () => {
+    const window = createTileWindow();
+    for (let block = 0; block < 4; block++) window.seen(block, block === 0);
+    window.backToTop();
+    window.forget(3);
+    expect([window.isFar(3), window.isDropped(3)]).toEqual([false, false]);
+    window.backToTop();
+    expect(window.isFar(3)).toBe(false);
+    expect(window.isDropped(2)).toBe(true);
+  });
+
   it('tells the drawing when a block changes, and only then', () => {
     const window = createTileWindow();
     let draws = 0;

@@ -21,6 +21,8 @@ export interface TileWindow {
   seen(block: number, near: boolean): void;
   /** The list has left the screen: only its first blocks are kept. */
   backToTop(): void;
+  /** The block is gone (the list began again): a block in its place starts shown. */
+  forget(block: number): void;
 }
 
 export function createTileWindow(): TileWindow {
@@ -49,6 +51,11 @@ export function createTileWindow(): TileWindow {
           dropped.add(block);
         }
       }
+    },
+    forget(block) {
+      known.delete(block);
+      far.delete(block);
+      dropped.delete(block);
     },
   };
 }
