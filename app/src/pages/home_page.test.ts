@@ -98,7 +98,7 @@ describe('HomePage', () => {
     await flushPromises();
     expect(wrapper.findAll('[data-testid="series-tile"]')).toHaveLength(17);
 
-    comesIntoSight(wrapper.find('.home-page__list-end').element);
+    comesIntoSight(wrapper.find('.scroll-end').element);
     reply('getBlindBoxStyleListByTabBarAndBrand.json', page(20, 20, 40));
     await flushPromises();
     expect(wrapper.findAll('[data-testid="series-tile"]')).toHaveLength(34);
