@@ -9,7 +9,7 @@ function controlsUnderTab(page: Page): Promise<string[]> {
     const controls = document.querySelectorAll(
       'button, a, input, select, textarea, [role=button], [role=radio], [role=tab]',
     );
-    return [...controls]
+    return Array.from(controls)
       .filter((control) => !control.closest('.sim-host') && !control.closest('[inert]'))
       .filter((control) => {
         const box = control.getBoundingClientRect();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineAsyncComponent, defineComponent, h, nextTick, onMounted, ref } from 'vue';
+import { type Component, defineAsyncComponent, defineComponent, h, nextTick, onMounted, ref } from 'vue';
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { toast } from '../platform/toast';
 import NavigationView from './navigation_view.vue';
@@ -161,19 +161,19 @@ describe('navigation stack', () => {
 
   describe('a page that fails before it has shown anything', () => {
     const failingCode = () => defineAsyncComponent(() => Promise.reject(new TypeError('Failed to fetch')));
-    const FailingSetup = defineComponent({
+    const FailingSetup: Component = {
       setup() {
         throw new Error('unreadable');
       },
-    });
-    const FailingAfterShowing = defineComponent({
+    };
+    const FailingAfterShowing: Component = {
       setup() {
         onMounted(() => {
           throw new Error('late');
         });
         return () => h('div', { class: 'shown' }, 'shown');
       },
-    });
+    };
 
     it.each([
       {
