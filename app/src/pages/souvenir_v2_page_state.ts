@@ -17,7 +17,6 @@ export const noStockText = '该规格货存不足，请选择别的规格！';
 export const overLimitText = '已超过购买数量上限！';
 export const noLessText = '不能再减少啦~';
 export const paidText = '支付成功！';
-export const sheetUnavailableText = '支付页面加载失败，请检查网络后重试';
 
 const descriptionSeparator = '|||';
 const detailSeparator = '|';

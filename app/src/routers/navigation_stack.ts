@@ -39,6 +39,9 @@ export interface PageToken {
   isOpen(): boolean;
 }
 
+/** Shown when a pushed page fails before it has shown anything; its entry closes. */
+export const pageUnavailableText = '页面加载失败，请检查网络后重试';
+
 export const pageRouteKey: InjectionKey<PageRouteHandle> = Symbol('pageRoute');
 
 class NavigationStack {

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, ref } from 'vue';
-import { mount } from '@vue/test-utils';
+import { type Component, defineAsyncComponent, defineComponent, h, nextTick, onMounted, ref } from 'vue';
+import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { toast } from '../platform/toast';
 import NavigationView from './navigation_view.vue';
-import { navigationStack, usePageRoute } from './navigation_stack';
+import { navigationStack, pageUnavailableText, usePageRoute } from './navigation_stack';
 import { PopRoute } from './pop_route';
 
 const Closer = defineComponent({
@@ -29,6 +30,8 @@ function mountView(options: { attachTo?: HTMLElement } = {}) {
   });
 }
 
+// Every mounted view renders the one stack: a view left from an earlier test would render its pages too.
+enableAutoUnmount(afterEach);
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.restoreAllMocks();
@@ -154,5 +157,64 @@ describe('navigation stack', () => {
     void navigationStack.push(page('top'));
     expect(hostBack?.()).toBe(true);
     expect(navigationStack.entries).toHaveLength(0);
+  });
+
+  describe('a page that fails before it has shown anything', () => {
+    const failingCode = () => defineAsyncComponent(() => Promise.reject(new TypeError('Failed to fetch')));
+    const FailingSetup: Component = {
+      setup() {
+        throw new Error('unreadable');
+      },
+    };
+    const FailingAfterShowing: Component = {
+      setup() {
+        onMounted(() => {
+          throw new Error('late');
+        });
+        return () => h('div', { class: 'shown' }, 'shown');
+      },
+    };
+
+    it.each([
+      {
+        what: 'a PopRoute whose code does not arrive',
+        open: () => new PopRoute({ component: failingCode() }, 300).push(),
+      },
+      {
+        what: 'a page whose code does not arrive',
+        open: () => navigationStack.push({ component: failingCode() }),
+      },
+      {
+        what: 'a PopRoute that fails to set up',
+        open: () => new PopRoute({ component: FailingSetup }, 300).push(),
+      },
+    ])('$what closes with a toast, and the page beneath takes taps again', async ({ open }) => {
+      const error = vi.spyOn(toast, 'error').mockImplementation(() => undefined);
+      const wrapper = mountView();
+      const closed = open();
+      await vi.waitFor(() => expect(navigationStack.entries).toHaveLength(0));
+      expect(await closed).toBeUndefined();
+      expect(error).toHaveBeenCalledWith(pageUnavailableText);
+      await nextTick();
+      expect(wrapper.find('[data-testid="nav-base"]').attributes('inert')).toBeUndefined();
+    });
+
+    it('a page that has shown stays open when it fails later, its failure going on as usual', async () => {
+      const error = vi.spyOn(toast, 'error').mockImplementation(() => undefined);
+      const reported: unknown[] = [];
+      const wrapper = mount(NavigationView, {
+        global: {
+          stubs: { transition: false, 'transition-group': false },
+          config: { errorHandler: (failure) => void reported.push(failure) },
+        },
+      });
+      void new PopRoute({ component: FailingAfterShowing }, 300).push();
+      await nextTick();
+      await nextTick();
+      expect(wrapper.find('.shown').exists()).toBe(true);
+      expect(navigationStack.entries).toHaveLength(1);
+      expect(reported).toHaveLength(1);
+      expect(error).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,10 +1,11 @@
 // A small panel to choose what the simulated host answers next.
 //
-// On a phone-sized screen it is a narrow tab at the right edge, just below the
-// title bars; opened, it folds up again at the
-// first tap elsewhere, and that tap still reaches the app. Beside a wide screen's
-// phone column it sits in the free margin on the left, clear of the app, and
-// stays open.
+// On a phone-sized screen it is a thin tab on the left edge, below the title
+// bars and above the pages' bottom bars, where the pages keep their controls
+// clear of the edge, so the tab covers none of them. Opened, it folds
+// up again at the first tap elsewhere, and that tap still reaches the app.
+// Beside a wide screen's phone column it sits in the free margin on the left,
+// clear of the app, and stays open.
 import type { SimulatedHostHandle } from './host';
 
 /** From this width on, the phone column (at most 430 px) leaves room for the panel beside it. */
@@ -71,24 +72,24 @@ export function showDeveloperPanel(handle: SimulatedHostHandle): void {
   }
 
   const style = document.createElement('style');
-  // The toggle is drawn as a narrow tab; its clear left part makes the 44 px a finger needs.
+  // The tab's whole box is what it covers, so it is only as wide as its mark; its label is for
+  // screen readers and tests.
   style.textContent = `
-    .sim-host { position: fixed; z-index: 99999; top: 120px; right: 0; display: flex; flex-direction: column;
-      align-items: flex-end; gap: 4px; font-size: 12px; }
-    .sim-host-toggle { width: 44px; height: 60px; padding: 0 0 0 22px; border: 0; color: #555; font-size: 10px;
-      line-height: 1; opacity: .6; writing-mode: vertical-rl;
-      background: linear-gradient(to right, transparent 22px, #fff 22px); }
+    .sim-host { position: fixed; z-index: 99999; top: 300px; left: 0; display: flex; align-items: flex-start;
+      gap: 4px; font-size: 12px; }
+    .sim-host-toggle { width: 8px; height: 44px; padding: 0; border: 0; border-radius: 0 4px 4px 0;
+      background: #888; opacity: .5; font-size: 0; }
     .sim-host-panel { background: #fff; border: 1px solid #ccc; border-radius: 6px; padding: 6px; display: flex;
-      flex-direction: column; gap: 4px; max-width: min(300px, calc(100vw - 16px)); margin-right: 4px;
+      flex-direction: column; gap: 4px; max-width: min(300px, calc(100vw - 24px));
       box-shadow: 0 2px 8px rgba(0,0,0,.2); }
     .sim-host-panel[hidden] { display: none; }
     .sim-host-panel pre { margin: 0; font-size: 10px; color: #555; white-space: pre-wrap; }
     @media (min-width: ${wideScreenPx}px) {
-      .sim-host { top: 8px; left: 8px; right: auto; align-items: flex-start;
+      .sim-host { top: 8px; left: 8px; flex-direction: column;
         max-width: calc((100vw - 430px) / 2 - 16px); }
       .sim-host-toggle { width: auto; height: 44px; padding: 0 12px; border: 1px solid #bbb; border-radius: 8px;
-        background: #fff; font-size: 12px; opacity: .85; writing-mode: horizontal-tb; }
-      .sim-host-panel { margin-right: 0; max-width: 100%; }
+        background: #fff; color: #555; font-size: 12px; opacity: .85; }
+      .sim-host-panel { max-width: 100%; }
     }`;
   document.head.appendChild(style);
   root.append(toggle, panel);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sendAlipay, sendWechatPay } from './wallet_pay';
+import { failedMemo, sendAlipay, sendWechatPay } from './wallet_pay';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.unstubAllGlobals());
@@ -39,6 +39,8 @@ describe('the simulated wallets', () => {
     [sendWechatPay, 'failed', ['wechatPayCallback', { errCode: -1 }]],
     [sendAlipay, 'cancel memo', ['alipayCallback', { code: '6001', memo: '用户中途取消' }]],
     [sendAlipay, 'cancel', ['alipayCallback', { code: '6001' }]],
+    [sendAlipay, 'failed memo', ['alipayCallback', { code: '4000', memo: failedMemo }]],
+    [sendAlipay, 'failed', ['alipayCallback', { code: '4000' }]],
   ])('%#: %s answers without paying', async (wallet, outcome, call) => {
     const { fetch, deliver } = await play(wallet, outcome, async () => Response.json({}));
     expect(fetch).not.toHaveBeenCalled();

@@ -47,6 +47,9 @@ function answerAs(context: WalletContext, method: string, outcome: string, answe
   if (outcome.endsWith(' twice')) context.deliver(method, answer);
 }
 
+/** Alipay's memo of an order that failed ("4000"). */
+export const failedMemo = '订单支付失败';
+
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 async function wechatAnswer(base: string, args: ChannelArguments): Promise<Answer> {
@@ -69,6 +72,8 @@ async function wechatAnswer(base: string, args: ChannelArguments): Promise<Answe
 async function alipayAnswer(base: string, args: ChannelArguments): Promise<Answer> {
   if (base === 'cancel memo') return { code: '6001', memo: '用户中途取消' };
   if (base === 'cancel') return { code: '6001' };
+  if (base === 'failed memo') return { code: '4000', memo: failedMemo };
+  if (base === 'failed') return { code: '4000' };
   try {
     const answer = await postJson('alipay/pay', { orderInfo: text(args.orderInfo) });
     const code = text(answer.code) || '4000';
@@ -92,7 +97,7 @@ export const sendWechatPay = {
 };
 
 export const sendAlipay = {
-  outcomes: withRepeats(['paid', 'cancel memo', 'cancel']),
+  outcomes: withRepeats(['paid', 'cancel memo', 'cancel', 'failed memo', 'failed']),
   async run(args: ChannelArguments, context: WalletContext): Promise<null> {
     const outcome = context.outcome();
     answerAs(context, 'alipayCallback', outcome, await alipayAnswer(baseOf(outcome), args));
