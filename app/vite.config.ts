@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { build, type Plugin } from 'vite';
+import { build, loadEnv, type Plugin } from 'vite';
+import { withContentSecurityPolicy, type AddressSettings } from './content_security_policy';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
@@ -189,6 +190,31 @@ function inlineEarlyStart(): Plugin {
   };
 }
 
+/**
+ * Gives index.html its Content-Security-Policy, once the page is final: the
+ * hashes must be those of the inline scripts exactly as written.
+ */
+function contentSecurityPolicy(): Plugin {
+  let settings: AddressSettings = {};
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      settings = loadEnv(config.mode, config.envDir || appRoot, 'VITE_');
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (!page || page.type !== 'asset' || typeof page.source !== 'string') {
+          throw new Error('no index.html to give its policy');
+        }
+        page.source = withContentSecurityPolicy(page.source, settings);
+      },
+    },
+  };
+}
+
 // The build is a static folder that works from any path of any static server:
 // asset URLs are relative and the API origin comes from build-time settings.
 export default defineConfig({
@@ -200,6 +226,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     preloadApp(),
     inlineEarlyStart(),
+    contentSecurityPolicy(),
     precompress(),
   ],
   build: {
