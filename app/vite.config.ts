@@ -190,6 +190,22 @@ function inlineEarlyStart(): Plugin {
   };
 }
 
+// A font source of another host in a component style sheet: the bundled copy
+// that comes before it is enough, and the policy loads fonts from nowhere else.
+const REMOTE_FONT_SOURCE = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g;
+
+/** Takes the remote fallbacks out of the components' font faces. */
+function ownFontsOnly(): Plugin {
+  return {
+    name: 'own-fonts-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/node_modules\/vant\/.*\.css$/.test(id) || !code.includes('@font-face')) return null;
+      return { code: code.replace(REMOTE_FONT_SOURCE, ''), map: null };
+    },
+  };
+}
+
 /**
  * Gives index.html its Content-Security-Policy, once the page is final: the
  * hashes must be those of the inline scripts exactly as written.
@@ -224,6 +240,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    ownFontsOnly(),
     preloadApp(),
     inlineEarlyStart(),
     contentSecurityPolicy(),
