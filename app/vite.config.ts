@@ -7,7 +7,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { build, loadEnv, type Plugin } from 'vite';
-import { withContentSecurityPolicy, type AddressSettings } from './content_security_policy';
+import { withContentSecurityPolicy, type AddressSettings } from './content_security_policy.ts';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
