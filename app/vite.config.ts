@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { build, type Plugin } from 'vite';
+import { build, loadEnv, type Plugin } from 'vite';
+import { withContentSecurityPolicy, type AddressSettings } from './content_security_policy.ts';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
@@ -189,6 +190,47 @@ function inlineEarlyStart(): Plugin {
   };
 }
 
+// A font source of another host in a component style sheet: the bundled copy
+// that comes before it is enough, and the policy loads fonts from nowhere else.
+const REMOTE_FONT_SOURCE = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g;
+
+/** Takes the remote fallbacks out of the components' font faces. */
+function ownFontsOnly(): Plugin {
+  return {
+    name: 'own-fonts-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/node_modules\/vant\/.*\.css$/.test(id) || !code.includes('@font-face')) return null;
+      return { code: code.replace(REMOTE_FONT_SOURCE, ''), map: null };
+    },
+  };
+}
+
+/**
+ * Gives index.html its Content-Security-Policy, once the page is final: the
+ * hashes must be those of the inline scripts exactly as written.
+ */
+function contentSecurityPolicy(): Plugin {
+  let settings: AddressSettings = {};
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      settings = loadEnv(config.mode, config.envDir || appRoot, 'VITE_');
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (!page || page.type !== 'asset' || typeof page.source !== 'string') {
+          throw new Error('no index.html to give its policy');
+        }
+        page.source = withContentSecurityPolicy(page.source, settings);
+      },
+    },
+  };
+}
+
 // The build is a static folder that works from any path of any static server:
 // asset URLs are relative and the API origin comes from build-time settings.
 export default defineConfig({
@@ -198,8 +240,10 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    ownFontsOnly(),
     preloadApp(),
     inlineEarlyStart(),
+    contentSecurityPolicy(),
     precompress(),
   ],
   build: {

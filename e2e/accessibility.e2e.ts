@@ -29,7 +29,8 @@ const fixedColours = [
 async function check(page: Page, label: string): Promise<void> {
   // Let transitions settle: half-faded text reads as low contrast.
   await page.waitForTimeout(350);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  // Run from the test's side: the page's policy refuses an inline script tag.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const findings = await page.evaluate(async (excluded) => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } })
       .axe;

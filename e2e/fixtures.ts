@@ -5,6 +5,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from '../server/src/app';
 import { CanaryWatch } from './support/canaries';
+import { PolicyWatch } from './support/policy_watch';
 
 export interface Fault {
   delayMs?: number;
@@ -114,7 +115,10 @@ export async function openShell(page: Page): Promise<void> {
 // E2E_CLIENT_DIR: a private build to test against while others rebuild app/dist.
 const clientDir = process.env.E2E_CLIENT_DIR ?? fileURLToPath(new URL('../app/dist', import.meta.url));
 
-export const test = base.extend<{ standIn: StandIn; canaries: CanaryWatch }, { standInWorker: StandIn }>({
+export const test = base.extend<
+  { standIn: StandIn; canaries: CanaryWatch; policy: PolicyWatch },
+  { standInWorker: StandIn }
+>({
   standInWorker: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -143,6 +147,15 @@ export const test = base.extend<{ standIn: StandIn; canaries: CanaryWatch }, { s
       expect(await watch.leaks(await standIn.tracking()), 'credentials in logs, URLs or tracking').toEqual(
         [],
       );
+    },
+    { auto: true },
+  ],
+  // Automatic: nothing the page's Content-Security-Policy refuses may happen in any test.
+  policy: [
+    async ({ context }, use) => {
+      const watch = await PolicyWatch.start(context);
+      await use(watch);
+      expect(watch.take(), 'refused by the Content-Security-Policy').toEqual([]);
     },
     { auto: true },
   ],

@@ -29,11 +29,16 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+/** Keeps a copy for the next start; a cache that is full keeps nothing, and the answer still goes out. */
+function keep(cache, request, response) {
+  return cache.put(request, response.clone()).catch(() => undefined);
+}
+
 /** The page as the network has it now; kept for the next start when it is a good answer. */
 async function refreshStartPage(cache) {
   const response = await fetch(new Request(startPage, { cache: 'no-cache' }));
   if (response.ok && response.type === 'basic') {
-    await cache.put(startPage, response.clone());
+    await keep(cache, startPage, response);
     await dropUnlistedCode(cache, await response.clone().text());
   }
   return response;
@@ -72,7 +77,7 @@ async function codeResponse(request) {
   const cached = await cache.match(request);
   if (cached) return cached;
   const response = await fetch(request);
-  if (response.ok && response.type === 'basic') await cache.put(request, response.clone());
+  if (response.ok && response.type === 'basic') await keep(cache, request, response);
   return response;
 }
 

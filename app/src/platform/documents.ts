@@ -1,7 +1,9 @@
 // The application's documents directory, kept in the browser's origin-private
 // file system. Paths are plain text such as "/documents/qa_v1.json".
-// Where that file system is unavailable (an insecure origin), files live in
-// memory for the session.
+// Where that file system is unavailable (an insecure origin), or refuses a
+// file (full), files live in memory for the session.
+import { debugLog } from './log';
+
 const root = '/documents';
 const memoryFiles = new Map<string, Uint8Array>();
 
@@ -44,7 +46,8 @@ function isNotFound(error: unknown): boolean {
 
 export async function documentFileExists(path: string): Promise<boolean> {
   segments(path);
-  if (!(await storageRoot())) return memoryFiles.has(path);
+  if (memoryFiles.has(path)) return true;
+  if (!(await storageRoot())) return false;
   try {
     await fileHandle(path, false);
     return true;
@@ -54,30 +57,35 @@ export async function documentFileExists(path: string): Promise<boolean> {
   }
 }
 
-/** Writes the whole file; a write that fails leaves no file at the path. */
+/**
+ * Writes the whole file. A write the file system refuses never fails the
+ * caller: it leaves no stored file at the path, and the bytes are kept in
+ * memory for the session.
+ */
 export async function writeDocumentFile(path: string, bytes: Uint8Array): Promise<void> {
-  const handle = await fileHandle(path, true);
-  if (!handle) {
-    memoryFiles.set(path, bytes);
-    return;
-  }
+  segments(path);
   try {
-    const writable = await handle.createWritable();
-    await writable.write(bytes as Uint8Array<ArrayBuffer>);
-    await writable.close();
+    const handle = await fileHandle(path, true);
+    if (handle) {
+      const writable = await handle.createWritable();
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      await writable.close();
+      memoryFiles.delete(path);
+      return;
+    }
   } catch (error) {
-    await removeDocumentFile(path).catch(() => undefined);
-    throw error;
+    await removeStoredFile(path).catch(() => undefined);
+    debugLog(
+      `-----> 文件未能保存（${error instanceof Error ? error.name : 'unknown'}），本次运行内有效：${path}`,
+    );
   }
+  memoryFiles.set(path, bytes);
 }
 
-export async function removeDocumentFile(path: string): Promise<void> {
+async function removeStoredFile(path: string): Promise<void> {
   const parts = segments(path);
   const directory = await storageRoot();
-  if (!directory) {
-    memoryFiles.delete(path);
-    return;
-  }
+  if (!directory) return;
   let current = directory;
   try {
     for (const name of parts.slice(0, -1)) current = await current.getDirectoryHandle(name);
@@ -87,24 +95,23 @@ export async function removeDocumentFile(path: string): Promise<void> {
   }
 }
 
+export async function removeDocumentFile(path: string): Promise<void> {
+  segments(path);
+  memoryFiles.delete(path);
+  await removeStoredFile(path);
+}
+
 /** The file's text, decoded as UTF-8; rejects when the file is missing. */
 export async function readDocumentText(path: string): Promise<string> {
-  const handle = await fileHandle(path, false);
-  if (!handle) {
-    const bytes = memoryFiles.get(path);
-    if (!bytes) throw new Error(`No such file: ${path}`);
-    return new TextDecoder().decode(bytes);
-  }
-  return (await handle.getFile()).text();
+  return new TextDecoder().decode(await readDocumentBytes(path));
 }
 
 /** The file's bytes; rejects when the file is missing. */
 export async function readDocumentBytes(path: string): Promise<Uint8Array> {
+  segments(path);
+  const kept = memoryFiles.get(path);
+  if (kept) return kept;
   const handle = await fileHandle(path, false);
-  if (!handle) {
-    const bytes = memoryFiles.get(path);
-    if (!bytes) throw new Error(`No such file: ${path}`);
-    return bytes;
-  }
+  if (!handle) throw new Error(`No such file: ${path}`);
   return new Uint8Array(await (await handle.getFile()).arrayBuffer());
 }

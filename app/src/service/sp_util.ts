@@ -1,5 +1,5 @@
 // The preferences store: everything that must survive a restart.
-import { preferences } from '../platform/preferences';
+import { preferences, type Preferences } from '../platform/preferences';
 
 export const SpKeys = {
   protocolStatus: 'local_protocol_status',
@@ -22,7 +22,7 @@ export const SpKeys = {
 } as const;
 
 export class SpUtil {
-  static preferences: typeof preferences | undefined;
+  static preferences: Preferences | undefined;
 
   /** Opens the store; yields true once it is open. */
   static getInstance(): Promise<boolean> {
@@ -30,7 +30,7 @@ export class SpUtil {
     return Promise.resolve(true);
   }
 
-  private static get store(): typeof preferences {
+  private static get store(): Preferences {
     return SpUtil.preferences ?? preferences;
   }
 

@@ -12,6 +12,8 @@ afterEach(() => app.close());
 
 const HTML = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
 
+const POLICY = "default-src 'self'; script-src 'self' 'sha256-AAAA'; object-src 'none'";
+
 describe('without a built client', () => {
   it('tells at / how to build it', async () => {
     app = buildTestServer({ clientDir: join(tmpdir(), 'no-such-client-build') });
@@ -26,7 +28,10 @@ describe('with a built client', () => {
   beforeAll(() => {
     clientDir = mkdtempSync(join(tmpdir(), 'client-build-'));
     mkdirSync(join(clientDir, 'assets'));
-    writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>shop</title>');
+    writeFileSync(
+      join(clientDir, 'index.html'),
+      `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${POLICY}" /><title>shop</title>`,
+    );
     writeFileSync(join(clientDir, 'assets', 'index-B3xk9_Qa.js'), 'console.log(1)');
     writeFileSync(join(clientDir, 'assets', 'index-B3xk9_Qa.js.gz'), gzipSync('console.log(1)'));
     writeFileSync(join(clientDir, 'assets', 'icon_arrow_right.png'), 'png');
@@ -43,6 +48,25 @@ describe('with a built client', () => {
     expect(response.body).toContain('<title>shop</title>');
     expect(response.headers['cache-control']).toBe('no-cache');
   });
+
+  it.each([
+    ['/', HTML],
+    ['/index.html', {}],
+    ['/buy?payload=%7B%7D', HTML],
+  ])("sends the page's own policy at %s, and that no page may frame it", async (url, headers) => {
+    const response = await get(url, headers);
+    expect(response.headers['content-security-policy']).toBe(`${POLICY}; frame-ancestors 'none'`);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each(['/assets/index-B3xk9_Qa.js', '/assets/missing.js', '/quillon/getSystemConfig.json'])(
+    'answers %s unsniffed, without the page policy',
+    async (url) => {
+      const response = await get(url);
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+      expect(response.headers['content-security-policy']).toBeUndefined();
+    },
+  );
 
   it.each([
     ['/assets/index-B3xk9_Qa.js', 'public, max-age=31536000, immutable'],
