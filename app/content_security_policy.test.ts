@@ -21,7 +21,7 @@ describe('contentSecurityPolicy', () => {
       [],
     );
     expect(directive(policy, 'img-src')).toBe("'self' https://img.shop.example:8443 data:");
-    expect(directive(policy, 'connect-src')).toBe("'self' https://api.shop.example http: https:");
+    expect(directive(policy, 'connect-src')).toBe("'self' https://api.shop.example");
   });
 
   it('runs only its own scripts and the inline ones it was given, never eval, plugins or a foreign base', () => {

@@ -37,13 +37,13 @@ export function scriptHash(text: string): string {
  * - Pictures come from the image server, the default avatar and the serving
  *   origin (the server's own pictures and those it names by complete address);
  *   `data:` for the icons drawn in the style sheets.
- * - The web page frames any web address, and asks for the same address itself
- *   to log why a frame failed; so frames and connections take http: and https:.
+ * - Connections go only to the API, tracking and WeChat origins; the web page
+ *   frames any web address (frames take http: and https:) and asks for it itself,
+ *   to log why a frame failed, only where these rules let it.
  * - Styles: the components set style attributes, which need 'unsafe-inline';
  *   scripts stay strict.
  */
 export function contentSecurityPolicy(settings: AddressSettings, inlineScripts: readonly string[]): string {
-  const webAddresses = ['http:', 'https:'];
   const directives: [string, string][] = [
     ['default-src', "'self'"],
     ['script-src', sources("'self'", ...inlineScripts.map(scriptHash))],
@@ -65,10 +65,9 @@ export function contentSecurityPolicy(settings: AddressSettings, inlineScripts: 
         source(settings.VITE_API_BASE_URL),
         source(settings.VITE_TRACKING_URL),
         source(settings.VITE_WECHAT_API_BASE_URL),
-        ...webAddresses,
       ),
     ],
-    ['frame-src', webAddresses.join(' ')],
+    ['frame-src', 'http: https:'],
     ['worker-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],

@@ -81,25 +81,44 @@ test.describe('web page', () => {
     expect(origin).toBe('null');
   });
 
-  for (const [failure, address, logged] of [
-    ['no connection', () => 'http://127.0.0.1:9/chat', 'TypeError: Failed to fetch'],
-    [
-      'a missing page of the client’s origin',
-      (url: string) => `${url}files/no_such_page.html`,
-      '404 Not Found',
-    ],
-  ] as const) {
-    test(`${failure} logs the failure’s text and the page stays open`, async ({ page, standIn }) => {
-      const lines: string[] = [];
-      page.on('console', (message) => {
-        if (message.type() === 'debug') lines.push(message.text());
-      });
-      await customerServiceAt(page, () => address(standIn.url));
-      await openMine(page, standIn);
-      await openCustomerService(page);
-      await expect.poll(() => lines).toContain(logged);
-      expect(lines).toContain('------>   开始');
-      await expect(page.getByRole('heading', { name: '在线客服' })).toBeVisible();
+  test('a missing page of the client’s origin logs the failure’s text and the page stays open', async ({
+    page,
+    standIn,
+  }) => {
+    const lines = debugLines(page);
+    await customerServiceAt(page, () => `${standIn.url}files/no_such_page.html`);
+    await openMine(page, standIn);
+    await openCustomerService(page);
+    await expect.poll(() => lines).toContain('404 Not Found');
+    expect(lines).toContain('------>   开始');
+    await expect(page.getByRole('heading', { name: '在线客服' })).toBeVisible();
+  });
+
+  test('a page elsewhere that cannot be reached is framed without a request of the client’s own', async ({
+    page,
+    standIn,
+  }) => {
+    const lines = debugLines(page);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.frame() === page.mainFrame() && request.url().startsWith('http://127.0.0.1:9/')) {
+        asked.push(request.method());
+      }
     });
-  }
+    await customerServiceAt(page, () => 'http://127.0.0.1:9/chat');
+    await openMine(page, standIn);
+    await openCustomerService(page);
+    await expect.poll(() => lines).toContain('------>   开始');
+    await expect(page.getByTestId('web-frame')).toHaveAttribute('src', 'http://127.0.0.1:9/chat');
+    await expect(page.getByRole('heading', { name: '在线客服' })).toBeVisible();
+    expect(asked).not.toContain('HEAD');
+  });
 });
+
+function debugLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'debug') lines.push(message.text());
+  });
+  return lines;
+}
