@@ -89,11 +89,13 @@ async function boxSheet(page: Page): Promise<Locator> {
   return sheet;
 }
 
+/** The sheet has risen, its amounts are read and its pay controls take a tap. */
 async function sheetRisen(sheet: Locator): Promise<void> {
   await expect(sheet.getByTestId('payment-price')).toHaveText(/^￥\d/);
   await expect
     .poll(() => sheet.locator('.payment-sheet__panel').evaluate((panel) => panel.getAnimations().length))
     .toBe(0);
+  await expect(sheet.locator('.payment-sheet__pay')).toHaveAttribute('data-ready', 'true');
 }
 
 async function openBuyPage(page: Page): Promise<Locator> {
@@ -352,6 +354,45 @@ test.describe('three quick taps send one request', () => {
         for (const endpoint of payEndpoints) expect(await standIn.requests(endpoint), endpoint).toEqual([]);
       }
     });
+  }
+});
+
+/** A finger that goes on tapping every 150 ms for 1.2 s, long after the sheet has risen. */
+const longBurst = Array.from({ length: 9 }, (_, i) => i * 150);
+
+test.describe('a long burst of taps on a buy button opens one sheet and pays nothing', () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  for (const rate of [1, 4, 6]) {
+    for (const [name, testId] of [
+      ['抽盒', 'buy-single'],
+      ['五发不重', 'buy-five'],
+      ['整盒购买', 'buy-multi'],
+    ] as const) {
+      test(`${name}${rate > 1 ? `, CPU ${rate}× slower` : ''}`, async ({ page, standIn }) => {
+        // Enough purchase gold for any of the three: the sheet offers the one "确认支付".
+        await loggedInHome(page, standIn, 2000);
+        const control = (await openBuyPage(page)).getByTestId(testId);
+        await expect(control).toBeVisible();
+        await standIn.clearRequests();
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await tapsAt(page, control, longBurst);
+        const sheet = page.getByTestId('payment-sheet');
+        await expect(sheet).toHaveCount(1, { timeout: 15_000 });
+        await sheetRisen(sheet);
+        // Whatever the last tap of the burst set going has had its time.
+        await page.waitForTimeout(500);
+        for (const endpoint of payEndpoints) expect(await standIn.requests(endpoint), endpoint).toEqual([]);
+        expect(await standIn.requests('getBlindBoxPayInfo.json')).toHaveLength(1);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await cdp.detach();
+        // A deliberate tap once the burst is over pays, once.
+        await sheet.getByTestId('payment-confirm').click();
+        await expect(page.getByTestId('open-box-page')).toHaveCount(1, { timeout: 15_000 });
+        expect(await standIn.requests('buyBlindBox.json')).toHaveLength(1);
+      });
+    }
   }
 });
 
