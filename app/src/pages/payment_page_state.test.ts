@@ -488,6 +488,10 @@ describe('wallet callbacks', () => {
     idle.inbound('wechatPayCallback', { errCode: -2 });
     await vi.advanceTimersByTimeAsync(2000);
     for (const x of [h, idle]) expect([x.toasts, x.completed, x.tracked]).toEqual([[], [], []]);
+    // A paid answer meant for an earlier sheet's order still tells that the balance may be spent.
+    expect([h.calls.queryUserAssets.mock.calls.length, idle.calls.queryUserAssets.mock.calls.length]).toEqual(
+      [1, 1],
+    );
   });
 
   it.each([

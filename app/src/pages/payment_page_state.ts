@@ -531,6 +531,8 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
     }
     if (now.phase !== 'withWallet' || now.wallet !== wallet) {
       collaborators.log(`忽略没有待付订单的回调：${method}`);
+      // A paid answer for an order of an earlier sheet: the balance shown may be spent.
+      if (paid) void collaborators.queryUserAssets();
       return;
     }
     track(tracking);
