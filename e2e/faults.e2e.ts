@@ -563,6 +563,28 @@ async function openSouvenirSheet(page: Page): Promise<void> {
     .toBe(0);
 }
 
+const confirmingStatus = '状态“支付成功，正在确认结果...”';
+
+/**
+ * A paid order's outcome query: the sheet says the payment went through and asks again, so the
+ * cell reads as that status; once the fault has lifted, the order is reported by itself.
+ */
+const confirmsPaid = (scenario: Scenario, again: (page: Page) => Promise<void>): Scenario => ({
+  ...scenario,
+  sees: async (page) =>
+    (await page.getByTestId('payment-sheet').getByRole('status').isVisible()) ? confirmingStatus : undefined,
+  expected: (kind) => (kind === 'delay' ? NORMAL : confirmingStatus),
+  settle: async (page) => {
+    const sheet = page.getByTestId('payment-sheet');
+    // Carried past a request left hanging and the waits between the tries.
+    await expect(async () => {
+      await page.clock.fastForward(5_000);
+      await expect(sheet).toHaveCount(0, { timeout: 1_000 });
+    }).toPass({ timeout: 60_000 });
+    await again(page);
+  },
+});
+
 const souvenirPayment = (endpoint: string): Scenario => ({
   endpoint,
   screen: '周边商品支付单',
@@ -608,19 +630,13 @@ const all: Scenario[] = [
   payment('buyBlindBox.json', 'payment-confirm'),
   payment('queryWepayOrderInfo.json', 'payment-wechat', 10),
   payment('queryAlipayOrderInfo.json', 'payment-alipay', 10),
-  {
-    ...payment('getBlindBoxReward.json', 'payment-wechat', 10),
-    screen: '支付单（微信支付后）',
-    // The order is paid even though its toys did not come: a fresh sheet knows the coupon is spent.
-    settle: async (page) => {
-      const sheet = page.getByTestId('payment-sheet');
-      if ((await sheet.count()) > 0) {
-        await sheet.getByRole('button', { name: '关闭' }).click();
-        await expect(sheet).toHaveCount(0);
-      }
+  confirmsPaid(
+    { ...payment('getBlindBoxReward.json', 'payment-wechat', 10), screen: '支付单（微信支付后）' },
+    async (page) => {
+      await openedBox(page);
       await sheetAgain(page);
     },
-  },
+  ),
   couponPicker,
   ...propCards,
   tracking,
@@ -628,7 +644,7 @@ const all: Scenario[] = [
   postageRule,
   souvenirPayment('buy.json'),
   shipment,
-  souvenirPayment('buyResult.json'),
+  confirmsPaid(souvenirPayment('buyResult.json'), openSouvenirSheet),
 ];
 
 for (const scenario of all) {

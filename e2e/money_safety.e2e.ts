@@ -89,11 +89,13 @@ async function boxSheet(page: Page): Promise<Locator> {
   return sheet;
 }
 
+/** The sheet has risen, its amounts are read and its pay controls take a tap. */
 async function sheetRisen(sheet: Locator): Promise<void> {
   await expect(sheet.getByTestId('payment-price')).toHaveText(/^￥\d/);
   await expect
     .poll(() => sheet.locator('.payment-sheet__panel').evaluate((panel) => panel.getAnimations().length))
     .toBe(0);
+  await expect(sheet.locator('.payment-sheet__pay')).toHaveAttribute('data-ready', 'true');
 }
 
 async function openBuyPage(page: Page): Promise<Locator> {
@@ -355,6 +357,45 @@ test.describe('three quick taps send one request', () => {
   }
 });
 
+/** A finger that goes on tapping every 150 ms for 1.2 s, long after the sheet has risen. */
+const longBurst = Array.from({ length: 9 }, (_, i) => i * 150);
+
+test.describe('a long burst of taps on a buy button opens one sheet and pays nothing', () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  for (const rate of [1, 4, 6]) {
+    for (const [name, testId] of [
+      ['抽盒', 'buy-single'],
+      ['五发不重', 'buy-five'],
+      ['整盒购买', 'buy-multi'],
+    ] as const) {
+      test(`${name}${rate > 1 ? `, CPU ${rate}× slower` : ''}`, async ({ page, standIn }) => {
+        // Enough purchase gold for any of the three: the sheet offers the one "确认支付".
+        await loggedInHome(page, standIn, 2000);
+        const control = (await openBuyPage(page)).getByTestId(testId);
+        await expect(control).toBeVisible();
+        await standIn.clearRequests();
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await tapsAt(page, control, longBurst);
+        const sheet = page.getByTestId('payment-sheet');
+        await expect(sheet).toHaveCount(1, { timeout: 15_000 });
+        await sheetRisen(sheet);
+        // Whatever the last tap of the burst set going has had its time.
+        await page.waitForTimeout(500);
+        for (const endpoint of payEndpoints) expect(await standIn.requests(endpoint), endpoint).toEqual([]);
+        expect(await standIn.requests('getBlindBoxPayInfo.json')).toHaveLength(1);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await cdp.detach();
+        // A deliberate tap once the burst is over pays, once.
+        await sheet.getByTestId('payment-confirm').click();
+        await expect(page.getByTestId('open-box-page')).toHaveCount(1, { timeout: 15_000 });
+        expect(await standIn.requests('buyBlindBox.json')).toHaveLength(1);
+      });
+    }
+  }
+});
+
 test.describe('repeated and late wallet answers', () => {
   test.describe.configure({ timeout: 60_000 });
 
@@ -442,6 +483,101 @@ test.describe('repeated and late wallet answers', () => {
       expect(await expectLedgerAgrees(standIn, token, before)).toHaveLength(1);
     });
   }
+});
+
+test.describe('faults in the middle of a payment', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  test('paid, the outcome answers 502 twice: the sheet says the payment went through, then shows the boxes', async ({
+    page,
+    standIn,
+  }) => {
+    await recordToasts(page);
+    const token = await loggedInHome(page, standIn, 10);
+    const before = await holdings(standIn, token);
+    const sheet = await boxSheet(page);
+    await standIn.setFault('getBlindBoxReward.json', { status: 502, times: 2 });
+    await setWallet(page, 'sendWechatPay', 'paid');
+    await sheet.getByTestId('payment-wechat').click();
+    await expect(sheet.getByRole('status')).toHaveText('支付成功，正在确认结果...');
+    await expect(sheet.getByTestId('payment-wechat')).toHaveCount(0);
+    await closeResult(page);
+    expect(await standIn.requests('getBlindBoxReward.json')).toHaveLength(3);
+    expect(await standIn.requests('queryWepayOrderInfo.json')).toHaveLength(1);
+    const errors = (await toastsSeen(page)).filter((toast) => toast.kind === 'error');
+    expect(errors).toEqual([]);
+    expect(await expectLedgerAgrees(standIn, token, before)).toHaveLength(1);
+  });
+
+  test('paid, the outcome never answers: the sheet closes saying the boxes are in the shipping centre', async ({
+    page,
+    standIn,
+  }) => {
+    const token = await loggedInHome(page, standIn, 10);
+    const before = await holdings(standIn, token);
+    const sheet = await boxSheet(page);
+    await standIn.setFault('getBlindBoxReward.json', { status: 502, times: 10 });
+    await setWallet(page, 'sendWechatPay', 'paid');
+    await sheet.getByTestId('payment-wechat').click();
+    await expect(page.locator('.app-error-toast')).toHaveText(
+      '支付已完成，结果查询失败，盒子已放入发货中心',
+      {
+        timeout: 15_000,
+      },
+    );
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('open-box-page')).toHaveCount(0);
+    expect(await standIn.requests('queryWepayOrderInfo.json')).toHaveLength(1);
+    expect(await expectLedgerAgrees(standIn, token, before)).toHaveLength(1);
+  });
+
+  test('a paid answer after the sheet closed: the next sheet shows the balance that is left', async ({
+    page,
+    standIn,
+  }) => {
+    await loggedInHome(page, standIn, 50);
+    const sheet = await boxSheet(page);
+    await expect(sheet.getByTestId('payment-token-row')).toContainText('购买金：￥50.0');
+    await setWallet(page, 'sendWechatPay', 'paid late', 1_500);
+    await sheet.getByTestId('payment-wechat').click();
+    await expect.poll(() => hostCalls(page, 'sendWechatPay')).toBe(1);
+    await expect(page.locator('.app-loading-toast')).toBeHidden();
+    await standIn.clearRequests();
+    await sheet.getByTestId('payment-close').click();
+    await expect(sheet).toHaveCount(0);
+    // The wallet's answer comes to the closed sheet.
+    await expect
+      .poll(async () => (await standIn.requests('queryBlindBoxUserAssets.json')).length, { timeout: 10_000 })
+      .toBe(1);
+    await page.getByTestId('buy-page').getByTestId('buy-single').click();
+    const again = page.getByTestId('payment-sheet');
+    await sheetRisen(again);
+    await expect(again.getByTestId('payment-token-row')).toContainText('购买金：￥0.0');
+  });
+
+  test('a tap before the pay information answers places no order; the coupon applies once it is in', async ({
+    page,
+    standIn,
+  }) => {
+    await loggedInHome(page, standIn);
+    const buyPage = await openBuyPage(page);
+    await standIn.clearRequests();
+    await standIn.setFault('getBlindBoxPayInfo.json', { delayMs: 3_000, times: 1 });
+    await buyPage.getByTestId('buy-single').click();
+    const sheet = page.getByTestId('payment-sheet');
+    const confirm = sheet.getByTestId('payment-confirm');
+    await expect(confirm).toBeVisible();
+    await expect(sheet.getByTestId('payment-cash')).toHaveText('￥--');
+    await expect(sheet.locator('.payment-sheet__panel')).toHaveAttribute('aria-busy', 'true');
+    await tapsAt(page, confirm, [600, 1_200]);
+    await sheetRisen(sheet);
+    expect(await standIn.requests('buyBlindBox.json')).toEqual([]);
+    await expect(sheet.getByTestId('payment-coupon-row')).toBeVisible();
+    await confirm.click();
+    await closeResult(page);
+    const [order] = await standIn.requests('buyBlindBox.json');
+    expect(order?.params).toHaveProperty('couponCode');
+  });
 });
 
 test.describe('postage paid through a wallet', () => {
@@ -598,6 +734,8 @@ interface PayFlow {
   wallet?: Wallet;
   /** The faulted request comes with opening the sheet, not with the pay tap. */
   faultOnOpen?: boolean;
+  /** The faulted request asks for the outcome of a paid order: the sheet asks again until it has it. */
+  confirmsPaid?: boolean;
   /** After a successful payment, back where `sheet` opens it again. */
   paid(page: Page): Promise<void>;
   /** Orders settled by the faulted attempt: the wallet paid before the failing call. */
@@ -660,10 +798,17 @@ const payFlows: PayFlow[] = [
     balance: 10,
     wallet: 'sendWechatPay',
     ...boxFlow,
+    confirmsPaid: true,
     settledByFault: () => 1,
   },
   { endpoint: 'buy.json', wallet: 'sendAlipay', ...souvenirFlow, settledByFault: () => 0 },
-  { endpoint: 'buyResult.json', wallet: 'sendWechatPay', ...souvenirFlow, settledByFault: () => 1 },
+  {
+    endpoint: 'buyResult.json',
+    wallet: 'sendWechatPay',
+    ...souvenirFlow,
+    confirmsPaid: true,
+    settledByFault: () => 1,
+  },
 ];
 
 const payControl = (sheet: Locator, wallet: Wallet | undefined) =>
@@ -694,14 +839,23 @@ test.describe('the ledger agrees after every fault of a payment endpoint', () =>
           const before = await holdings(standIn, token);
           await standIn.clearRequests();
           await standIn.setFault(flow.endpoint, fault);
-          if (flow.faultOnOpen) sheet = await flow.sheet(page);
-          await payControl(sheet!, flow.wallet).click();
-          if (late) {
+          const clientGivesUp = async () => {
             await expect.poll(async () => (await standIn.requests(flow.endpoint)).length).toBe(1);
             await page.clock.fastForward(PAST_WAITING_MS);
-          }
+          };
           if (flow.faultOnOpen) {
-            // Without its pay information the sheet still pays, from the balance and without a coupon.
+            // The pay controls wait for the pay information: the tap lands once it has failed.
+            await page.getByTestId('buy-page').getByTestId('buy-single').click();
+            sheet = page.getByTestId('payment-sheet');
+            if (late) await clientGivesUp();
+            await payControl(sheet, flow.wallet).click();
+          } else {
+            await payControl(sheet!, flow.wallet).click();
+            if (late) await clientGivesUp();
+          }
+          if (flow.faultOnOpen || flow.confirmsPaid) {
+            // Without its pay information the sheet still pays, from the balance and without a
+            // coupon; a paid order's outcome is asked again until it comes.
             await flow.paid(page);
           } else {
             await expect(page.locator('.app-error-toast')).toBeVisible();
@@ -715,7 +869,7 @@ test.describe('the ledger agrees after every fault of a payment endpoint', () =>
           expect(settled, 'orders settled by the faulted attempt').toHaveLength(flow.settledByFault(!!late));
           if (flow.faultOnOpen) {
             expect(settled[0]?.couponCode).toBeNull();
-          } else {
+          } else if (!flow.confirmsPaid) {
             // The fault has lifted itself: the next tap pays.
             await page.clock.fastForward(2_500);
             await expect(page.locator('.van-toast:visible')).toHaveCount(0);

@@ -91,16 +91,20 @@ export class Common {
     );
   }
 
-  queryUserAssets(): void {
-    if (!userAssetsQuery.wanted()) return;
-    HttpUtil.post(
-      userAssetsQuery.path,
-      () => undefined,
-      (answer) => {
-        this.assets = readAssetsModel(answer);
-        eventBus.fire(new QueryAssetsCompletionEvent());
-      },
-      userAssetsQuery.params(),
+  /** Settles once the assets have been read or the query has failed. */
+  queryUserAssets(): Promise<void> {
+    if (!userAssetsQuery.wanted()) return Promise.resolve();
+    return new Promise((settled) =>
+      HttpUtil.post(
+        userAssetsQuery.path,
+        () => settled(),
+        (answer) => {
+          this.assets = readAssetsModel(answer);
+          eventBus.fire(new QueryAssetsCompletionEvent());
+          settled();
+        },
+        userAssetsQuery.params(),
+      ),
     );
   }
 

@@ -8,6 +8,7 @@ import { closeDelayMs, createAddressPageState, readPostage } from './address_inp
 interface Call {
   path: string;
   params: RequestParams;
+  requestKey: string | undefined;
   resolve(answer: JsonObject): void;
   reject(error: unknown): void;
 }
@@ -25,9 +26,9 @@ function setUp(
   const sheets: { params: PaymentParamsModel; onCompleted: () => void; close: () => void }[] = [];
   const closed: boolean[] = [];
   const state = createAddressPageState(query, {
-    postAsync: (path, params) =>
+    postAsync: (path, params, options) =>
       new Promise((resolve, reject) => {
-        calls.push({ path, params, resolve, reject });
+        calls.push({ path, params, requestKey: options?.requestKey, resolve, reject });
       }),
     getString: (key) => prefs.get(key),
     putString: (key, value) => {
@@ -201,6 +202,19 @@ describe('free shipment', () => {
       expect(calls).toHaveLength(failing + 2);
     },
   );
+
+  it('a ship order whose outcome is unknown goes again with the same key; the next order with a new one', async () => {
+    const { state, calls, fill, answer } = setUp();
+    fill();
+    state._submitShip();
+    calls[0]!.reject(new RequestFailure('数据请求错误：网络连接失败，请检查网络'));
+    await flush();
+    state._submitShip();
+    await answer(prePost);
+    const keys = calls.map((call) => call.requestKey);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys).toEqual([keys[0], keys[0], expect.not.stringMatching(keys[0]!)]);
+  });
 
   it('closes nothing once the page has gone', async () => {
     const { state, closed, fill, answer, timers } = setUp();

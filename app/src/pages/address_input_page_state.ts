@@ -5,11 +5,12 @@ import { ref, type Ref } from 'vue';
 import { asJsonObject, type JsonObject, requireString } from '../models/json_keys';
 import { PaymentBusinessType, paymentParams, type PaymentParamsModel } from '../models/payment_params_model';
 import type { Address } from '../regiowheel/address';
-import type { RequestParams } from '../service/network_service';
+import type { PostOptions, RequestParams } from '../service/network_service';
+import { OrderAttempts } from '../service/order_attempts';
 import { SpKeys } from '../service/sp_util';
 
 export interface AddressPageCollaborators {
-  postAsync(path: string, params: RequestParams): Promise<JsonObject>;
+  postAsync(path: string, params: RequestParams, options?: PostOptions): Promise<JsonObject>;
   getString(key: string): string | undefined;
   putString(key: string, value: string): void;
   loading(text: string): void;
@@ -122,8 +123,15 @@ export function createAddressPageState(
     collaborators.putString(SpKeys.addressDetail, sent.detail);
   }
 
+  // The two ship orders go with a request key: a retry after an unknown outcome is no second order.
+  const shipOrders = new OrderAttempts();
+  const sendShipOrder = (params: RequestParams) =>
+    shipOrders.send('buy.json', params, (requestKey) =>
+      collaborators.postAsync('buy.json', params, { requestKey }),
+    );
+
   async function _submitShipFree(code: string): Promise<void> {
-    await collaborators.postAsync('buy.json', {
+    await sendShipOrder({
       cashAmount: 0,
       assetsAmount: 0,
       depositType: '',
@@ -162,7 +170,7 @@ export function createAddressPageState(
       area: area.value,
     };
     collaborators.loading('发货申请提交中...');
-    const answer = await collaborators.postAsync('buy.json', {
+    const answer = await sendShipOrder({
       addressee: sent.name,
       phoneNum: sent.phone,
       address: sent.detail,

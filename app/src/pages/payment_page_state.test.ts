@@ -4,7 +4,14 @@ import type { JsonObject } from '../models/json_keys';
 import { type PaymentCouponModel, readPaymentCouponModel } from '../models/payment_coupon_model';
 import { PaymentBusinessType, type PaymentParamsModel, paymentParams } from '../models/payment_params_model';
 import { RequestFailure, type RequestParams } from '../service/network_service';
-import { createPaymentPageState, paymentPageName, walletHandoffMs } from './payment_page_state';
+import {
+  confirmingText,
+  createPaymentPageState,
+  outcomeRetryDelaysMs,
+  paymentPageName,
+  unconfirmedTexts,
+  walletHandoffMs,
+} from './payment_page_state';
 
 const Kind = PaymentBusinessType;
 const settings = {
@@ -14,7 +21,7 @@ const settings = {
 };
 const nowMs = 1_712_345_678_900;
 
-type Answer = JsonObject | Error | ((params: RequestParams) => JsonObject | Error);
+type Answer = JsonObject | Error | ((params: RequestParams) => JsonObject | Error | Promise<JsonObject>);
 
 function coupon(fields: Partial<PaymentCouponModel>): JsonObject {
   return { code: 'C1', couponPrice: 5, minBuyPrice: 0, name: '新人券', ...fields };
@@ -40,7 +47,7 @@ function harness(
 ) {
   let balance = options.balance === undefined ? 0 : options.balance;
   const answers: Record<string, Answer> = { 'getBlindBoxPayInfo.json': { data: {} }, ...options.answers };
-  const posted: { path: string; params: RequestParams }[] = [];
+  const posted: { path: string; params: RequestParams; requestKey?: string }[] = [];
   const toasts: string[] = [];
   const tracked: string[] = [];
   const wechat: string[][] = [];
@@ -55,7 +62,8 @@ function harness(
         chosen(c: PaymentCouponModel | null): void;
       }
     | undefined;
-  const calls = { close: vi.fn(), queryUserAssets: vi.fn(), cancelled: vi.fn() };
+  const calls = { close: vi.fn(), queryUserAssets: vi.fn(() => Promise.resolve()), cancelled: vi.fn() };
+  let keys = 0;
   const state = createPaymentPageState({
     params,
     onCompleted: (boxes) => completed.push(boxes),
@@ -67,13 +75,18 @@ function harness(
     },
     queryUserAssets: calls.queryUserAssets,
     sendBuriedPoint: (page, action) => tracked.push(`${page}|${action}`),
-    post: (path, request) => {
-      posted.push({ path, params: request });
+    post: (path, request, options) => {
+      posted.push({
+        path,
+        params: request,
+        ...(options?.requestKey ? { requestKey: options.requestKey } : {}),
+      });
       const answer = answers[path];
       const value = typeof answer === 'function' ? answer(request) : answer;
       if (value === undefined) return Promise.reject(new RequestFailure('网络请求错误,状态码:404'));
       return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
     },
+    newRequestKey: () => `K${++keys}`,
     toast: {
       loading: (text) => toasts.push(`loading:${text}`),
       error: (text) => toasts.push(`error:${text}`),
@@ -97,6 +110,7 @@ function harness(
     completed,
     calls,
     paths: () => posted.map((call) => call.path),
+    keys: (path: string) => posted.filter((call) => call.path === path).map((call) => call.requestKey),
     sent: (path: string) => posted.filter((call) => call.path === path).map((call) => call.params),
     inbound: (method: string, args: Record<string, unknown>) => inbound?.(method, args),
     picker: () => picker,
@@ -274,7 +288,7 @@ describe('balance payment', () => {
   });
 
   it.each([
-    [new RequestFailure('购买金不足'), 'error:购买金不足'],
+    [new RequestFailure('购买金不足', true), 'error:购买金不足'],
     [{ success: true }, 'error:数据请求错误：字段“boxInfos”缺失'],
   ])('a failure ends in the error toast and the sheet stays (%j)', async (answer, toast) => {
     const h = await opened(boxParams(), { balance: 100, answers: { 'buyBlindBox.json': answer } });
@@ -361,7 +375,7 @@ describe('cash payment', () => {
   });
 
   it.each([
-    [{ 'queryWepayOrderInfo.json': new RequestFailure('订单创建失败') }, 'error:订单创建失败'],
+    [{ 'queryWepayOrderInfo.json': new RequestFailure('订单创建失败', true) }, 'error:订单创建失败'],
     [{ 'queryWepayOrderInfo.json': { nonceStr: 'N' } }, 'error:数据请求错误：字段“prePayId”缺失'],
   ])('an order that cannot be had reaches no wallet (%j)', async (answers, toast) => {
     const h = await opened(boxParams(), { answers });
@@ -431,7 +445,10 @@ describe('wallet callbacks', () => {
     expect(h.toasts).toEqual(toasts);
     expect(h.tracked).toEqual([`${paymentPageName}|${tracking}`]);
     expect([h.completed, h.paths().filter((p) => p.includes('Reward'))]).toEqual([[], []]);
-    expect(h.state.outTradeNo.value).toBe('T1');
+    expect(h.state.outTradeNo.value).toBe('');
+    // The server may have settled the order whatever the wallet said: assets and pay info read again.
+    expect(h.calls.queryUserAssets).toHaveBeenCalledTimes(1);
+    expect(h.sent('getBlindBoxPayInfo.json')).toHaveLength(2);
   });
 
   it.each([
@@ -463,17 +480,6 @@ describe('wallet callbacks', () => {
     expect(h.paths()).not.toContain('getBlindBoxReward.json');
   });
 
-  it('a souvenir order not yet paid keeps the sheet open', async () => {
-    const h = await handedToWallet('alipay', {
-      ...boxParams(),
-      businessType: Kind.PaymentBusinessTypeSouvenirV2,
-    });
-    h.inbound('alipayCallback', { code: '9000' });
-    await settle();
-    expect(h.toasts).toEqual(['loading:正在从服务器查询支付结果...', 'error:尚未完成的支付...']);
-    expect(h.completed).toEqual([]);
-  });
-
   it('a callback for the other wallet, or with no order handed over, reaches nothing', async () => {
     const h = await handedToWallet('alipay');
     h.inbound('wechatPayCallback', { errCode: 0 });
@@ -482,6 +488,10 @@ describe('wallet callbacks', () => {
     idle.inbound('wechatPayCallback', { errCode: -2 });
     await vi.advanceTimersByTimeAsync(2000);
     for (const x of [h, idle]) expect([x.toasts, x.completed, x.tracked]).toEqual([[], [], []]);
+    // A paid answer meant for an earlier sheet's order still tells that the balance may be spent.
+    expect([h.calls.queryUserAssets.mock.calls.length, idle.calls.queryUserAssets.mock.calls.length]).toEqual(
+      [1, 1],
+    );
   });
 
   it.each([
@@ -503,44 +513,16 @@ describe('wallet callbacks', () => {
       tap(h);
       await settle();
       expect(h.sent(order)).toHaveLength(2);
-      // Its answer ends the wait at once.
+      // Its answer ends the wait once the assets and the pay info have been read again.
       h.inbound(method, failed);
+      tap(h);
+      expect(h.sent(order)).toHaveLength(2);
+      await settle();
       tap(h);
       await settle();
       expect(h.sent(order)).toHaveLength(3);
     },
   );
-
-  it('paid, but the outcome cannot be read: the next order leaves out the coupon that order spent', async () => {
-    let asked = 0;
-    const h = await opened(boxParams(), {
-      answers: {
-        // Only the first answer recommends the coupon: the paid order spent it.
-        'getBlindBoxPayInfo.json': () =>
-          asked++ === 0
-            ? { data: { couponTotal: 1, recommendCoupon: coupon({ code: 'C9' }) } }
-            : { data: {} },
-        'queryWepayOrderInfo.json': wechatOrder,
-        'getBlindBoxReward.json': new RequestFailure('数据请求错误：服务器状态异常（500）'),
-      },
-    });
-    h.state._submitWechatPayment();
-    await settle();
-    h.inbound('wechatPayCallback', { errCode: 0 });
-    await settle();
-    expect(h.toasts).toContain('error:数据请求错误：服务器状态异常（500）');
-    expect(h.sent('getBlindBoxPayInfo.json')).toHaveLength(2);
-    expect([h.state.couponEnabled.value, h.state.useCoupon.value, h.state.payCash.value]).toEqual([
-      false,
-      false,
-      29.9,
-    ]);
-    h.state._submitWechatPayment();
-    await settle();
-    const orders = h.sent('queryWepayOrderInfo.json');
-    expect(orders[0]).toHaveProperty('jumpCoupon', 'C9');
-    expect(orders[1]).not.toHaveProperty('jumpCoupon');
-  });
 
   it('nothing reaches the sheet after it has closed', async () => {
     const cancelled = await handedToWallet('wechat');
@@ -553,6 +535,202 @@ describe('wallet callbacks', () => {
     expect([cancelled.toasts, paid.toasts, paid.completed]).toEqual([[], [], []]);
     expect(paid.paths()).not.toContain('getBlindBoxReward.json');
     expect(paid.calls.cancelled).toHaveBeenCalled();
+  });
+});
+
+describe('faults around a payment', () => {
+  const unknown = (status: number) => new RequestFailure(`数据请求错误：服务器状态异常（${status}）`);
+  const retriesMs = outcomeRetryDelaysMs.reduce((sum, ms) => sum + ms, 0);
+
+  /** Answers in turn, the last one again once they run out. */
+  const inTurn = (...answers: (JsonObject | Error)[]) => {
+    let n = 0;
+    return () => answers[Math.min(n++, answers.length - 1)]!;
+  };
+
+  async function paidByWechat(params: PaymentParamsModel, outcome: Record<string, Answer>) {
+    const h = await opened(params, {
+      answers: {
+        'queryWepayOrderInfo.json': wechatOrder,
+        'buy.json': { data: { ...wechatOrder } },
+        ...outcome,
+      },
+    });
+    h.state._submitWechatPayment();
+    await settle();
+    h.inbound('wechatPayCallback', { errCode: 0 });
+    await settle();
+    return h;
+  }
+
+  const souvenir = () => ({ ...boxParams(), businessType: Kind.PaymentBusinessTypeSouvenirV2 });
+
+  it.each([
+    ['boxes', boxParams, 'getBlindBoxReward.json', [unknown(502), unknown(502), { boxInfos: [box] }]],
+    [
+      'a souvenir',
+      souvenir,
+      'buyResult.json',
+      [{ data: { status: 'WAIT_PAY' } }, unknown(500), { data: { status: 'SUCCESS', boxInfos: [box] } }],
+    ],
+  ] as const)(
+    '%s paid, the outcome not had at first: asked again, reported once, never offered as unpaid',
+    async (_name, params, endpoint, answers) => {
+      const h = await paidByWechat(params(), { [endpoint]: inTurn(...answers) });
+      expect(h.state.statusText.value).toBe(confirmingText);
+      expect(h.state.busy.value).toBe(true);
+      h.state._submitWechatPayment();
+      h.state._submitAlipayPament();
+      await vi.advanceTimersByTimeAsync(outcomeRetryDelaysMs[0]!);
+      expect(h.sent(endpoint)).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(outcomeRetryDelaysMs[1]!);
+      expect(h.sent(endpoint)).toEqual([{ tradeNo: 'T1' }, { tradeNo: 'T1' }, { tradeNo: 'T1' }]);
+      expect(h.completed).toEqual([[expect.objectContaining({ styleCode: 'S1' })]]);
+      expect(h.calls.close).toHaveBeenCalledTimes(1);
+      expect(h.paths().filter((path) => path.startsWith('query') || path === 'buy.json')).toHaveLength(1);
+      expect(h.toasts.filter((toast) => toast.startsWith('error'))).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['boxes', boxParams, 'getBlindBoxReward.json', unknown(502), unconfirmedTexts.boxes],
+    ['a souvenir', souvenir, 'buyResult.json', { data: { status: 'WAIT_PAY' } }, unconfirmedTexts.souvenir],
+  ] as const)(
+    '%s paid, the outcome never had: the sheet closes saying where the order is',
+    async (_name, params, endpoint, answer, text) => {
+      const h = await paidByWechat(params(), { [endpoint]: answer });
+      await vi.advanceTimersByTimeAsync(retriesMs - 1);
+      expect(h.calls.close).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(h.sent(endpoint)).toHaveLength(outcomeRetryDelaysMs.length + 1);
+      expect(h.toasts.at(-1)).toBe(`error:${text}`);
+      expect([h.completed, h.calls.close.mock.calls.length]).toEqual([[], 1]);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(h.sent(endpoint)).toHaveLength(outcomeRetryDelaysMs.length + 1);
+    },
+  );
+
+  it('closing the sheet while it confirms stops the asking', async () => {
+    const h = await paidByWechat(boxParams(), { 'getBlindBoxReward.json': unknown(502) });
+    h.state.dispose();
+    await vi.advanceTimersByTimeAsync(retriesMs);
+    expect(h.sent('getBlindBoxReward.json')).toHaveLength(1);
+    expect([h.completed, h.calls.close.mock.calls, h.toasts.filter((t) => t.startsWith('error'))]).toEqual([
+      [],
+      [],
+      [],
+    ]);
+  });
+
+  it.each([
+    ['wechat', 'wechatPayCallback', { errCode: 0 }, { code: '9000' }],
+    ['alipay', 'alipayCallback', { code: '9000' }, { errCode: 0 }],
+  ] as const)(
+    'a %s answer after the sheet closed refreshes the assets once, and nothing else',
+    async (wallet, method, paid, otherWallet) => {
+      const h = await opened(boxParams(), {
+        answers: {
+          'queryWepayOrderInfo.json': wechatOrder,
+          'queryAlipayOrderInfo.json': { outTradeNo: 'T1', orderInfo: 'ORDER' },
+        },
+      });
+      if (wallet === 'wechat') h.state._submitWechatPayment();
+      else h.state._submitAlipayPament();
+      await settle();
+      h.state.dispose();
+      h.toasts.length = 0;
+      h.tracked.length = 0;
+      const asked = h.posted.length;
+      h.inbound(wallet === 'wechat' ? 'alipayCallback' : 'wechatPayCallback', otherWallet);
+      expect(h.calls.queryUserAssets).not.toHaveBeenCalled();
+      h.inbound(method, paid);
+      h.inbound(method, paid);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(h.calls.queryUserAssets).toHaveBeenCalledTimes(1);
+      expect([h.toasts, h.tracked, h.completed, h.posted.length]).toEqual([[], [], [], asked]);
+    },
+  );
+
+  it('until the pay info answers, the amounts read as pending and a tap places no order', async () => {
+    let answer: (value: JsonObject) => void = () => undefined;
+    const h = await opened(boxParams({ cashAmount: 79 }), {
+      balance: 128.5,
+      answers: {
+        'getBlindBoxPayInfo.json': () => new Promise<JsonObject>((resolve) => (answer = resolve)),
+        'buyBlindBox.json': { boxInfos: [box] },
+      },
+    });
+    expect(h.state.texts.value).toMatchObject({ payCash: '--', tokenDeduction: '--', cashAmount: '79.0' });
+    expect(h.state.busy.value).toBe(true);
+    h.state._submitTokenPayment();
+    await settle();
+    expect(h.sent('buyBlindBox.json')).toEqual([]);
+    answer({ data: { couponTotal: 1, recommendCoupon: coupon({ code: 'C8', couponPrice: 8 }) } });
+    await settle();
+    expect(h.state.texts.value).toMatchObject({ payCash: '0.0', tokenDeduction: '71.0' });
+    h.state._submitTokenPayment();
+    await settle();
+    expect(h.sent('buyBlindBox.json')).toEqual([expect.objectContaining({ couponCode: 'C8', amount: 71 })]);
+  });
+
+  it('the postage reads as pending too until its answer', async () => {
+    const h = harness(paymentParams(Kind.PaymentBusinessTypePayPostage, { buyType: 3, cashAmount: 12 }));
+    h.state.start();
+    expect(h.state.texts.value.cashAmount).toBe('--');
+    await settle();
+    expect(h.state.texts.value.cashAmount).toBe('12.0');
+  });
+
+  it('assets arriving while the wallet has the order change nothing shown for it', async () => {
+    const h = await opened(boxParams(), {
+      balance: 10,
+      answers: { 'queryWepayOrderInfo.json': wechatOrder },
+    });
+    h.state._submitWechatPayment();
+    await settle();
+    h.setBalance(100);
+    expect([h.state.tokenDeduction.value, h.state.payCash.value, h.state.texts.value.tokenBalance]).toEqual([
+      10,
+      19.9,
+      '10.0',
+    ]);
+  });
+
+  it('money requests go with the attempt’s key: the same after an unknown outcome, a new one after an answer', async () => {
+    const h = await opened(boxParams(), {
+      balance: 100,
+      answers: {
+        'buyBlindBox.json': inTurn(
+          unknown(502),
+          { success: true },
+          new RequestFailure('购买金余额不足', true),
+          { boxInfos: [box] },
+        ),
+      },
+    });
+    for (let tap = 0; tap < 4; tap++) {
+      h.state._submitTokenPayment();
+      await settle();
+    }
+    // 502: unknown; an answer without boxInfos: unknown; a refusal: definite.
+    expect(h.keys('buyBlindBox.json')).toEqual(['K1', 'K1', 'K1', 'K2']);
+    expect(h.keys('getBlindBoxPayInfo.json')).toEqual([undefined]);
+    expect(h.completed).toHaveLength(1);
+  });
+
+  it('a wallet order after an unknown outcome goes with the same key; a changed choice makes a new order', async () => {
+    const h = await opened(boxParams(), {
+      balance: 10,
+      answers: { 'queryAlipayOrderInfo.json': inTurn(unknown(504), unknown(504), unknown(504)) },
+    });
+    h.state._submitAlipayPament();
+    await settle();
+    h.state._submitAlipayPament();
+    await settle();
+    h.state.toggleToken();
+    h.state._submitAlipayPament();
+    await settle();
+    expect(h.keys('queryAlipayOrderInfo.json')).toEqual(['K1', 'K1', 'K2']);
   });
 });
 

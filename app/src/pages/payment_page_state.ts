@@ -1,11 +1,13 @@
 // The payment sheet's state: the recommended coupon and the postage from the
-// pay-info query, the amount arithmetic, the balance payments, and the cash
-// payments through the two wallets with their callbacks and outcome queries.
+// pay-info query, the balance payments, and the cash payments through the two
+// wallets with their callbacks and outcome queries.
 //
-// Guards beyond the plain flow: one request at a time from the pay controls;
-// a wallet callback counts only for the wallet that was last handed an order
-// and only once; after the sheet has reported a payment or closed, nothing
-// reaches it any more.
+// The sheet's one payment is a session that moves idle → ordering → with the
+// wallet → confirming → done (or failed, when a paid order's outcome could not
+// be read), and to closed when the user closes the sheet. Every change of the
+// sheet goes through `move`, which only takes the moves listed beside it; the
+// report to the caller leaves only on the way into done, so an order is
+// reported at most once.
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
 import { pageTimers } from '../common/page_timers';
 import {
@@ -25,9 +27,11 @@ import { PaymentBusinessType, type PaymentParamsModel } from '../models/payment_
 import { type PostageInfoModel, readPostageInfoModel } from '../models/postage_info_model';
 import { type TokenBlindBoxModel, readTokenBlindBoxModel } from '../models/token_blind_box_model';
 import type { ChannelArguments, InboundHandler } from '../platform/method_channel';
-import { amountText, moneyFormat } from '../service/double_extension';
+import { amountText } from '../service/double_extension';
 import type { Subscription } from '../service/event_push';
-import { RequestFailure, type RequestParams } from '../service/network_service';
+import { type PostOptions, RequestFailure, type RequestParams } from '../service/network_service';
+import { OrderAttempts } from '../service/order_attempts';
+import { noCouponText, paymentAmounts } from './payment/payment_amounts';
 import {
   blindBoxTokenParams,
   cashOrderParams,
@@ -40,8 +44,8 @@ import {
 } from './payment/payment_orders';
 import { _createWechatPaySign } from './payment/wechat_pay_sign';
 
+export { noCouponText };
 export const paymentPageName = '_PaymentComponentState';
-export const noCouponText = '暂未使用优惠券';
 export const wechatFailureDelayMs = 1500;
 /**
  * After an order is handed to a wallet, how long the pay controls ignore taps unless the
@@ -49,6 +53,15 @@ export const wechatFailureDelayMs = 1500;
  * would place a second order.
  */
 export const walletHandoffMs = 2000;
+/** The waits before asking again for the outcome of a paid order whose answer could not be had. */
+export const outcomeRetryDelaysMs: readonly number[] = [1000, 2000, 4000];
+
+export const confirmingText = '支付成功，正在确认结果...';
+/** Why the sheet closes when a paid order's outcome could not be read, per kind. */
+export const unconfirmedTexts = {
+  boxes: '支付已完成，结果查询失败，盒子已放入发货中心',
+  souvenir: '支付已完成，结果查询失败，请稍后在订单中查看',
+} as const;
 
 const Kind = PaymentBusinessType;
 
@@ -72,10 +85,11 @@ export interface PaymentPageCollaborators {
   balance(): number | null;
   /** Listens to `QueryAssetsCompletionEvent`. */
   onAssetsRefreshed(listener: () => void): Subscription;
-  queryUserAssets(): void;
+  /** Settles once the assets have been read or the query has failed. */
+  queryUserAssets(): Promise<void>;
   sendBuriedPoint(pageName: string, action: string): void;
   /** The request layer's promise form; rejects with `RequestFailure`. */
-  post(path: string, params: RequestParams): Promise<JsonObject>;
+  post(path: string, params: RequestParams, options?: PostOptions): Promise<JsonObject>;
   toast: PaymentToast;
   /** Milliseconds since the epoch. */
   now(): number;
@@ -89,16 +103,49 @@ export interface PaymentPageCollaborators {
   ): void;
   log(line: string): void;
   close(): void;
+  /** New idempotency keys; the platform's random keys unless a test gives its own. */
+  newRequestKey?: () => string;
 }
 
 type Wallet = 'wechat' | 'alipay';
 
+/** Where the sheet's payment stands. */
+export type PaymentSession =
+  | { phase: 'idle' }
+  /** An order (or a balance payment) is on its way to the server. */
+  | { phase: 'ordering' }
+  /** The wallet has the order `order` (counted per sheet); taps wait while `handingOff`. */
+  | { phase: 'withWallet'; wallet: Wallet; tradeNo: string; order: number; handingOff: boolean }
+  /** The wallet said paid: the outcome is being asked for; nothing is offered for payment again. */
+  | { phase: 'confirming'; tradeNo: string }
+  /** Reported to the caller and closed. */
+  | { phase: 'done' }
+  /** Paid, but the outcome could not be read: closed with a text that says where the order is. */
+  | { phase: 'failed' }
+  /** Closed by the user; `awaiting` is the wallet that still has an order of this sheet. */
+  | { phase: 'closed'; awaiting: Wallet | null };
+
+type Phase = PaymentSession['phase'];
+
+/** The moves the sheet makes, by the phase it is in. */
+const moves: Record<Phase, readonly Phase[]> = {
+  idle: ['ordering', 'closed'],
+  ordering: ['idle', 'withWallet', 'done', 'closed'],
+  withWallet: ['withWallet', 'ordering', 'idle', 'confirming', 'closed'],
+  confirming: ['done', 'failed', 'closed'],
+  done: [],
+  failed: [],
+  closed: ['closed'],
+};
+
 export interface PaymentPageState {
+  session: Readonly<Ref<PaymentSession>>;
   couponEnabled: Ref<boolean>;
   tokenEnabled: Ref<boolean>;
   useToken: Ref<boolean>;
   useCoupon: Ref<boolean>;
-  outTradeNo: Ref<string>;
+  /** The trade number of the order the wallet has; empty when none. */
+  outTradeNo: ComputedRef<string>;
   selectedCoupon: Ref<PaymentCouponModel | null>;
   queryParams: Ref<RequestParams | null>;
   postageInfo: Ref<PostageInfoModel | null>;
@@ -109,8 +156,12 @@ export interface PaymentPageState {
   panelHeight: Ref<number>;
   /** The order price ("订单价格"); the postage answer may replace it. */
   cashAmount: Ref<number>;
-  /** An order or outcome request is on its way: the pay controls do nothing. */
+  /** The pay information (and after a wallet answer the assets) is being read: amounts are not final. */
+  amountsPending: Ref<boolean>;
+  /** The pay controls do nothing now. */
   busy: ComputedRef<boolean>;
+  /** What the sheet says in place of the pay controls; null while they are offered. */
+  statusText: ComputedRef<string | null>;
   texts: ComputedRef<{ payCash: string; cashAmount: string; tokenDeduction: string; tokenBalance: string }>;
   start(): void;
   toggleToken(): void;
@@ -139,14 +190,21 @@ function codeText(value: unknown): string {
   return value === undefined || value === null ? 'null' : String(value);
 }
 
+const pendingText = '--';
+
+interface PayInfo {
+  coupon: PaymentCouponModel | null | undefined;
+  postage: PostageInfoModel | null;
+}
+
 export function createPaymentPageState(collaborators: PaymentPageCollaborators): PaymentPageState {
   const { params, toast } = collaborators;
   const kind = params.businessType;
+  const session = shallowRef<PaymentSession>({ phase: 'idle' });
   const couponEnabled = ref(false);
   const tokenEnabled = ref(kind !== Kind.PaymentBusinessTypeSouvenirV2);
   const useToken = ref(true);
   const useCoupon = ref(false);
-  const outTradeNo = ref('');
   const selectedCoupon = shallowRef<PaymentCouponModel | null>(null);
   const queryParams = shallowRef<RequestParams | null>(null);
   const postageInfo = shallowRef<PostageInfoModel | null>(null);
@@ -156,32 +214,51 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
   const tokenBalance = ref(collaborators.balance() ?? 0);
   const panelHeight = ref(430);
   const cashAmount = ref(params.cashAmount ?? 0);
-  const inFlight = ref(0);
-  const busy = computed(() => inFlight.value > 0);
+  const amountsPending = ref(true);
+  const attempts = new OrderAttempts(collaborators.newRequestKey);
   let assetsSubscription: Subscription | undefined;
-  /** The wallet last handed an order whose callback has not come yet. */
-  let awaitingWallet: Wallet | null = null;
-  let handingOff: ReturnType<typeof setTimeout> | undefined;
-  let finished = false;
-  let disposed = false;
+  let ordersHandedOff = 0;
+
+  const phase = () => session.value.phase;
+  const open = () => ['idle', 'ordering', 'withWallet', 'confirming'].includes(phase());
+  /** The pay controls place an order now. */
+  const takesOrder = () => {
+    const now = session.value;
+    return (now.phase === 'idle' || (now.phase === 'withWallet' && !now.handingOff)) && !amountsPending.value;
+  };
+  const busy = computed(() => !takesOrder());
+  const outTradeNo = computed(() => (session.value.phase === 'withWallet' ? session.value.tradeNo : ''));
+  const statusText = computed(() => (session.value.phase === 'confirming' ? confirmingText : null));
 
   const texts = computed(() => ({
-    payCash: amountText(payCash.value),
-    cashAmount: amountText(cashAmount.value),
-    tokenDeduction: amountText(tokenDeduction.value),
+    payCash: amountsPending.value ? pendingText : amountText(payCash.value),
+    cashAmount:
+      amountsPending.value && kind === Kind.PaymentBusinessTypePayPostage
+        ? pendingText
+        : amountText(cashAmount.value),
+    tokenDeduction: amountsPending.value ? pendingText : amountText(tokenDeduction.value),
     tokenBalance: amountText(tokenBalance.value),
   }));
 
-  const gone = () => disposed || finished;
+  const { later, cancelAll } = pageTimers(open);
 
-  const { later, cancelAll } = pageTimers(() => !gone());
+  /** The one way the session changes; a move the current phase does not list is refused. */
+  function move(next: PaymentSession): boolean {
+    if (!moves[phase()].includes(next.phase)) {
+      collaborators.log(`支付状态不能从 ${phase()} 转到 ${next.phase}`);
+      return false;
+    }
+    session.value = next;
+    return true;
+  }
 
   function track(action: string): void {
     collaborators.sendBuriedPoint(paymentPageName, action);
   }
 
   // The request layer adds its own keys to the object it is given.
-  const post = (path: string, request: RequestParams) => collaborators.post(path, { ...request });
+  const post = (path: string, request: RequestParams, options?: PostOptions) =>
+    collaborators.post(path, { ...request }, options);
 
   function snapshot(): PaymentSnapshot {
     return {
@@ -200,83 +277,31 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
     mchId: collaborators.settings.wechatMerchantId,
   });
 
-  /** Runs one request of the sheet; a failure ends in the error toast unless the sheet has gone. */
-  async function guarded(task: () => Promise<void>): Promise<void> {
-    inFlight.value++;
-    try {
-      await task();
-    } catch (error) {
-      if (!gone()) toast.error(failureText(error));
-    } finally {
-      inFlight.value--;
-    }
-  }
-
-  /** Whether a tap on a pay control counts: no request on its way, no wallet just handed an order. */
-  function tappable(): boolean {
-    return !busy.value && !gone() && handingOff === undefined;
-  }
-
-  /** A tap on a pay control: ignored while the sheet waits for a request. */
-  function fromControl(task: () => Promise<void>): void {
-    if (!tappable()) return;
-    void guarded(task);
-  }
-
-  function handOff(wallet: Wallet): void {
-    awaitingWallet = wallet;
-    endHandOff();
-    handingOff = setTimeout(() => (handingOff = undefined), walletHandoffMs);
-  }
-
-  function endHandOff(): void {
-    if (handingOff !== undefined) clearTimeout(handingOff);
-    handingOff = undefined;
-  }
-
   function complete(boxes: TokenBlindBoxModel[]): void {
-    if (gone()) return;
-    finished = true;
+    if (!move({ phase: 'done' })) return;
     collaborators.onCompleted(boxes);
     collaborators.close();
   }
 
-  /** After an await: false (with the overlay taken down) when the sheet has gone meanwhile. */
-  function stillOpen(): boolean {
-    if (!gone()) return true;
-    toast.hide();
-    return false;
-  }
-
   function _refreshInfoUI(): void {
-    panelHeight.value =
-      couponEnabled.value && tokenEnabled.value ? 430 : couponEnabled.value || tokenEnabled.value ? 375 : 325;
-    let c = 0;
-    const coupon = selectedCoupon.value;
-    if (coupon) {
-      c = coupon.couponPrice ?? 0;
-      const price = amountText(c);
-      couponText.value =
-        (coupon.minBuyPrice ?? 0) === 0
-          ? `${price}元${coupon.name ?? ''}`
-          : `满${amountText(coupon.minBuyPrice ?? 0)}减${price}`;
-    }
-    if (!useCoupon.value) {
-      couponText.value = noCouponText;
-      c = 0;
-    }
-    const price = cashAmount.value;
-    let d = price - c;
-    if (!(d > 0)) d = 0;
-    tokenBalance.value = collaborators.balance() ?? 0;
-    if (d > tokenBalance.value) d = tokenBalance.value;
-    if (!useToken.value || !tokenEnabled.value) d = 0;
-    tokenDeduction.value = d;
-    // A coupon worth more than the price leaves nothing to pay, not a negative amount.
-    payCash.value = Math.max(0, Number(moneyFormat(price - c - d)));
+    const amounts = paymentAmounts({
+      cashAmount: cashAmount.value,
+      selectedCoupon: selectedCoupon.value,
+      couponEnabled: couponEnabled.value,
+      useCoupon: useCoupon.value,
+      tokenEnabled: tokenEnabled.value,
+      useToken: useToken.value,
+      balance: collaborators.balance(),
+    });
+    panelHeight.value = amounts.panelHeight;
+    couponText.value = amounts.couponText;
+    tokenBalance.value = amounts.tokenBalance;
+    tokenDeduction.value = amounts.tokenDeduction;
+    payCash.value = amounts.payCash;
   }
 
-  function _queryOrderPaymentInfo(): void {
+  /** The pay-info answer read; null when the query failed or its answer could not be read. */
+  async function _queryOrderPaymentInfo(): Promise<PayInfo | null> {
     const request: RequestParams = {
       pageNum: 1,
       count: 20,
@@ -288,282 +313,341 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
       request.userAddress = { userProvince: params.userProvince, userCity: params.userCity };
     }
     queryParams.value = request;
-    post('getBlindBoxPayInfo.json', request)
-      .then((answer) => {
-        if (gone()) return;
-        const data = requireObject(answer, 'data');
-        const couponTotal = readInt(data, 'couponTotal');
-        const coupon =
-          couponTotal !== null && couponTotal > 0
-            ? readRecord(data, 'recommendCoupon', readPaymentCouponModel)
-            : undefined;
-        const postPayInfo = readObject(data, 'postPayInfo');
-        const postage =
-          postPayInfo && Object.keys(postPayInfo).length > 0 && kind === Kind.PaymentBusinessTypePayPostage
-            ? readPostageInfoModel(postPayInfo)
-            : null;
-        if (coupon !== undefined) {
-          selectedCoupon.value = coupon;
-          couponEnabled.value = true;
-          useCoupon.value = true;
-        } else if (selectedCoupon.value !== null) {
-          // Asked again after a paid order: its coupon is spent and none is left.
-          selectedCoupon.value = null;
-          couponEnabled.value = false;
-          useCoupon.value = false;
-        }
-        if (postage) {
-          postageInfo.value = postage;
-          if (postage.expressPrice !== null) {
-            params.cashAmount = postage.expressPrice;
-            cashAmount.value = postage.expressPrice;
-          }
-        }
-        _refreshInfoUI();
-      })
-      .catch((error: unknown) => collaborators.log(`支付信息查询失败：${failureText(error) ?? ''}`));
+    try {
+      const data = requireObject(await post('getBlindBoxPayInfo.json', request), 'data');
+      const couponTotal = readInt(data, 'couponTotal');
+      const coupon =
+        couponTotal !== null && couponTotal > 0
+          ? readRecord(data, 'recommendCoupon', readPaymentCouponModel)
+          : undefined;
+      const postPayInfo = readObject(data, 'postPayInfo');
+      const postage =
+        postPayInfo && Object.keys(postPayInfo).length > 0 && kind === Kind.PaymentBusinessTypePayPostage
+          ? readPostageInfoModel(postPayInfo)
+          : null;
+      return { coupon, postage };
+    } catch (error) {
+      collaborators.log(`支付信息查询失败：${failureText(error) ?? ''}`);
+      return null;
+    }
+  }
+
+  function applyPayInfo({ coupon, postage }: PayInfo): void {
+    if (coupon !== undefined) {
+      selectedCoupon.value = coupon;
+      couponEnabled.value = true;
+      useCoupon.value = true;
+    } else if (selectedCoupon.value !== null) {
+      // Asked again after a wallet answer: the coupon may have been spent, and none is left.
+      selectedCoupon.value = null;
+      couponEnabled.value = false;
+      useCoupon.value = false;
+    }
+    if (postage) {
+      postageInfo.value = postage;
+      if (postage.expressPrice !== null) {
+        params.cashAmount = postage.expressPrice;
+        cashAmount.value = postage.expressPrice;
+      }
+    }
+  }
+
+  /**
+   * Reads the pay information (and, after a wallet answer, the assets) before the pay controls
+   * take the next order: until then the amounts read as pending and taps do nothing.
+   */
+  function readAmounts(withAssets: boolean): void {
+    amountsPending.value = true;
+    const assets = withAssets ? collaborators.queryUserAssets() : Promise.resolve();
+    void Promise.all([_queryOrderPaymentInfo(), assets]).then(([info]) => {
+      if (!open()) return;
+      if (info) applyPayInfo(info);
+      amountsPending.value = false;
+      _refreshInfoUI();
+    });
+  }
+
+  /**
+   * Places one order from a tap: sends `request` with the key of this purchase attempt,
+   * reads the answer with `read` and hands what it read to `then`. A failure shows its text
+   * and the sheet takes a tap again.
+   */
+  function placeOrder<T>(
+    loadingText: string,
+    path: string,
+    request: RequestParams,
+    read: (answer: JsonObject) => T,
+    then: (value: T) => void,
+  ): void {
+    if (!move({ phase: 'ordering' })) return;
+    toast.loading(loadingText);
+    attempts
+      .send(path, request, (requestKey) => post(path, request, { requestKey }).then(read))
+      .then(
+        (value) => {
+          if (phase() === 'ordering') then(value);
+          else toast.hide();
+        },
+        (error: unknown) => {
+          if (phase() === 'ordering' && move({ phase: 'idle' })) toast.error(failureText(error));
+          else toast.hide();
+        },
+      );
   }
 
   // ---- balance payments ----
 
   function _submitTokenPayment(): void {
-    if (!tappable() || payCash.value !== 0) return;
+    if (!takesOrder() || payCash.value !== 0) return;
     if (isBoxKind(kind)) {
       const request = blindBoxTokenParams(snapshot());
       track(`购买金支付${paramsText(request)}`);
-      fromControl(() => _blindBoxPayWithToken(request));
+      placeOrder(
+        '支付中，请稍后...',
+        'buyBlindBox.json',
+        request,
+        (answer) => requireRecordList(answer, 'boxInfos', readTokenBlindBoxModel),
+        (boxes) => {
+          void collaborators.queryUserAssets();
+          toast.hide();
+          complete(boxes);
+        },
+      );
     } else if (kind === Kind.PaymentBusinessTypePayPostage) {
       const request = postageTokenParams(snapshot());
       track(`购买金支付${paramsText(request)}`);
-      fromControl(() => _postagePayWithToken(request));
+      placeOrder(
+        '邮费支付中, 请稍后...',
+        'buy.json',
+        request,
+        () => undefined,
+        () => {
+          void collaborators.queryUserAssets();
+          // The overlay is left to the caller's next toast.
+          complete([]);
+        },
+      );
     }
-  }
-
-  async function _blindBoxPayWithToken(request: RequestParams): Promise<void> {
-    toast.loading('支付中，请稍后...');
-    const answer = await post('buyBlindBox.json', request);
-    if (!stillOpen()) return;
-    collaborators.queryUserAssets();
-    const boxes = requireRecordList(answer, 'boxInfos', readTokenBlindBoxModel);
-    toast.hide();
-    complete(boxes);
-  }
-
-  async function _postagePayWithToken(request: RequestParams): Promise<void> {
-    toast.loading('邮费支付中, 请稍后...');
-    await post('buy.json', request);
-    if (!stillOpen()) return;
-    collaborators.queryUserAssets();
-    complete([]);
   }
 
   // ---- cash payments ----
 
+  function handOff(wallet: Wallet, tradeNo: string, send: () => void): void {
+    const order = ++ordersHandedOff;
+    toast.hide();
+    if (!move({ phase: 'withWallet', wallet, tradeNo, order, handingOff: true })) return;
+    later(walletHandoffMs, () => {
+      const now = session.value;
+      if (now.phase === 'withWallet' && now.order === order) move({ ...now, handingOff: false });
+    });
+    send();
+  }
+
   function _submitWechatPayment(): void {
-    if (!tappable() || payCash.value === 0) return;
+    if (!takesOrder() || payCash.value === 0) return;
     const common = cashOrderParams(snapshot(), wechatIds());
     track(`微信支付${paramsText(common)}`);
     if (kind === Kind.PaymentBusinessTypeSouvenirV2) {
-      const souvenir = souvenirOrderParams(snapshot());
-      fromControl(() => _createWechatOrderInfo(souvenir));
+      const ids = wechatIds();
+      const order = {
+        ...souvenirOrderParams(snapshot()),
+        appId: ids.appId,
+        mchId: ids.mchId,
+        depositType: 'WECHAT_APP',
+      };
+      placeOrder(
+        '订单创建中...',
+        'buy.json',
+        order,
+        (answer) => readWechatOrder(requireObject(answer, 'data')),
+        sendWechat,
+      );
     } else {
-      fromControl(() => _queryWechatOrderInfo(common));
+      placeOrder('正在生成微信支付订单...', 'queryWepayOrderInfo.json', common, readWechatOrder, sendWechat);
     }
   }
 
-  async function _queryWechatOrderInfo(request: RequestParams): Promise<void> {
-    toast.loading('正在生成微信支付订单...');
-    const answer = await post('queryWepayOrderInfo.json', request);
-    if (!stillOpen()) return;
-    const nonceStr = requireString(answer, 'nonceStr');
-    const prePayId = requireString(answer, 'prePayId');
-    const tradeNo = requireString(answer, 'outTradeNo');
-    toast.hide();
-    outTradeNo.value = tradeNo;
-    _sendWechatPayRequest(prePayId, nonceStr);
+  function readWechatOrder(order: JsonObject) {
+    return {
+      prePayId: requireString(order, 'prePayId'),
+      nonceStr: requireString(order, 'nonceStr'),
+      tradeNo: requireString(order, 'outTradeNo'),
+    };
   }
 
-  async function _createWechatOrderInfo(request: RequestParams): Promise<void> {
-    const ids = wechatIds();
-    const order = { ...request, appId: ids.appId, mchId: ids.mchId, depositType: 'WECHAT_APP' };
-    toast.loading('订单创建中...');
-    const answer = await post('buy.json', order);
-    if (!stillOpen()) return;
-    const data = requireObject(answer, 'data');
-    const prePayId = requireString(data, 'prePayId');
-    const nonceStr = requireString(data, 'nonceStr');
-    const tradeNo = requireString(data, 'outTradeNo');
-    toast.hide();
-    outTradeNo.value = tradeNo;
-    _sendWechatPayRequest(prePayId, nonceStr);
-  }
-
-  function _sendWechatPayRequest(prepayId: string, nonceStr: string): void {
+  function sendWechat({ prePayId, nonceStr, tradeNo }: ReturnType<typeof readWechatOrder>): void {
     const { wechatAppId, wechatMerchantId, wechatPayKey } = collaborators.settings;
     const { sign, timeStamp } = _createWechatPaySign(
-      { appId: wechatAppId, partnerId: wechatMerchantId, prepayId, nonceStr, key: wechatPayKey },
+      { appId: wechatAppId, partnerId: wechatMerchantId, prepayId: prePayId, nonceStr, key: wechatPayKey },
       collaborators.now(),
     );
-    handOff('wechat');
-    collaborators.sendWechatPay(prepayId, nonceStr, sign, timeStamp);
+    handOff('wechat', tradeNo, () => collaborators.sendWechatPay(prePayId, nonceStr, sign, timeStamp));
   }
 
   function _submitAlipayPament(): void {
-    if (!tappable() || payCash.value === 0) return;
+    if (!takesOrder() || payCash.value === 0) return;
     const common = cashOrderParams(snapshot(), null);
     track(`支付宝支付${paramsText(common)}`);
     if (kind === Kind.PaymentBusinessTypeSouvenirV2) {
-      const souvenir = souvenirOrderParams(snapshot());
-      fromControl(() => _createAlipayOrderInfo(souvenir));
+      const order = { ...souvenirOrderParams(snapshot()), depositType: 'ALIPAY' };
+      placeOrder(
+        '订单创建中...',
+        'buy.json',
+        order,
+        (answer) => readAlipayOrder(requireObject(answer, 'data')),
+        sendAlipay,
+      );
     } else {
-      fromControl(() => _queryAlipayOrderInfo(common));
+      placeOrder('正在生成支付宝订单...', 'queryAlipayOrderInfo.json', common, readAlipayOrder, sendAlipay);
     }
   }
 
-  async function _queryAlipayOrderInfo(request: RequestParams): Promise<void> {
-    toast.loading('正在生成支付宝订单...');
-    const answer = await post('queryAlipayOrderInfo.json', request);
-    if (!stillOpen()) return;
-    const tradeNo = requireString(answer, 'outTradeNo');
-    const orderInfo = requireString(answer, 'orderInfo');
-    toast.hide();
-    outTradeNo.value = tradeNo;
-    _sendAlipayRequest(orderInfo);
+  function readAlipayOrder(order: JsonObject) {
+    return { tradeNo: requireString(order, 'outTradeNo'), orderInfo: requireString(order, 'orderInfo') };
   }
 
-  async function _createAlipayOrderInfo(request: RequestParams): Promise<void> {
-    toast.loading('订单创建中...');
-    const answer = await post('buy.json', { ...request, depositType: 'ALIPAY' });
-    if (!stillOpen()) return;
-    const data = requireObject(answer, 'data');
-    const orderInfo = requireString(data, 'orderInfo');
-    const tradeNo = requireString(data, 'outTradeNo');
-    // Taken down here too: a wallet that never answers must not leave the sheet blocked.
-    toast.hide();
-    outTradeNo.value = tradeNo;
-    _sendAlipayRequest(orderInfo);
-  }
-
-  function _sendAlipayRequest(orderInfo: string): void {
-    handOff('alipay');
-    collaborators.sendAlipay(orderInfo);
+  function sendAlipay({ tradeNo, orderInfo }: ReturnType<typeof readAlipayOrder>): void {
+    handOff('alipay', tradeNo, () => collaborators.sendAlipay(orderInfo));
   }
 
   // ---- wallet callbacks and outcome ----
 
-  /** Whether a callback of `wallet` answers the order handed to it; each order is answered once. */
-  function takeCallback(wallet: Wallet, method: string): boolean {
-    if (gone()) return false;
-    if (awaitingWallet !== wallet) {
-      collaborators.log(`忽略没有待付订单的回调：${method}`);
-      return false;
+  /**
+   * A wallet's answer. It counts only for the wallet that has this sheet's order, once. On a
+   * closed sheet it only refreshes the assets: the wallet may have taken money meanwhile.
+   */
+  function walletAnswered(
+    wallet: Wallet,
+    method: string,
+    tracking: string,
+    paid: boolean,
+    tell: () => void,
+  ): void {
+    const now = session.value;
+    if (now.phase === 'closed') {
+      if (now.awaiting === wallet && move({ phase: 'closed', awaiting: null }))
+        void collaborators.queryUserAssets();
+      return;
     }
-    awaitingWallet = null;
-    endHandOff();
-    return true;
+    if (now.phase !== 'withWallet' || now.wallet !== wallet) {
+      collaborators.log(`忽略没有待付订单的回调：${method}`);
+      // A paid answer for an order of an earlier sheet: the balance shown may be spent.
+      if (paid) void collaborators.queryUserAssets();
+      return;
+    }
+    track(tracking);
+    if (paid) {
+      if (!move({ phase: 'confirming', tradeNo: now.tradeNo })) return;
+      void collaborators.queryUserAssets();
+      _queryPaymentResult(now.tradeNo);
+      return;
+    }
+    if (!move({ phase: 'idle' })) return;
+    tell();
+    // The server may have settled the order whatever the wallet said: read again what the
+    // balance and the coupons are before the next payment.
+    readAmounts(true);
   }
 
   function handleInbound(method: string, args: ChannelArguments): void {
     if (method === 'wechatPayCallback') {
-      if (!takeCallback('wechat', method)) return;
       const errCode = args.errCode;
-      track(`微信支付回调${codeText(errCode)}`);
-      if (errCode === 0) return paid();
       const text = errCode === -2 ? '用户取消支付！' : '微信支付异常，请重试！';
-      later(wechatFailureDelayMs, () => toast.error(text));
+      walletAnswered('wechat', method, `微信支付回调${codeText(errCode)}`, errCode === 0, () =>
+        later(wechatFailureDelayMs, () => toast.error(text)),
+      );
     } else if (method === 'alipayCallback') {
-      if (!takeCallback('alipay', method)) return;
       const { code, memo } = args;
-      track(`支付宝支付回调${codeText(code)}`);
-      if (code === '9000') return paid();
-      toast.error(typeof memo === 'string' && memo !== '' ? memo : '支付未能完成！');
+      walletAnswered('alipay', method, `支付宝支付回调${codeText(code)}`, code === '9000', () =>
+        toast.error(typeof memo === 'string' && memo !== '' ? memo : '支付未能完成！'),
+      );
     }
   }
 
-  function paid(): void {
-    collaborators.queryUserAssets();
-    _queryPaymentResult();
-  }
-
-  /** The stored order number, cleared so that one order is asked about at most once. */
-  function takeTradeNo(): string | null {
-    const tradeNo = outTradeNo.value;
-    if (tradeNo === '') return null;
-    outTradeNo.value = '';
-    return tradeNo;
-  }
-
-  function _queryPaymentResult(): void {
-    if (isBoxKind(kind)) _queryBlindBoxBuyResult();
-    else if (kind === Kind.PaymentBusinessTypePayPostage) {
-      if (takeTradeNo() !== null) complete([]);
-    } else _queryPaymentResultFromServer();
+  function _queryPaymentResult(tradeNo: string): void {
+    if (isBoxKind(kind)) confirmOutcome(tradeNo, 0, _queryBlindBoxBuyResult, unconfirmedTexts.boxes);
+    else if (kind === Kind.PaymentBusinessTypePayPostage) complete([]);
+    else confirmOutcome(tradeNo, 0, _queryPaymentResultFromServer, unconfirmedTexts.souvenir);
   }
 
   /**
-   * The wallet has paid but the sheet is still open (the outcome could not be read): that order
-   * took the coupon and the balance it used, so a second payment must not offer them again.
+   * Asks for the outcome of a paid order: the first time behind the loading overlay, then,
+   * while it cannot be had, again after each wait of `outcomeRetryDelaysMs`, with the sheet
+   * saying that the payment went through. After the last, the sheet closes with `givenUp`.
    */
-  function afterPaidOrder(): void {
-    if (!gone()) _queryOrderPaymentInfo();
+  function confirmOutcome(
+    tradeNo: string,
+    attempt: number,
+    ask: (tradeNo: string) => Promise<TokenBlindBoxModel[]>,
+    givenUp: string,
+  ): void {
+    ask(tradeNo).then(
+      (boxes) => {
+        if (phase() !== 'confirming') return;
+        toast.hide();
+        complete(boxes);
+      },
+      (error: unknown) => {
+        if (phase() !== 'confirming') return;
+        toast.hide();
+        collaborators.log(`支付结果查询失败（第 ${attempt + 1} 次）：${failureText(error) ?? ''}`);
+        const wait = outcomeRetryDelaysMs[attempt];
+        if (wait !== undefined) {
+          later(wait, () => confirmOutcome(tradeNo, attempt + 1, ask, givenUp));
+        } else if (move({ phase: 'failed' })) {
+          toast.error(givenUp);
+          collaborators.close();
+        }
+      },
+    );
+    if (attempt === 0) toast.loading(isBoxKind(kind) ? '正在查询支付结果...' : '正在从服务器查询支付结果...');
   }
 
-  function _queryBlindBoxBuyResult(): void {
-    const tradeNo = takeTradeNo();
-    if (tradeNo === null) return;
-    void guarded(async () => {
-      toast.loading('正在查询支付结果...');
-      const answer = await post('getBlindBoxReward.json', { tradeNo });
-      if (!stillOpen()) return;
-      const boxes = requireRecordList(answer, 'boxInfos', readTokenBlindBoxModel);
-      toast.hide();
-      complete(boxes);
-    }).then(afterPaidOrder);
+  async function _queryBlindBoxBuyResult(tradeNo: string): Promise<TokenBlindBoxModel[]> {
+    const answer = await post('getBlindBoxReward.json', { tradeNo });
+    return requireRecordList(answer, 'boxInfos', readTokenBlindBoxModel);
   }
 
-  function _queryPaymentResultFromServer(): void {
-    const tradeNo = takeTradeNo();
-    if (tradeNo === null) return;
-    void guarded(async () => {
-      toast.loading('正在从服务器查询支付结果...');
-      const answer = await post('buyResult.json', { tradeNo });
-      if (!stillOpen()) return;
-      const data = requireObject(answer, 'data');
-      if (readString(data, 'status') !== 'SUCCESS') {
-        toast.error('尚未完成的支付...');
-        return;
-      }
-      collaborators.queryUserAssets();
-      // The order is paid: a list that cannot be read must not keep the sheet open for a second payment.
-      let boxes: TokenBlindBoxModel[] = [];
-      try {
-        boxes = readRecordList(data, 'boxInfos', readTokenBlindBoxModel) ?? [];
-      } catch (error) {
-        collaborators.log(`支付结果的 boxInfos 无法读取：${failureText(error) ?? ''}`);
-      }
-      complete(boxes);
-    }).then(afterPaidOrder);
+  /** A souvenir order that is not yet "SUCCESS" after the wallet said paid is asked about again. */
+  async function _queryPaymentResultFromServer(tradeNo: string): Promise<TokenBlindBoxModel[]> {
+    const answer = await post('buyResult.json', { tradeNo });
+    const data = requireObject(answer, 'data');
+    if (readString(data, 'status') !== 'SUCCESS') throw new Error('尚未完成的支付...');
+    void collaborators.queryUserAssets();
+    // The order is paid: a list that cannot be read must not keep the user waiting.
+    try {
+      return readRecordList(data, 'boxInfos', readTokenBlindBoxModel) ?? [];
+    } catch (error) {
+      collaborators.log(`支付结果的 boxInfos 无法读取：${failureText(error) ?? ''}`);
+      return [];
+    }
   }
 
   // ---- taps ----
 
+  /** The toggles and the coupon picker change the amounts only while no order is under way. */
+  const choosable = () =>
+    phase() === 'idle' || (session.value.phase === 'withWallet' && !session.value.handingOff);
+
   function toggleToken(): void {
+    if (!choosable()) return;
     useToken.value = !useToken.value;
     _refreshInfoUI();
   }
 
   function toggleCoupon(): void {
+    if (!choosable()) return;
     useCoupon.value = !useCoupon.value;
     _refreshInfoUI();
   }
 
   function openCoupons(): void {
-    if (gone()) return;
+    if (!choosable()) return;
     collaborators.openCouponPicker(
       useCoupon.value ? selectedCoupon.value : null,
       { ...(queryParams.value ?? {}) },
       (coupon) => {
-        if (gone()) return;
+        if (!choosable()) return;
         useCoupon.value = coupon !== null;
         selectedCoupon.value = coupon;
         _refreshInfoUI();
@@ -573,21 +657,23 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
 
   function start(): void {
     assetsSubscription = collaborators.onAssetsRefreshed(() => {
-      if (!gone()) _refreshInfoUI();
+      // An order under way keeps the amounts it was placed with.
+      if (phase() === 'idle') _refreshInfoUI();
     });
     _refreshInfoUI();
-    _queryOrderPaymentInfo();
+    readAmounts(false);
     collaborators.setCallbackHandler(handleInbound);
   }
 
   function dispose(): void {
-    disposed = true;
+    const now = session.value;
+    if (open()) move({ phase: 'closed', awaiting: now.phase === 'withWallet' ? now.wallet : null });
     assetsSubscription?.cancel();
     cancelAll();
-    endHandOff();
   }
 
   return {
+    session,
     couponEnabled,
     tokenEnabled,
     useToken,
@@ -602,7 +688,9 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
     tokenBalance,
     panelHeight,
     cashAmount,
+    amountsPending,
     busy,
+    statusText,
     texts,
     start,
     toggleToken,

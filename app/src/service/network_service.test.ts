@@ -221,14 +221,38 @@ describe('HttpUtil.postAsync', () => {
       name: 'a refusal with a text',
       response: json({ success: false, resultView: '库存不足' }),
       text: '库存不足',
+      refused: true,
     },
-    { name: 'a refusal without a text', response: json({ success: false }), text: undefined },
-    { name: 'status 500', response: json({}, 500), text: '数据请求错误：服务器状态异常（500）' },
-  ])('rejects with the error callback text after $name', async ({ response, text }) => {
+    { name: 'a refusal without a text', response: json({ success: false }), text: undefined, refused: true },
+    {
+      name: 'status 500',
+      response: json({}, 500),
+      text: '数据请求错误：服务器状态异常（500）',
+      refused: false,
+    },
+    {
+      name: 'a dropped connection',
+      response: () => Promise.reject(new TypeError('Failed to fetch')),
+      text: '数据请求错误：网络连接失败，请检查网络',
+      refused: false,
+    },
+  ])('rejects with the error callback text after $name', async ({ response, text, refused }) => {
     answerWith(response);
     const failure = await HttpUtil.postAsync('a.json').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(RequestFailure);
     expect((failure as RequestFailure).text).toBe(text);
+    expect((failure as RequestFailure).refused).toBe(refused);
+  });
+
+  it('puts the request key in the query, leaving the form as it is', async () => {
+    const sent = answerWith(json({ success: true }));
+    await HttpUtil.postAsync('buyBlindBox.json', { amount: 79 }, { requestKey: 'a1b2' });
+    await HttpUtil.postAsync('buyBlindBox.json', { amount: 79 });
+    expect(sent.map((request) => request.url)).toEqual([
+      `${settings.apiBaseUrl}buyBlindBox.json?requestKey=a1b2`,
+      `${settings.apiBaseUrl}buyBlindBox.json`,
+    ]);
+    expect(sent[0]?.params).toEqual(sent[1]?.params);
   });
 });
 

@@ -56,12 +56,24 @@ export function readEnvelope(body: string): {
   };
 }
 
-/** Why `postAsync` rejected: exactly the text the error callback of `post` would have received. */
+/**
+ * Why `postAsync` rejected: exactly the text the error callback of `post` would have received.
+ * `refused` tells a server that answered `success: false` (the work was not done) from a
+ * failure whose outcome is unknown (no answer, a time-out, a bad status, an unreadable answer).
+ */
 export class RequestFailure extends Error {
-  constructor(readonly text: string | undefined) {
+  constructor(
+    readonly text: string | undefined,
+    readonly refused = false,
+  ) {
     super(text ?? '');
     this.name = 'RequestFailure';
   }
+}
+
+export interface PostOptions {
+  /** The idempotency key of a money request: a repeat with the same key is answered, not run again. */
+  requestKey?: string;
 }
 
 type Outcome = { answer: JsonObject; success: boolean; resultView: string | undefined } | { failure: string };
@@ -77,10 +89,11 @@ export class HttpUtil {
   }
 
   /** `post` as a promise: resolves with the whole answer when `post` would call its success callback. */
-  static postAsync(path: string, data?: RequestParams): Promise<JsonObject> {
-    return new Promise((resolve, reject) => {
-      HttpUtil.post(path, (text) => reject(new RequestFailure(text)), resolve, data);
-    });
+  static async postAsync(path: string, data?: RequestParams, options: PostOptions = {}): Promise<JsonObject> {
+    const outcome = await HttpUtil.exchange(requestUrl(path, options.requestKey), data ?? {});
+    if ('failure' in outcome) throw new RequestFailure(outcome.failure);
+    if (!outcome.success) throw new RequestFailure(outcome.resultView, true);
+    return outcome.answer;
   }
 
   static async _sendRequest(

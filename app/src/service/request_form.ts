@@ -11,8 +11,13 @@ import { SpKeys, SpUtil } from './sp_util';
 
 export type RequestParams = Record<string, unknown>;
 
-export function requestUrl(path: string): string {
-  return path.startsWith('http') ? path : `${apiBaseUrl()}${path}`;
+/**
+ * The address of a request. A money request carries its idempotency key in the query
+ * (`?requestKey=…`), so that the form stays as it is and no preflight is needed.
+ */
+export function requestUrl(path: string, requestKey?: string): string {
+  const url = path.startsWith('http') ? path : `${apiBaseUrl()}${path}`;
+  return requestKey === undefined ? url : `${url}?requestKey=${encodeURIComponent(requestKey)}`;
 }
 
 function chosenToken(): string | undefined {
