@@ -214,14 +214,14 @@ export function ledgerEndpoints({ credentials, alipay }: LedgerEndpointOptions):
       return { outTradeNo: order.tradeNo, orderInfo };
     };
 
-    registry.add('queryWepayOrderInfo.json', (params, { session }) => {
+    registry.addKeyed('queryWepayOrderInfo.json', (params, { session }) => {
       const { userId } = requireUser(session);
       checkWechatMerchant(params);
       const { draft, payment } = cashOrder(params, userId);
       return placeCashOrder(draft, payment, 'WECHAT_APP');
     });
 
-    registry.add('queryAlipayOrderInfo.json', (params, { session }) => {
+    registry.addKeyed('queryAlipayOrderInfo.json', (params, { session }) => {
       const { userId } = requireUser(session);
       const { draft, payment } = cashOrder(params, userId);
       return placeCashOrder(draft, payment, 'ALIPAY');
@@ -258,7 +258,7 @@ export function ledgerEndpoints({ credentials, alipay }: LedgerEndpointOptions):
       return { data: placeCashOrder(draft, { couponCode, balanceFen, cashFen }, depositType) };
     };
 
-    registry.add('buy.json', (params, call: EndpointCall) => {
+    registry.addKeyed('buy.json', (params, call: EndpointCall) => {
       const productId = requireString(params, 'productId');
       const handler = ledger.buyHandler(productId);
       if (handler) return handler(params, call);
