@@ -62,7 +62,7 @@ export function registerEnvelopeRoutes(app: FastifyInstance, options: EnvelopeRo
       scope.setErrorHandler<FastifyError>((error, request, reply) => {
         const status = error.statusCode ?? 500;
         if (status >= 500) {
-          request.log.error(error);
+          console.error(`${request.method} ${request.url}:`, error);
           return reply.code(status).send({ success: false, resultView: INTERNAL_ERROR_TEXT });
         }
         return reply.code(status).send({ success: false, resultView: `请求无法处理：${error.message}` });

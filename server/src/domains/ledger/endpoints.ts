@@ -194,10 +194,18 @@ export function ledgerEndpoints({ credentials, alipay }: LedgerEndpointOptions):
       }
     };
 
+    /** "wx" + 30 hex digits of the seeded source; unique among orders, as their column demands. */
+    const newPrepayId = (): string => {
+      for (;;) {
+        const prepayId = `wx${random.hex(30)}`;
+        if (!ledger.orderByPrepayId(prepayId)) return prepayId;
+      }
+    };
+
     /** Creates the pending order and what the wallet of its channel needs. */
     const placeCashOrder = (draft: OrderDraft, payment: Payment, channel: CashChannel) => {
       if (channel === 'WECHAT_APP') {
-        const prepayId = `wx${random.hex(30)}`;
+        const prepayId = newPrepayId();
         const nonceStr = random.alphanumeric(32);
         const order = ledger.createPending(draft, payment, channel, { prepayId, nonceStr });
         const timeStamp = String(Math.floor(clock.now() / 1000));
