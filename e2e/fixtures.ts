@@ -12,7 +12,7 @@ export interface Fault {
   malformed?: boolean;
   failure?: string | null;
   html?: boolean;
-  drop?: boolean;
+  drop?: boolean | 'afterWork';
   times?: number;
 }
 

@@ -71,17 +71,19 @@ export function registerEnvelopeRoutes(app: FastifyInstance, options: EnvelopeRo
       scope.post<{ Params: { name: string } }>('/:name', async (request, reply) => {
         const { name } = request.params;
         const parsed = parseRequestData(request.body);
-        const token = parsed.ok ? parsed.params.userToken : undefined;
-        const session = resolveSession(db, typeof token === 'string' ? token : undefined);
+        const rawToken = parsed.ok ? parsed.params.userToken : undefined;
+        const token = typeof rawToken === 'string' ? rawToken : undefined;
         journal?.record({
           endpoint: name,
           params: parsed.ok ? journalParams(parsed.params) : null,
-          tokenKind: session.kind,
+          tokenKind: resolveSession(db, token).kind,
         });
 
         const fault = faults.take(name);
         if (await applyFault(fault, reply, MALFORMED_JSON)) return reply;
         if (!parsed.ok) return { success: false, resultView: parsed.resultView };
+        // Read after a fault's delay: a reset meanwhile has ended the session the request named.
+        const session = resolveSession(db, token);
         const answer = await answerOf(
           name,
           parsed.params,
