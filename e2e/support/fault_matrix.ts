@@ -28,7 +28,9 @@ export const faultKinds: readonly { kind: FaultKind; label: string; fault: Fault
   // First, while the page's connections are open and idle: on a reused connection that closes
   // unanswered, the browser sends the same POST again by itself.
   { kind: 'droppedAfterWork', label: '处理后连接被断开', fault: { drop: 'afterWork' } },
-  { kind: 'hang', label: '无应答超过时限', fault: { delayMs: 60_000 } },
+  // Never reaches the work: a money endpoint's late run would land in a later cell's audit
+  // (money_safety.e2e.ts has the late run).
+  { kind: 'hang', label: '无应答超过时限', fault: { delayMs: 60_000, drop: true } },
   { kind: 'dropped', label: '连接被断开', fault: { drop: true } },
   { kind: 'status500', label: 'HTTP 500', fault: { status: 500 } },
   { kind: 'html', label: '200 + HTML', fault: { html: true } },

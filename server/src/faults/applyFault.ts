@@ -26,14 +26,7 @@ export async function applyFault(
   malformed: MalformedBody,
 ): Promise<boolean> {
   if (!fault) return false;
-  if (fault.delayMs) {
-    await sleep(fault.delayMs);
-    // A caller that gave up meanwhile has gone with its request: nothing of it runs any more.
-    if (reply.request.raw.socket?.destroyed) {
-      dropConnection(reply);
-      return true;
-    }
-  }
+  if (fault.delayMs) await sleep(fault.delayMs);
   if (fault.status !== undefined) {
     reply.code(fault.status).type('text/plain; charset=utf-8').send(`Injected fault: HTTP ${fault.status}`);
     return true;

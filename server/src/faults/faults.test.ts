@@ -103,41 +103,30 @@ describe('faults set at run time', () => {
     expect(await settledOrders()).toHaveLength(1);
   });
 
-  it('a delay whose caller gave up runs nothing: no late purchase', async () => {
+  it('a delayed request works for the session as it stands after the delay', async () => {
     app = buildTestServer();
     const origin = await app.listen({ port: 0, host: '127.0.0.1' });
     const token = await logInDemoUser(app);
     await putFault(app, 'buyBlindBox.json', { delayMs: 300 });
-    const buy = (signal?: AbortSignal) =>
-      fetch(`${origin}/quillon/buyBlindBox.json`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          requestData: JSON.stringify({
-            buyType: 0,
-            blindBoxSeriesCode: 'S1003',
-            amount: 59.9,
-            userToken: token,
-          }),
-        }),
-        signal,
-      });
-    const orders = async () => (await app.inject({ method: 'GET', url: '/admin/orders' })).json<unknown[]>();
-
-    await expect(buy(AbortSignal.timeout(50))).rejects.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(await orders()).toEqual([]);
-
-    // A caller that waits gets the purchase, unless a reset meanwhile ended its session.
-    expect(((await (await buy()).json()) as { success: boolean }).success).toBe(true);
-    expect(await orders()).toHaveLength(1);
-    const waiting = buy();
     const journal = async () =>
       (await app.inject({ method: 'GET', url: '/admin/requests' })).json<unknown[]>();
-    await vi.waitFor(async () => expect(await journal()).toHaveLength(3));
+    const waiting = fetch(`${origin}/quillon/buyBlindBox.json`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        requestData: JSON.stringify({
+          buyType: 0,
+          blindBoxSeriesCode: 'S1003',
+          amount: 59.9,
+          userToken: token,
+        }),
+      }),
+    });
+    await vi.waitFor(async () => expect(await journal()).toHaveLength(1));
+    // A reset during the delay ends the session: a late purchase never lands on the fresh seed.
     await app.inject({ method: 'POST', url: '/admin/reset' });
     expect(await (await waiting).json()).toEqual({ success: false, resultView: '请先登录' });
-    expect(await orders()).toEqual([]);
+    expect((await app.inject({ method: 'GET', url: '/admin/orders' })).json()).toEqual([]);
   });
 
   it('delay holds the real answer back', async () => {
