@@ -59,7 +59,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // The admin API is a development door: no CORS, and a page of another site may not even call it
   // (a form POST needs no CORS to reset the shop or to open a session).
   app.addHook('onRequest', async (request, reply) => {
-    if (!isAdminPath(request.url)) {
+    // The route matched, where there is one: the router reads "/%61dmin/session" as /admin/session.
+    if (!isAdminPath(request.routeOptions.url ?? request.url)) {
       reply.header('access-control-allow-origin', '*');
       return;
     }

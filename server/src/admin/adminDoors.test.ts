@@ -34,7 +34,7 @@ describe('the admin API answers its own origin only', () => {
     ['a page the browser says crossed sites', { 'sec-fetch-site': 'cross-site' }],
   ])('refuses a call from %s and does nothing', async (_case, headers) => {
     await app.inject({ method: 'PUT', url: '/admin/faults/genUser.json', payload: { status: 500 } });
-    for (const url of ['/admin/reset', '/admin/session']) {
+    for (const url of ['/admin/reset', '/admin/session', '/%61dmin/session']) {
       const refused = await app.inject({ method: 'POST', url, headers });
       expect(refused.statusCode).toBe(403);
       expect(refused.json()).toEqual({ error: 'The admin API answers its own origin only' });
