@@ -7,6 +7,7 @@ import { expect, readPreference, test } from './fixtures';
 import {
   errorToast,
   type FaultKind,
+  MONEY_KINDS,
   NORMAL,
   runMatrix,
   type Scenario,
@@ -368,6 +369,19 @@ async function sheetAgain(page: Page): Promise<void> {
   await openSheet(page);
 }
 
+/**
+ * A sheet opened anew, which reads the balance and the coupons again: a cell whose answer was
+ * lost may have paid, and the sheet it left knows nothing of that.
+ */
+async function freshSheet(page: Page): Promise<void> {
+  const sheet = page.getByTestId('payment-sheet');
+  if ((await sheet.count()) > 0) {
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await expect(sheet).toHaveCount(0);
+  }
+  await sheetAgain(page);
+}
+
 const openedBox = async (page: Page) => {
   await expect(page.getByTestId('open-box-page')).toBeVisible();
 };
@@ -380,8 +394,10 @@ const payment = (endpoint: string, control: string, balance?: number): Scenario 
     await page.getByTestId('payment-sheet').getByTestId(control).click();
   },
   expectOk: openedBox,
-  settle: sheetAgain,
+  settle: freshSheet,
   expected: toastOfLayer,
+  kinds: MONEY_KINDS,
+  audited: true,
 });
 
 const couponPicker: Scenario = {
@@ -532,6 +548,8 @@ const shipment: Scenario = {
     await expect(page.locator('.app-success-toast', { hasText: '发货申请已提交~' })).toBeVisible();
   },
   expected: toastOfLayer,
+  kinds: MONEY_KINDS,
+  audited: true,
 };
 
 const souvenirProduct = '萤火花园 亚克力立牌';
@@ -607,6 +625,8 @@ const souvenirPayment = (endpoint: string): Scenario => ({
     await openSouvenirSheet(page);
   },
   expected: toastOfLayer,
+  kinds: MONEY_KINDS,
+  audited: true,
 });
 
 const all: Scenario[] = [
@@ -627,16 +647,21 @@ const all: Scenario[] = [
   shippingTab('getBlindBoxPostList.json', 'waiting', '发货中心', 'order-waiting-item'),
   shippingTab('queryUserOrderForm.json', 'presale', '发货中心预售', 'order-presell-item'),
   payInfo,
-  payment('buyBlindBox.json', 'payment-confirm'),
+  // Enough balance for the box the drop after the work bought besides the one of the last cell.
+  payment('buyBlindBox.json', 'payment-confirm', 500),
   payment('queryWepayOrderInfo.json', 'payment-wechat', 10),
   payment('queryAlipayOrderInfo.json', 'payment-alipay', 10),
-  confirmsPaid(
-    { ...payment('getBlindBoxReward.json', 'payment-wechat', 10), screen: '支付单（微信支付后）' },
-    async (page) => {
-      await openedBox(page);
-      await sheetAgain(page);
-    },
-  ),
+  {
+    ...confirmsPaid(
+      { ...payment('getBlindBoxReward.json', 'payment-wechat', 10), screen: '支付单（微信支付后）' },
+      async (page) => {
+        await openedBox(page);
+        await sheetAgain(page);
+      },
+    ),
+    // Reads what the wallet settled: the drop after the work belongs to the purchases.
+    kinds: undefined,
+  },
   couponPicker,
   ...propCards,
   tracking,
@@ -644,7 +669,7 @@ const all: Scenario[] = [
   postageRule,
   souvenirPayment('buy.json'),
   shipment,
-  confirmsPaid(souvenirPayment('buyResult.json'), openSouvenirSheet),
+  { ...confirmsPaid(souvenirPayment('buyResult.json'), openSouvenirSheet), kinds: undefined },
 ];
 
 for (const scenario of all) {

@@ -13,7 +13,7 @@ export interface Fault {
   malformed?: boolean;
   failure?: string | null;
   html?: boolean;
-  drop?: boolean;
+  drop?: boolean | 'afterWork';
   times?: number;
 }
 

@@ -4,10 +4,19 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Request } from '@playwright/test';
-import { expect, type Fault, type StandIn } from '../fixtures';
+import { expect, type Fault, readPreference, type StandIn } from '../fixtures';
+import { expectLedgerAgrees, holdings } from './ledger_audit';
 
 export type FaultKind =
-  'hang' | 'dropped' | 'status500' | 'html' | 'truncated' | 'failureText' | 'failureEmpty' | 'delay';
+  | 'hang'
+  | 'dropped'
+  | 'droppedAfterWork'
+  | 'status500'
+  | 'html'
+  | 'truncated'
+  | 'failureText'
+  | 'failureEmpty'
+  | 'delay';
 
 export const FAILURE_TEXT = '服务繁忙，请稍后再试';
 
@@ -15,7 +24,13 @@ export const FAILURE_TEXT = '服务繁忙，请稍后再试';
 const CONNECT_TIMEOUT_MS = 15_000;
 
 export const faultKinds: readonly { kind: FaultKind; label: string; fault: Fault }[] = [
-  { kind: 'hang', label: '无应答超过时限', fault: { delayMs: 60_000 } },
+  // The server did the work and committed it; only the answer is lost (money endpoints only).
+  // First, while the page's connections are open and idle: on a reused connection that closes
+  // unanswered, the browser sends the same POST again by itself.
+  { kind: 'droppedAfterWork', label: '处理后连接被断开', fault: { drop: 'afterWork' } },
+  // Never reaches the work: a money endpoint's late run would land in a later cell's audit
+  // (money_safety.e2e.ts has the late run).
+  { kind: 'hang', label: '无应答超过时限', fault: { delayMs: 60_000, drop: true } },
   { kind: 'dropped', label: '连接被断开', fault: { drop: true } },
   { kind: 'status500', label: 'HTTP 500', fault: { status: 500 } },
   { kind: 'html', label: '200 + HTML', fault: { html: true } },
@@ -29,6 +44,7 @@ export const faultKinds: readonly { kind: FaultKind; label: string; fault: Fault
 export const layerText: Record<Exclude<FaultKind, 'delay'>, string> = {
   hang: `数据请求错误：连接超时（${CONNECT_TIMEOUT_MS}ms）`,
   dropped: '数据请求错误：网络连接失败，请检查网络',
+  droppedAfterWork: '数据请求错误：网络连接失败，请检查网络',
   status500: '数据请求错误：服务器状态异常（500）',
   html: '数据请求错误：返回的数据无法解析',
   truncated: '数据请求错误：返回的数据无法解析',
@@ -66,8 +82,13 @@ export interface Scenario {
   sees?(page: Page): Promise<string | undefined>;
   /** What the user is meant to see for each fault. */
   expected(kind: FaultKind): string;
-  /** Faults this endpoint is run through; all unless named. */
+  /** Faults this endpoint is run through; all but the drop after the work unless named. */
   kinds?: readonly FaultKind[];
+  /**
+   * A money endpoint: after each cell the user's holdings must agree with the ledger, and the
+   * one tap of the cell settled at most one order.
+   */
+  audited?: true;
   /** More than one call of the endpoint per trigger: wait for all of them. */
   calls?: number;
 }
@@ -224,8 +245,9 @@ async function runCells(
   errors: string[],
 ): Promise<void> {
   for (const { kind, label, fault } of faultKinds) {
-    if (scenario.kinds && !scenario.kinds.includes(kind)) continue;
+    if (!(scenario.kinds ?? DEFAULT_KINDS).includes(kind)) continue;
     errors.length = 0;
+    const audit = scenario.audited ? await startAudit(page, standIn) : undefined;
     await standIn.clearRequests();
     await standIn.setFault(scenario.endpoint, fault);
     const from = await toastCount(page);
@@ -253,6 +275,7 @@ async function runCells(
     }
     const expected = scenario.expected(kind);
     expect.soft(saw, `${scenario.endpoint} / ${label}`).toBe(expected);
+    await audit?.(`${scenario.endpoint} / ${label}`);
     cells.push({ endpoint: scenario.endpoint, screen: scenario.screen, fault: label, saw, expected });
 
     await standIn.clearFaults();
@@ -261,6 +284,21 @@ async function runCells(
     await expect(page.locator('.van-toast:visible')).toHaveCount(0);
     await scenario.settle?.(page, standIn);
   }
+}
+
+const DEFAULT_KINDS = faultKinds.map(({ kind }) => kind).filter((kind) => kind !== 'droppedAfterWork');
+
+/** A money endpoint meets every fault, the drop after the work included. */
+export const MONEY_KINDS: readonly FaultKind[] = faultKinds.map(({ kind }) => kind);
+
+/** Takes the user's holdings now; the returned check audits the ledger since then. */
+async function startAudit(page: Page, standIn: StandIn): Promise<(cell: string) => Promise<void>> {
+  const token = String(await readPreference(page, 'user_token_key'));
+  const before = await holdings(standIn, token);
+  return async (cell) => {
+    const settled = await expectLedgerAgrees(standIn, token, before);
+    expect.soft(settled.length, `${cell}: orders settled by one tap`).toBeLessThanOrEqual(1);
+  };
 }
 
 function writeCells(scenario: Scenario, cells: Cell[]): void {

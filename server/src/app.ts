@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { isAdminPath, isForeignRequest } from './admin/adminDoor';
 import { registerAdminRoutes } from './admin/adminRoutes';
 import { Clock } from './api/clock';
 import { SeededRandom } from './api/random';
@@ -55,8 +56,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const journal = new RequestJournal();
 
   // The client's requests are simple CORS requests, so this header is all a foreign origin needs.
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('access-control-allow-origin', '*');
+  // The admin API is a development door: no CORS, and a page of another site may not even call it
+  // (a form POST needs no CORS to reset the shop or to open a session).
+  app.addHook('onRequest', async (request, reply) => {
+    // The route matched, where there is one: the router reads "/%61dmin/session" as /admin/session.
+    if (!isAdminPath(request.routeOptions.url ?? request.url)) {
+      reply.header('access-control-allow-origin', '*');
+      return;
+    }
+    if (isForeignRequest(request)) {
+      return reply.code(403).send({ error: 'The admin API answers its own origin only' });
+    }
   });
   app.register(formbody);
 

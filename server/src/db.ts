@@ -1,14 +1,16 @@
 import Database from 'better-sqlite3';
 import { shopDay } from './api/clock';
+import { REQUEST_OUTCOMES_SCHEMA } from './api/requestKeys';
 import { fnv1a } from './hash';
 import { domains as allDomains } from './domains/all';
 import type { DomainModule } from './domains/domain';
 
 export type ShopDatabase = Database.Database;
 
-/** The whole schema: every domain's tables, in the order the domains are listed. */
+/** The whole schema: the envelope's own table, then every domain's tables in the order listed. */
 export function schemaOf(list: readonly DomainModule[]): string {
-  return list.map((domain) => `-- ${domain.name}\n${domain.schema.trim()}\n`).join('\n');
+  const parts = [{ name: 'envelope', schema: REQUEST_OUTCOMES_SCHEMA }, ...list];
+  return parts.map((part) => `-- ${part.name}\n${part.schema.trim()}\n`).join('\n');
 }
 
 /**

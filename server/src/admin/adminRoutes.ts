@@ -1,12 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { RequestJournal } from '../api/journal';
-import { type Clock, shopDay } from '../api/clock';
-import type { SeededRandom } from '../api/random';
+import { type Clock, CLOCK_RANGE, isClockTime, shopDay } from '../api/clock';
+import { isSeed, MAX_SEED, type SeededRandom } from '../api/random';
 import { resetDatabase, type ShopDatabase } from '../db';
 import type { DomainModule } from '../domains/domain';
 import { badRequest, notFound } from './adminReplies';
 import { FaultError, parseFault } from '../faults/fault';
 import type { FaultStore } from '../faults/faultStore';
+
+const CLOCK_RANGE_TEXT =
+  `from ${new Date(CLOCK_RANGE.from).toISOString()} (${CLOCK_RANGE.from}) ` +
+  `to before ${new Date(CLOCK_RANGE.until).toISOString()} (${CLOCK_RANGE.until})`;
 
 export interface AdminRouteOptions {
   db: ShopDatabase;
@@ -64,9 +68,10 @@ export function registerAdminRoutes(
   app.put('/admin/clock', async (request, reply) => {
     const now = (request.body as { now?: unknown } | null)?.now;
     const epochMs = typeof now === 'string' ? Date.parse(now) : now;
-    if (typeof epochMs !== 'number' || !Number.isSafeInteger(epochMs) || epochMs < 0) {
-      return badRequest(reply, 'Body must be { "now": ms since 1970 | ISO date text }');
+    if (typeof epochMs !== 'number' || !Number.isSafeInteger(epochMs)) {
+      return badRequest(reply, 'Body must be { "now": whole ms since 1970 | ISO date text }');
     }
+    if (!isClockTime(epochMs)) return badRequest(reply, `now must be ${CLOCK_RANGE_TEXT}`);
     clock.set(epochMs);
     return clockState();
   });
@@ -75,6 +80,9 @@ export function registerAdminRoutes(
     const ms = (request.body as { ms?: unknown } | null)?.ms;
     if (typeof ms !== 'number' || !Number.isSafeInteger(ms) || ms < 0) {
       return badRequest(reply, 'Body must be { "ms": whole ms, 0 or more }');
+    }
+    if (!isClockTime(clock.now() + ms)) {
+      return badRequest(reply, `The clock would leave its range: it must stay ${CLOCK_RANGE_TEXT}`);
     }
     clock.advance(ms);
     return clockState();
@@ -89,8 +97,8 @@ export function registerAdminRoutes(
 
   app.put('/admin/random', async (request, reply) => {
     const seed = (request.body as { seed?: unknown } | null)?.seed;
-    if (typeof seed !== 'number' || !Number.isSafeInteger(seed)) {
-      return badRequest(reply, 'Body must be { "seed": whole number }');
+    if (typeof seed !== 'number' || !isSeed(seed)) {
+      return badRequest(reply, `Body must be { "seed": whole number from 0 to ${MAX_SEED} }`);
     }
     random.seed(seed);
     return { seed };

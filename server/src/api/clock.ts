@@ -3,6 +3,17 @@
  * set, it stands still (or moves only when advanced), so expiry, daily limits and trade numbers
  * can be reproduced. `reset` goes back to the real time.
  */
+/**
+ * The moments the clock may stand at: every date text, trade number and shop day is made from
+ * it, and a far time breaks them (past year 9999 the date texts fail, past ±8.64e15 ms there is
+ * no date at all), so it keeps to 2000-01-01 ≤ t < 2100-01-01 UTC.
+ */
+export const CLOCK_RANGE = { from: Date.UTC(2000, 0, 1), until: Date.UTC(2100, 0, 1) } as const;
+
+export function isClockTime(epochMs: number): boolean {
+  return Number.isSafeInteger(epochMs) && epochMs >= CLOCK_RANGE.from && epochMs < CLOCK_RANGE.until;
+}
+
 export class Clock {
   private fixed: number | undefined;
 
@@ -15,8 +26,7 @@ export class Clock {
   }
 
   set(epochMs: number): void {
-    if (!Number.isSafeInteger(epochMs) || epochMs < 0)
-      throw new RangeError('The time must be whole ms since 1970');
+    if (!isClockTime(epochMs)) throw new RangeError('The time must be whole ms from 2000 to 2100');
     this.fixed = epochMs;
   }
 

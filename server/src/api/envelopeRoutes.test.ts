@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { domains } from '../domains/all';
+import type { DomainModule } from '../domains/domain';
 import { buildTestServer, callApi, logInDemoUser, postEnvelope } from '../testing/apiClient';
 
 let app: FastifyInstance;
@@ -49,6 +51,28 @@ describe('envelope', () => {
       success: false,
       resultView: expect.stringContaining('请求无法处理'),
     });
+  });
+
+  it('answers an internal error with a fixed text and keeps its detail for the server log', async () => {
+    const broken: DomainModule = {
+      name: 'broken',
+      schema: '',
+      endpoints: (registry) =>
+        registry.add('breakDown.json', () => {
+          throw new Error('UNIQUE constraint failed: orders.prepay_id');
+        }),
+    };
+    await app.close();
+    app = buildTestServer({ domains: [...domains, broken] });
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const response = await postEnvelope(app, '/quillon/breakDown.json');
+      expect(response.statusCode).toBe(500);
+      expect(response.json()).toEqual({ success: false, resultView: '服务器内部错误' });
+      expect(String(log.mock.calls.flat().join(' '))).toContain('UNIQUE constraint failed: orders.prepay_id');
+    } finally {
+      log.mockRestore();
+    }
   });
 
   it('allows any origin on answers, failures included', async () => {

@@ -1,11 +1,12 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { ShopDatabase } from '../db';
-import { applyFault, MALFORMED_JSON } from '../faults/applyFault';
+import { applyFault, dropConnection, dropsAfterWork, MALFORMED_JSON } from '../faults/applyFault';
 import type { FaultStore } from '../faults/faultStore';
 import { BusinessFailure } from './businessFailure';
 import { journalParams, type RequestJournal } from './journal';
 import { requestOrigin } from './origin';
-import type { EndpointRegistry, RequestParams } from './registry';
+import type { EndpointCall, EndpointRegistry, RequestParams } from './registry';
+import { readRequestKey, REQUEST_KEY_MESSAGES, RequestOutcomes } from './requestKeys';
 import { resolveSession } from './session';
 
 export interface EnvelopeRouteOptions {
@@ -18,44 +19,79 @@ export interface EnvelopeRouteOptions {
   journal?: RequestJournal;
 }
 
+/** What the user reads when the server fails inside; the cause is in the server's log. */
+export const INTERNAL_ERROR_TEXT = '服务器内部错误';
+
 type ParsedRequestData = { ok: true; params: RequestParams } | { ok: false; resultView: string };
 
 export function registerEnvelopeRoutes(app: FastifyInstance, options: EnvelopeRouteOptions): void {
   const { registry, db, faults, journal } = options;
 
+  const outcomes = new RequestOutcomes(db);
+
+  /** The envelope answering a readable request: the endpoint's keys, or its refusal. */
+  const answerOf = async (
+    name: string,
+    params: RequestParams,
+    call: EndpointCall,
+    query: unknown,
+  ): Promise<Record<string, unknown>> => {
+    const endpoint = registry.find(name);
+    if (!endpoint) return { success: false, resultView: `未知接口：${name}` };
+    try {
+      if (!endpoint.keyed) return { success: true, ...(await endpoint.handler(params, call)) };
+      const work = () => ({ success: true, ...endpoint.handler(params, call) });
+      const requestKey = readRequestKey(query);
+      if (requestKey.kind === 'malformed') throw new BusinessFailure(REQUEST_KEY_MESSAGES.malformed);
+      // Without a key, or without a user to keep it for (the handler then refuses), it just runs.
+      if (requestKey.kind === 'absent' || call.session.kind !== 'user') return work();
+      return outcomes.answer(
+        { endpoint: name, userId: call.session.userId, key: requestKey.key, params },
+        work,
+      );
+    } catch (error) {
+      if (error instanceof BusinessFailure) return { success: false, resultView: error.resultView };
+      throw error;
+    }
+  };
+
   app.register(
     async (scope) => {
-      // Framework errors (unparsable body, a crashing handler) still answer in the envelope.
+      // Framework errors (unparsable body, a crashing handler) still answer in the envelope; the
+      // detail of an internal error goes to the server's log, never to the user's screen.
       scope.setErrorHandler<FastifyError>((error, request, reply) => {
         const status = error.statusCode ?? 500;
-        if (status >= 500) request.log.error(error);
-        const resultView =
-          status >= 500 ? `服务器内部错误：${error.message}` : `请求无法处理：${error.message}`;
-        return reply.code(status).send({ success: false, resultView });
+        if (status >= 500) {
+          console.error(`${request.method} ${request.url}:`, error);
+          return reply.code(status).send({ success: false, resultView: INTERNAL_ERROR_TEXT });
+        }
+        return reply.code(status).send({ success: false, resultView: `请求无法处理：${error.message}` });
       });
 
       scope.post<{ Params: { name: string } }>('/:name', async (request, reply) => {
         const { name } = request.params;
         const parsed = parseRequestData(request.body);
-        const token = parsed.ok ? parsed.params.userToken : undefined;
-        const session = resolveSession(db, typeof token === 'string' ? token : undefined);
+        const rawToken = parsed.ok ? parsed.params.userToken : undefined;
+        const token = typeof rawToken === 'string' ? rawToken : undefined;
         journal?.record({
           endpoint: name,
           params: parsed.ok ? journalParams(parsed.params) : null,
-          tokenKind: session.kind,
+          tokenKind: resolveSession(db, token).kind,
         });
 
-        if (await applyFault(faults.take(name), reply, MALFORMED_JSON)) return reply;
+        const fault = faults.take(name);
+        if (await applyFault(fault, reply, MALFORMED_JSON)) return reply;
         if (!parsed.ok) return { success: false, resultView: parsed.resultView };
-        const handler = registry.find(name);
-        if (!handler) return { success: false, resultView: `未知接口：${name}` };
-        try {
-          const answer = await handler(parsed.params, { session, origin: requestOrigin(request) });
-          return { success: true, ...answer };
-        } catch (error) {
-          if (error instanceof BusinessFailure) return { success: false, resultView: error.resultView };
-          throw error;
-        }
+        // Read after a fault's delay: a reset meanwhile has ended the session the request named.
+        const session = resolveSession(db, token);
+        const answer = await answerOf(
+          name,
+          parsed.params,
+          { session, origin: requestOrigin(request) },
+          request.query,
+        );
+        if (dropsAfterWork(fault)) return dropConnection(reply);
+        return answer;
       });
     },
     { prefix: options.prefix },

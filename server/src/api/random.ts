@@ -1,6 +1,13 @@
 /** The seed after start and after every reset. */
 export const DEFAULT_RANDOM_SEED = 20240601;
 
+/** The generator keeps 32 bits of state: a larger seed would repeat a smaller one's draws. */
+export const MAX_SEED = 2 ** 32 - 1;
+
+export function isSeed(value: number): boolean {
+  return Number.isSafeInteger(value) && value >= 0 && value <= MAX_SEED;
+}
+
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /**
@@ -21,9 +28,9 @@ export class SeededRandom {
   }
 
   seed(seed: number): void {
-    if (!Number.isSafeInteger(seed)) throw new RangeError('The seed must be a whole number');
+    if (!isSeed(seed)) throw new RangeError(`The seed must be a whole number from 0 to ${MAX_SEED}`);
     this.currentSeed = seed;
-    this.state = seed >>> 0;
+    this.state = seed;
   }
 
   reset(): void {

@@ -22,6 +22,12 @@ export type EndpointHandler = (
   call: EndpointCall,
 ) => EndpointAnswer | Promise<EndpointAnswer>;
 
+/** A handler whose work and answer fit in one database transaction: no awaiting inside. */
+export type SyncEndpointHandler = (params: RequestParams, call: EndpointCall) => EndpointAnswer;
+
+export type RegisteredEndpoint =
+  { keyed: false; handler: EndpointHandler } | { keyed: true; handler: SyncEndpointHandler };
+
 export interface EndpointModuleContext {
   db: ShopDatabase;
   /** The time endpoints go by; tests may set it (`PUT /admin/clock`). */
@@ -37,19 +43,31 @@ export type EndpointModule = (registry: EndpointRegistry, context: EndpointModul
 const ENDPOINT_NAME = /^[A-Za-z][A-Za-z0-9]*\.json$/;
 
 export class EndpointRegistry {
-  private readonly handlers = new Map<string, EndpointHandler>();
+  private readonly handlers = new Map<string, RegisteredEndpoint>();
 
   add(name: string, handler: EndpointHandler): void {
-    if (!ENDPOINT_NAME.test(name)) throw new Error(`Endpoint name must look like "getThing.json": ${name}`);
-    if (this.handlers.has(name)) throw new Error(`Endpoint registered twice: ${name}`);
-    this.handlers.set(name, handler);
+    this.register(name, { keyed: false, handler });
   }
 
-  find(name: string): EndpointHandler | undefined {
+  /**
+   * An endpoint that moves money or goods: a request carrying a request key runs once per
+   * (endpoint, user, key), its answer stored in the same transaction as its work.
+   */
+  addKeyed(name: string, handler: SyncEndpointHandler): void {
+    this.register(name, { keyed: true, handler });
+  }
+
+  find(name: string): RegisteredEndpoint | undefined {
     return this.handlers.get(name);
   }
 
   names(): string[] {
     return [...this.handlers.keys()];
+  }
+
+  private register(name: string, endpoint: RegisteredEndpoint): void {
+    if (!ENDPOINT_NAME.test(name)) throw new Error(`Endpoint name must look like "getThing.json": ${name}`);
+    if (this.handlers.has(name)) throw new Error(`Endpoint registered twice: ${name}`);
+    this.handlers.set(name, endpoint);
   }
 }

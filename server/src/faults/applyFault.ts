@@ -43,10 +43,21 @@ export async function applyFault(
     reply.code(200).type('text/html; charset=utf-8').send(HTML_PAGE);
     return true;
   }
-  if (fault.drop) {
-    reply.hijack();
-    reply.raw.socket?.destroy();
+  if (fault.drop === true) {
+    dropConnection(reply);
     return true;
   }
   return false;
+}
+
+/** The fault lets the handler do its work and then withholds the answer. */
+export function dropsAfterWork(fault: Fault | undefined): boolean {
+  return fault?.drop === 'afterWork';
+}
+
+/** Closes the connection with nothing sent: the caller sees a reset or an empty reply. */
+export function dropConnection(reply: FastifyReply): FastifyReply {
+  reply.hijack();
+  reply.raw.socket?.destroy();
+  return reply;
 }

@@ -8,8 +8,11 @@ export interface Fault {
   failure?: string | null;
   /** Answer HTTP 200 with an HTML page, as a captive portal or a proxy's error page would. */
   html?: true;
-  /** Close the connection without an answer, as a reset or a refused connection looks to the caller. */
-  drop?: true;
+  /**
+   * Close the connection without an answer, as a reset or a refused connection looks to the caller:
+   * `true` before the endpoint runs, "afterWork" once it has done its work (committed, never told).
+   */
+  drop?: true | 'afterWork';
   /** Apply to the next N calls only. */
   times?: number;
 }
@@ -59,8 +62,10 @@ export function parseFault(value: unknown): Fault {
     fault.html = true;
   }
   if (drop !== undefined) {
-    if (drop !== true) throw new FaultError('drop must be true when given');
-    fault.drop = true;
+    if (drop !== true && drop !== 'afterWork') {
+      throw new FaultError('drop must be true (before the work) or "afterWork" when given');
+    }
+    fault.drop = drop;
   }
   if (times !== undefined) {
     if (!Number.isInteger(times) || (times as number) < 1) {

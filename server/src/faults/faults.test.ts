@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
-import { buildTestServer, callApi, postEnvelope, putFault } from '../testing/apiClient';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildTestServer, callApi, logInDemoUser, postEnvelope, putFault } from '../testing/apiClient';
 import { type Fault, parseFault, parseFaultMap } from './fault';
 
 let app: FastifyInstance;
@@ -72,6 +72,63 @@ describe('faults set at run time', () => {
     expect(((await (await ask()).json()) as { success: boolean }).success).toBe(true);
   });
 
+  it('drop afterWork lets the purchase settle, then withholds the answer; the key repeats it', async () => {
+    app = buildTestServer();
+    const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+    const token = await logInDemoUser(app);
+    await putFault(app, 'buyBlindBox.json', { drop: 'afterWork', times: 1 });
+    const buy = () =>
+      fetch(`${origin}/quillon/buyBlindBox.json?requestKey=${'5e'.repeat(16)}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          requestData: JSON.stringify({
+            buyType: 0,
+            blindBoxSeriesCode: 'S1003',
+            amount: 59.9,
+            userToken: token,
+          }),
+        }),
+      });
+    const settledOrders = async () =>
+      (await app.inject({ method: 'GET', url: '/admin/orders' }))
+        .json<{ state: string }[]>()
+        .filter((order) => order.state === 'SETTLED');
+
+    await expect(buy()).rejects.toThrow();
+    expect(await settledOrders()).toHaveLength(1);
+    const answer = (await (await buy()).json()) as { success: boolean; boxInfos: unknown[] };
+    expect(answer.success).toBe(true);
+    expect(answer.boxInfos).toHaveLength(1);
+    expect(await settledOrders()).toHaveLength(1);
+  });
+
+  it('a delayed request works for the session as it stands after the delay', async () => {
+    app = buildTestServer();
+    const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+    const token = await logInDemoUser(app);
+    await putFault(app, 'buyBlindBox.json', { delayMs: 300 });
+    const journal = async () =>
+      (await app.inject({ method: 'GET', url: '/admin/requests' })).json<unknown[]>();
+    const waiting = fetch(`${origin}/quillon/buyBlindBox.json`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        requestData: JSON.stringify({
+          buyType: 0,
+          blindBoxSeriesCode: 'S1003',
+          amount: 59.9,
+          userToken: token,
+        }),
+      }),
+    });
+    await vi.waitFor(async () => expect(await journal()).toHaveLength(1));
+    // A reset during the delay ends the session: a late purchase never lands on the fresh seed.
+    await app.inject({ method: 'POST', url: '/admin/reset' });
+    expect(await (await waiting).json()).toEqual({ success: false, resultView: '请先登录' });
+    expect((await app.inject({ method: 'GET', url: '/admin/orders' })).json()).toEqual([]);
+  });
+
   it('delay holds the real answer back', async () => {
     app = buildTestServer();
     await putFault(app, 'getSystemConfig.json', { delayMs: 120 });
@@ -141,6 +198,7 @@ describe('parseFault', () => {
     ['two outcomes', { status: 500, failure: 'x' }, 'at most one'],
     ['html with a failure', { html: true, failure: 'x' }, 'at most one'],
     ['drop false', { drop: false }, 'drop'],
+    ['an unknown drop moment', { drop: 'later' }, 'afterWork'],
     ['no effect', { times: 2 }, 'needs'],
   ])('rejects %s', (_case, value, message) => {
     expect(() => parseFault(value)).toThrow(message);

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { applyFault } from '../faults/applyFault';
+import { applyFault, dropConnection, dropsAfterWork } from '../faults/applyFault';
 import type { FaultStore } from '../faults/faultStore';
 import { PictureCache } from './pictureCache';
 import { pictureSize, requestedBox, servedSize } from './pictureSize';
@@ -30,9 +30,11 @@ export function registerImageRoutes(app: FastifyInstance, faults: FaultStore): v
   const handler = async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply) => {
     const name = PICTURE_FILE.exec(request.params.file)?.[1];
     if (name === undefined) return reply.callNotFound();
-    if (await applyFault(faults.take(IMAGES_FAULT_TARGET), reply, NOT_A_PICTURE)) return reply;
+    const fault = faults.take(IMAGES_FAULT_TARGET);
+    if (await applyFault(fault, reply, NOT_A_PICTURE)) return reply;
     const size = servedSize(pictureSize(name), requestedBox(request.query));
     const picture = cache.get(`${name}@${size.width}x${size.height}`, () => renderPicture(name, size));
+    if (dropsAfterWork(fault)) return dropConnection(reply);
     // no-cache: a fault switched on later must reach pictures the browser has already seen.
     return reply.type('image/png').header('cache-control', 'no-cache').send(picture);
   };

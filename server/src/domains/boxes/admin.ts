@@ -1,4 +1,4 @@
-import { badRequest } from '../../admin/adminReplies';
+import { badRequest, notFound } from '../../admin/adminReplies';
 import { BusinessFailure } from '../../api/businessFailure';
 import type { RouteModule } from '../domain';
 import { DEMO_USER_ID } from '../accounts/seed';
@@ -6,6 +6,7 @@ import { purchasesOf } from './endpoints';
 
 export const registerBoxAdminRoutes: RouteModule = (app, context) => {
   const { db } = context;
+  const userExists = db.prepare<[number], number>('SELECT COUNT(*) FROM users WHERE id = ?').pluck();
   const selectOpened = db.prepare(
     `SELECT code, user_id AS userId, trade_no AS tradeNo, series_code AS seriesCode, style_code AS styleCode,
        style_name AS styleName, classify, post_state AS postState, created_at AS createdAt
@@ -20,7 +21,11 @@ export const registerBoxAdminRoutes: RouteModule = (app, context) => {
     if (body.styleCode !== undefined && typeof body.styleCode !== 'string') {
       return badRequest(reply, 'styleCode must be a string when given');
     }
-    const userId = typeof body.userId === 'number' ? body.userId : DEMO_USER_ID;
+    if (body.userId !== undefined && !Number.isSafeInteger(body.userId)) {
+      return badRequest(reply, 'userId must be a whole number when given');
+    }
+    const userId = (body.userId as number | undefined) ?? DEMO_USER_ID;
+    if (userExists.get(userId) === 0) return notFound(reply, `Unknown user: ${userId}`);
     try {
       return purchasesOf(context).sealBox(userId, body.seriesCode, body.styleCode);
     } catch (error) {

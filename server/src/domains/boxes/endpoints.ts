@@ -29,7 +29,7 @@ export const registerBoxEndpoints: EndpointModule = (registry, context) => {
   });
 
   // Paid from the balance (and a coupon) alone; `amount` is the balance the sheet deducted.
-  registry.add('buyBlindBox.json', (params, { session }) => {
+  registry.addKeyed('buyBlindBox.json', (params, { session }) => {
     const { userId } = requireUser(session);
     const draft = ledger.draft(BOX_PRODUCT, {
       userId,

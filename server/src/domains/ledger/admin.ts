@@ -1,6 +1,9 @@
 import { badRequest, notFound } from '../../admin/adminReplies';
-import { fenOf } from '../../api/money';
+import { fenOf, yuan } from '../../api/money';
 import type { RouteModule } from '../domain';
+
+/** ¥10,000,000: more than any test needs, and every sum of it stays an exact whole number. */
+const MAX_BALANCE_FEN = 1_000_000_000;
 
 export const registerLedgerAdminRoutes: RouteModule = (app, { db }) => {
   const selectOrders = db.prepare(
@@ -19,7 +22,9 @@ export const registerLedgerAdminRoutes: RouteModule = (app, { db }) => {
   app.put<{ Params: { userId: string } }>('/admin/users/:userId/balance', async (request, reply) => {
     const balance = (request.body as { balance?: unknown } | null)?.balance;
     const fen = typeof balance === 'number' ? fenOf(balance) : undefined;
-    if (fen === undefined || fen < 0) return badRequest(reply, 'Body must be { "balance": yuan, 0 or more }');
+    if (fen === undefined || fen < 0 || fen > MAX_BALANCE_FEN) {
+      return badRequest(reply, `Body must be { "balance": yuan to the fen, 0 to ${yuan(MAX_BALANCE_FEN)} }`);
+    }
     const { changes } = setBalance.run(fen, Number(request.params.userId));
     if (changes === 0) return notFound(reply, `Unknown user: ${request.params.userId}`);
     return { userId: Number(request.params.userId), balance: fen / 100 };

@@ -1,4 +1,7 @@
 import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readAssetsModel } from '../../../../app/src/models/assets_model';
@@ -290,5 +293,27 @@ describe('admin controls of money', () => {
     const response = await app.inject({ method: 'OPTIONS', url: '/wallet/wechat/pay' });
     expect(response.statusCode).toBe(204);
     expect(response.headers['access-control-allow-headers']).toBe('content-type');
+  });
+});
+
+describe('after a restart on the same file', () => {
+  it('places WeChat orders anew: the seeded source repeats its prepay ids, the orders do not', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'prepay-'));
+    const file = join(dir, 'shop.sqlite');
+    const order = boxCashOrder('S1003', 59.9, 0, { appId: credentials.appId, mchId: credentials.mchId });
+    try {
+      const prepayIds: unknown[] = [];
+      for (let run = 0; run < 2; run++) {
+        await app.close();
+        app = buildTestServer({ databasePath: file });
+        token = await logInDemoUser(app);
+        const answer = await api('queryWepayOrderInfo.json', order);
+        expect(answer.success, String(answer.resultView)).toBe(true);
+        prepayIds.push(answer.prePayId);
+      }
+      expect(new Set(prepayIds).size).toBe(2);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -194,10 +194,18 @@ export function ledgerEndpoints({ credentials, alipay }: LedgerEndpointOptions):
       }
     };
 
+    /** "wx" + 30 hex digits of the seeded source; unique among orders, as their column demands. */
+    const newPrepayId = (): string => {
+      for (;;) {
+        const prepayId = `wx${random.hex(30)}`;
+        if (!ledger.orderByPrepayId(prepayId)) return prepayId;
+      }
+    };
+
     /** Creates the pending order and what the wallet of its channel needs. */
     const placeCashOrder = (draft: OrderDraft, payment: Payment, channel: CashChannel) => {
       if (channel === 'WECHAT_APP') {
-        const prepayId = `wx${random.hex(30)}`;
+        const prepayId = newPrepayId();
         const nonceStr = random.alphanumeric(32);
         const order = ledger.createPending(draft, payment, channel, { prepayId, nonceStr });
         const timeStamp = String(Math.floor(clock.now() / 1000));
@@ -214,14 +222,14 @@ export function ledgerEndpoints({ credentials, alipay }: LedgerEndpointOptions):
       return { outTradeNo: order.tradeNo, orderInfo };
     };
 
-    registry.add('queryWepayOrderInfo.json', (params, { session }) => {
+    registry.addKeyed('queryWepayOrderInfo.json', (params, { session }) => {
       const { userId } = requireUser(session);
       checkWechatMerchant(params);
       const { draft, payment } = cashOrder(params, userId);
       return placeCashOrder(draft, payment, 'WECHAT_APP');
     });
 
-    registry.add('queryAlipayOrderInfo.json', (params, { session }) => {
+    registry.addKeyed('queryAlipayOrderInfo.json', (params, { session }) => {
       const { userId } = requireUser(session);
       const { draft, payment } = cashOrder(params, userId);
       return placeCashOrder(draft, payment, 'ALIPAY');
@@ -258,7 +266,7 @@ export function ledgerEndpoints({ credentials, alipay }: LedgerEndpointOptions):
       return { data: placeCashOrder(draft, { couponCode, balanceFen, cashFen }, depositType) };
     };
 
-    registry.add('buy.json', (params, call: EndpointCall) => {
+    registry.addKeyed('buy.json', (params, call: EndpointCall) => {
       const productId = requireString(params, 'productId');
       const handler = ledger.buyHandler(productId);
       if (handler) return handler(params, call);

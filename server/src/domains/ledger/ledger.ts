@@ -6,7 +6,7 @@
 import { BusinessFailure } from '../../api/businessFailure';
 import { type Clock, shopTimestamp } from '../../api/clock';
 import type { SeededRandom } from '../../api/random';
-import type { EndpointHandler } from '../../api/registry';
+import type { SyncEndpointHandler } from '../../api/registry';
 import type { ShopDatabase } from '../../db';
 
 export type PayChannel = 'BALANCE' | 'WECHAT_APP' | 'ALIPAY';
@@ -156,7 +156,7 @@ const FITTING = `user_id = @userId AND status = 'UNUSED' AND start_at <= @now AN
 export class Ledger {
   private readonly kinds = new Map<string, OrderKind>();
   private readonly products = new Map<string, ProductBuilder>();
-  private readonly buyHandlers = new Map<string, EndpointHandler>();
+  private readonly buyHandlers = new Map<string, SyncEndpointHandler>();
   private readonly statements: ReturnType<typeof prepareStatements>;
 
   constructor(
@@ -184,14 +184,14 @@ export class Ledger {
   }
 
   /** A buy.json request that is no payment (e.g. placing a pre-post order), answered by its domain. */
-  registerBuyHandler(productId: string, handler: EndpointHandler): void {
+  registerBuyHandler(productId: string, handler: SyncEndpointHandler): void {
     if (this.products.has(productId) || this.buyHandlers.has(productId)) {
       throw new Error(`Product registered twice: ${productId}`);
     }
     this.buyHandlers.set(productId, handler);
   }
 
-  buyHandler(productId: string): EndpointHandler | undefined {
+  buyHandler(productId: string): SyncEndpointHandler | undefined {
     return this.buyHandlers.get(productId);
   }
 

@@ -130,13 +130,12 @@ describe('addAccusation.json', () => {
       token: createUserSession(db, DEMO_USER_ID),
       userId: DEMO_USER_ID,
     };
-    await registry.find('addAccusation.json')?.(
-      feedback({ accusationReason: "多上新款'); DROP TABLE users;--" }),
-      {
+    await registry
+      .find('addAccusation.json')
+      ?.handler(feedback({ accusationReason: "多上新款'); DROP TABLE users;--" }), {
         session,
         origin: 'http://localhost',
-      },
-    );
+      });
     expect(
       db.prepare('SELECT user_id, foreign_id, foreign_type, reason, user_phone FROM accusations').all(),
     ).toEqual([

@@ -4,7 +4,11 @@ import type { RouteModule } from '../domain';
 
 type PropsBody = { cueCount?: unknown; perspectiveCardCount?: unknown; shakesToday?: unknown };
 
-const isCount = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
+/** More cards or shakes than any test needs; the client shows the counts in a small badge. */
+const MAX_COUNT = 9999;
+
+const isCount = (value: unknown): value is number =>
+  Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= MAX_COUNT;
 
 export const registerPropAdminRoutes: RouteModule = (app, { db, clock }) => {
   const userExists = db.prepare<[number], number>('SELECT COUNT(*) FROM users WHERE id = ?').pluck();
@@ -24,7 +28,7 @@ export const registerPropAdminRoutes: RouteModule = (app, { db, clock }) => {
     if (given.length === 0 || !given.every((key) => isCount(body[key]))) {
       return badRequest(
         reply,
-        'Body must hold cueCount, perspectiveCardCount or shakesToday, each 0 or more',
+        `Body must hold cueCount, perspectiveCardCount or shakesToday, each 0 to ${MAX_COUNT}`,
       );
     }
     const userId = Number(request.params.userId);
