@@ -555,6 +555,32 @@ test.describe('faults in the middle of a payment', () => {
     await expect(again.getByTestId('payment-token-row')).toContainText('购买金：￥0.0');
   });
 
+  test('the connection drops after the stand-in took the balance: one tap, one order, the boxes shown', async ({
+    page,
+    standIn,
+  }) => {
+    const token = await loggedInHome(page, standIn, 500);
+    const sheet = await boxSheet(page);
+    // Without the coupon nothing else refuses a second run of the same payment.
+    await sheet.getByTestId('payment-coupon-toggle').click();
+    await expect(sheet.getByTestId('payment-coupon-text')).toHaveText('暂未使用优惠券');
+    const before = await holdings(standIn, token);
+    await standIn.setFault('buyBlindBox.json', { drop: 'afterWork', times: 1 });
+    await sheet.getByTestId('payment-confirm').click();
+    // The browser sends the POST again on a fresh connection, or the user taps again after the
+    // failure: either way with the same key, which the stand-in answers with the order it ran.
+    const result = page.getByTestId('open-box-page');
+    await expect(result.or(page.locator('.app-error-toast'))).toBeVisible({ timeout: 15_000 });
+    if ((await result.count()) === 0) {
+      await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5_000 });
+      await sheet.getByTestId('payment-confirm').click();
+    }
+    await closeResult(page);
+    const runs = await standIn.requests('buyBlindBox.json');
+    expect(new Set(runs.map((run) => JSON.stringify(run.params))).size).toBe(1);
+    expect(await expectLedgerAgrees(standIn, token, before)).toHaveLength(1);
+  });
+
   test('a tap before the pay information answers places no order; the coupon applies once it is in', async ({
     page,
     standIn,
@@ -740,6 +766,11 @@ interface PayFlow {
   paid(page: Page): Promise<void>;
   /** Orders settled by the faulted attempt: the wallet paid before the failing call. */
   settledByFault(late: boolean): number;
+  /**
+   * Orders settled by the next tap once the fault has lifted; one unless that tap repeats, under
+   * the same request key, a balance payment the stand-in already ran.
+   */
+  settledByRetry?(late: boolean): number;
   faults?: readonly string[];
 }
 
@@ -778,7 +809,13 @@ const payFlows: PayFlow[] = [
     faultOnOpen: true,
     settledByFault: () => 1,
   },
-  { endpoint: 'buyBlindBox.json', balance: 500, ...boxFlow, settledByFault: (late) => (late ? 1 : 0) },
+  {
+    endpoint: 'buyBlindBox.json',
+    balance: 500,
+    ...boxFlow,
+    settledByFault: (late) => (late ? 1 : 0),
+    settledByRetry: (late) => (late ? 0 : 1),
+  },
   {
     endpoint: 'queryWepayOrderInfo.json',
     balance: 10,
@@ -876,7 +913,9 @@ test.describe('the ledger agrees after every fault of a payment endpoint', () =>
             const retry = await holdings(standIn, token);
             await payControl(sheet!, flow.wallet).click();
             await flow.paid(page);
-            expect(await expectLedgerAgrees(standIn, token, retry)).toHaveLength(1);
+            expect(await expectLedgerAgrees(standIn, token, retry)).toHaveLength(
+              flow.settledByRetry?.(!!late) ?? 1,
+            );
           }
           sheet = flow.faultOnOpen ? undefined : await flow.sheet(page);
         });

@@ -8,7 +8,8 @@ export interface Holdings {
   usedCoupons: string[];
   /** Codes of the user's opened toys. */
   boxes: string[];
-  tradeNos: string[];
+  /** Trade numbers of the orders settled so far: an order placed earlier may settle later. */
+  settledTradeNos: string[];
 }
 
 interface OrderEntry {
@@ -83,7 +84,7 @@ export async function holdings(standIn: StandIn, token: string, userId = 10001):
     balanceFen: fen(assets.data),
     usedCoupons: used.map((coupon) => String(coupon.code)).sort(),
     boxes: boxes.map((box) => box.code).sort(),
-    tradeNos: orders.map((order) => order.tradeNo),
+    settledTradeNos: orders.filter((order) => order.state === 'SETTLED').map((order) => order.tradeNo),
   };
 }
 
@@ -100,10 +101,10 @@ export async function expectLedgerAgrees(
   userId = 10001,
 ): Promise<OrderEntry[]> {
   const now = await holdings(standIn, token, userId);
-  const orders = ((await standIn.orders()) as unknown as OrderEntry[]).filter(
-    (order) => order.userId === userId && !before.tradeNos.includes(order.tradeNo),
+  const settled = ((await standIn.orders()) as unknown as OrderEntry[]).filter(
+    (order) =>
+      order.userId === userId && order.state === 'SETTLED' && !before.settledTradeNos.includes(order.tradeNo),
   );
-  const settled = orders.filter((order) => order.state === 'SETTLED');
   const settledNos = new Set(settled.map((order) => order.tradeNo));
 
   const spent = settled.reduce((sum, order) => sum + order.balanceFen, 0);
