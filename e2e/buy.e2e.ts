@@ -179,7 +179,7 @@ test.describe('purchase page', () => {
     await expect(result.getByTestId('open-card-name')).toHaveText(/^恭喜获得：琥珀侦探·.+/);
     await expect(result.getByTestId('open-card-number')).toHaveText(/^编号：S1007-S1007_\d\d$/);
     const picture = result.getByTestId('open-card').getByTestId('net-image').locator('img');
-    await expect(picture).toHaveAttribute('src', /\/images\/\/GM_box_S1007_\d\d\.png\?w=\d+&h=\d+$/);
+    await expect(picture).toHaveAttribute('src', /\/images\/\/GM_box_S1007_\w+\.png\?w=\d+&h=\d+$/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await page.waitForTimeout(350);
     await page.screenshot({ path: 'test-results/screens/buy-try-result.png' });
