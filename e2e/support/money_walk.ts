@@ -50,7 +50,11 @@ class Dice {
 
 export type Flow = 'one' | 'five' | 'whole' | 'twist1' | 'twist3' | 'twist10' | 'souvenir' | 'postage';
 type Wallet = 'sendWechatPay' | 'sendAlipay';
-type WalletAnswer = 'paid' | 'paid twice' | 'paid late' | 'cancelled' | 'failed';
+/**
+ * What the wallet tells the app. "settled, told cancelled": the wallet took the money, but the app
+ * hears a cancel (the user came back by the task switcher), and the paid answer only much later.
+ */
+type WalletAnswer = 'paid' | 'paid twice' | 'paid late' | 'cancelled' | 'failed' | 'settled, told cancelled';
 /** What the user does while the payment runs. */
 type Interruption = 'none' | 'close' | 'away' | 'reopen' | 'system back' | 'stray callback';
 
@@ -85,19 +89,27 @@ const OVERLAY_LIMIT_MS = 15_000;
 type Action =
   | { kind: 'balance'; yuan: number }
   | { kind: 'go'; flow: Flow }
-  | { kind: 'open sheet'; burst: boolean; payInfoFault?: NamedFault }
   | {
-      kind: 'pay';
-      wallet: Wallet;
-      answer: WalletAnswer;
-      /** A fault on one of the endpoints the payment calls: its place among them, by a roll. */
-      fault?: { roll: number; named: NamedFault };
-      doubleTap: boolean;
-      then: Interruption;
+      kind: 'open sheet';
+      burst: boolean;
+      payInfoFault?: NamedFault;
+      /** Paid at once, as soon as the sheet has risen, while its pay information may be on its way. */
+      hastyPay?: PayAction;
     }
+  | PayAction
   | { kind: 'close sheet' }
   | { kind: 'back' }
   | { kind: 'reopen' };
+
+interface PayAction {
+  kind: 'pay';
+  wallet: Wallet;
+  answer: WalletAnswer;
+  /** A fault on one of the endpoints the payment calls: its place among them, by a roll. */
+  fault?: { roll: number; named: NamedFault };
+  doubleTap: boolean;
+  then: Interruption;
+}
 
 const flows: readonly (readonly [number, Flow])[] = [
   [3, 'one'],
@@ -117,7 +129,7 @@ function describe(action: Action): string {
     case 'go':
       return `去 ${flowNames[action.flow]}`;
     case 'open sheet':
-      return `打开支付${action.burst ? '（连点）' : ''}${action.payInfoFault ? `，getBlindBoxPayInfo.json ${action.payInfoFault.name}` : ''}`;
+      return `打开支付${action.burst ? '（连点）' : ''}${action.payInfoFault ? `，getBlindBoxPayInfo.json ${action.payInfoFault.name}` : ''}${action.hastyPay ? `，升起即${describe(action.hastyPay)}` : ''}`;
     case 'pay':
       return `支付 ${action.wallet === 'sendWechatPay' ? '微信' : '支付宝'}答 ${action.answer}${action.doubleTap ? '（双击）' : ''}${action.fault ? `，故障 ${action.fault.named.name}` : ''}${action.then === 'none' ? '' : `，然后 ${action.then}`}`;
     default:
@@ -146,54 +158,75 @@ function episode(dice: Dice): Action[] {
     [1, 2],
   ]);
   for (let round = 0; round < rounds; round++) {
+    const slowPayInfo = dice.chance(0.15);
     actions.push({
       kind: 'open sheet',
       burst: dice.chance(0.3),
-      payInfoFault: dice.chance(0.15)
-        ? dice.pick(moneyFaults.filter((named) => !named.pastTimeout))
-        : undefined,
+      payInfoFault: slowPayInfo ? dice.pick(moneyFaults.filter((named) => !named.pastTimeout)) : undefined,
+      hastyPay: slowPayInfo && dice.chance(0.5) ? payAction(dice) : undefined,
     });
     const tries = dice.weighted([
       [3, 1],
       [2, 2],
       [1, 3],
     ]);
-    for (let attempt = 0; attempt < tries; attempt++) {
-      const answer = dice.weighted<WalletAnswer>([
-        [4, 'paid'],
-        [1, 'paid twice'],
-        [2, 'paid late'],
-        [2, 'cancelled'],
-        [1, 'failed'],
-      ]);
-      actions.push({
-        kind: 'pay',
-        wallet: dice.pick(['sendWechatPay', 'sendAlipay'] as const),
-        answer,
-        fault: dice.chance(0.45) ? { roll: dice.between(0, 999), named: dice.pick(moneyFaults) } : undefined,
-        doubleTap: dice.chance(0.2),
-        then: dice.weighted<Interruption>([
-          [10, 'none'],
-          [answer === 'paid late' ? 4 : 1, 'close'],
-          [1, 'away'],
-          [1, 'reopen'],
-          [1, 'system back'],
-          [1, 'stray callback'],
-        ]),
-      });
-    }
+    for (let attempt = 0; attempt < tries; attempt++) actions.push(payAction(dice));
     if (dice.chance(0.4)) actions.push({ kind: 'close sheet' });
   }
   if (dice.chance(0.3)) actions.push({ kind: dice.pick(['back', 'reopen'] as const) });
   return actions;
 }
 
+function payAction(dice: Dice): PayAction {
+  const answer = dice.weighted<WalletAnswer>([
+    [4, 'paid'],
+    [1, 'paid twice'],
+    [2, 'paid late'],
+    [2, 'cancelled'],
+    [1, 'failed'],
+    [1, 'settled, told cancelled'],
+  ]);
+  return {
+    kind: 'pay',
+    wallet: dice.pick(['sendWechatPay', 'sendAlipay'] as const),
+    answer,
+    fault: dice.chance(0.45) ? { roll: dice.between(0, 999), named: dice.pick(moneyFaults) } : undefined,
+    doubleTap: dice.chance(0.2),
+    then: dice.weighted<Interruption>([
+      [10, 'none'],
+      [answer === 'paid late' ? 4 : 1, 'close'],
+      [1, 'away'],
+      [1, 'reopen'],
+      [1, 'system back'],
+      [1, 'stray callback'],
+    ]),
+  };
+}
+
+/** Moves a walk can leave out, to look past a fault already found: the rest of the plan stays. */
+export type Move = 'burst' | 'double tap' | 'hasty pay';
+export const moves: readonly Move[] = ['burst', 'double tap', 'hasty pay'];
+
+function without(action: Action, left: ReadonlySet<Move>): Action {
+  if (action.kind === 'open sheet')
+    return {
+      ...action,
+      burst: action.burst && !left.has('burst'),
+      hastyPay: left.has('hasty pay') || !action.hastyPay ? undefined : withoutPay(action.hastyPay, left),
+    };
+  return action.kind === 'pay' ? withoutPay(action, left) : action;
+}
+
+function withoutPay(action: PayAction, left: ReadonlySet<Move>): PayAction {
+  return { ...action, doubleTap: action.doubleTap && !left.has('double tap') };
+}
+
 /** The planned steps of a seed, as many as asked. */
-export function plan(seed: number, steps: number): Action[] {
+export function plan(seed: number, steps: number, left: ReadonlySet<Move> = new Set()): Action[] {
   const dice = new Dice(seededRandom(seed));
   const actions: Action[] = [];
   while (actions.length < steps) actions.push(...episode(dice));
-  return actions.slice(0, steps);
+  return actions.slice(0, steps).map((action) => without(action, left));
 }
 
 // ---- the invariants ----
@@ -240,6 +273,7 @@ const hostOutcome: Record<Wallet, Record<WalletAnswer, string>> = {
     'paid late': 'paid late',
     cancelled: 'cancel',
     failed: 'failed',
+    'settled, told cancelled': 'paid late',
   },
   sendAlipay: {
     paid: 'paid',
@@ -247,13 +281,29 @@ const hostOutcome: Record<Wallet, Record<WalletAnswer, string>> = {
     'paid late': 'paid late',
     cancelled: 'cancel memo',
     failed: 'cancel',
+    'settled, told cancelled': 'paid late',
   },
 };
 
-const callbackOf: Record<Wallet, [string, Record<string, unknown>]> = {
+const paidCallback: Record<Wallet, [string, Record<string, unknown>]> = {
   sendWechatPay: ['wechatPayCallback', { errCode: 0 }],
   sendAlipay: ['alipayCallback', { code: '9000' }],
 };
+
+const cancelCallback: Record<Wallet, [string, Record<string, unknown>]> = {
+  sendWechatPay: ['wechatPayCallback', { errCode: -2 }],
+  sendAlipay: ['alipayCallback', { code: '6001', memo: '用户中途取消' }],
+};
+
+/** Long enough that a "late" paid answer comes only after the walk has moved on, if at all. */
+const MUCH_LATER_MS = 120_000;
+
+const moneyEndpoints = new Set([
+  'buyBlindBox.json',
+  'queryWepayOrderInfo.json',
+  'queryAlipayOrderInfo.json',
+  'buy.json',
+]);
 
 const boxSeries = '琥珀侦探系列';
 const machineName = '海盐精灵盒蛋机';
@@ -265,6 +315,8 @@ export interface WalkOptions {
   steps: number;
   /** Stops the walk at the next step boundary after this moment (ms since 1970). */
   deadline?: number;
+  /** Moves left out of the plan. */
+  without?: readonly Move[];
   log?: (line: string) => void;
 }
 
@@ -288,6 +340,10 @@ export class MoneyWalk {
   private flow: Flow | undefined;
   private readonly history: string[] = [];
   private stepNo = 0;
+  /** A request whose answer never came may have moved the balance: the shown balance may lag. */
+  private assetsMayLag = false;
+  /** Money requests sent while the sheet's pay information was still on its way. */
+  private readonly ordersBeforePayInfo: string[] = [];
   private skipped = 0;
 
   constructor(
@@ -301,8 +357,11 @@ export class MoneyWalk {
     page.on('pageerror', (error) => this.pageErrors.push(error.message));
     page.on('request', (request) => {
       if (!request.url().includes('/quillon/')) return;
+      const endpoint = new URL(request.url()).pathname.split('/').pop() ?? '';
+      const payInfoOut = [...this.inFlight].some((sent) => sent.url().endsWith('/getBlindBoxPayInfo.json'));
+      if (moneyEndpoints.has(endpoint) && payInfoOut) this.ordersBeforePayInfo.push(endpoint);
       this.inFlight.add(request);
-      this.sentEndpoints.push(new URL(request.url()).pathname.split('/').pop() ?? '');
+      this.sentEndpoints.push(endpoint);
     });
     page.on('response', (response) => {
       if (response.url().includes('/quillon/') && response.ok())
@@ -321,7 +380,7 @@ export class MoneyWalk {
     this.baseline = await holdings(this.standIn, this.token);
 
     let stoppedByTime = false;
-    for (const action of plan(this.options.seed, this.options.steps)) {
+    for (const action of plan(this.options.seed, this.options.steps, new Set(this.options.without))) {
       if (this.options.deadline !== undefined && Date.now() > this.options.deadline) {
         stoppedByTime = true;
         break;
@@ -362,7 +421,7 @@ export class MoneyWalk {
         'steps:',
         ...this.history.map((line) => `  ${line}`),
         '',
-        `replay: npm run soak -- --seed ${this.options.seed} --steps ${this.stepNo} --shards 1`,
+        `replay: npm run soak -- --seed ${this.options.seed} --steps ${this.stepNo} --shards 1${this.options.without?.length ? ` --without '${this.options.without.join(',')}'` : ''}`,
       ].join('\n'),
     );
   }
@@ -384,7 +443,7 @@ export class MoneyWalk {
       case 'go':
         return this.go(action.flow);
       case 'open sheet':
-        return this.openSheet(action.burst, action.payInfoFault);
+        return this.openSheet(action);
       case 'pay':
         return this.pay(action);
       case 'close sheet': {
@@ -413,6 +472,7 @@ export class MoneyWalk {
       timeout: 15_000,
     });
     this.flow = undefined;
+    this.assetsMayLag = false;
     await this.page.evaluate((late) => {
       (window as unknown as { __simulatedHost: SimulatedHost }).__simulatedHost.lateMs = late;
     }, LATE_MS);
@@ -480,7 +540,11 @@ export class MoneyWalk {
     return this.page.getByTestId(testId[flow]).first();
   }
 
-  private async openSheet(burst: boolean, payInfoFault?: NamedFault): Promise<boolean> {
+  private async openSheet({
+    burst,
+    payInfoFault,
+    hastyPay,
+  }: Extract<Action, { kind: 'open sheet' }>): Promise<boolean> {
     const { page } = this;
     if (!this.flow || (await this.sheetOpen())) return false;
     if ((await page.getByTestId('open-box-page').count()) > 0) return false;
@@ -507,6 +571,10 @@ export class MoneyWalk {
       .waitFor({ state: 'visible', timeout: 10_000 })
       .then(() => true)
       .catch(() => false);
+    if (opened && hastyPay) {
+      await this.sheetRisen(sheet);
+      return this.pay(hastyPay);
+    }
     await this.settle();
     if (!opened || !(await this.sheetOpen())) {
       // A refusal (sold out, daily limit) or a pre-post order that failed: no sheet, no purchase.
@@ -552,7 +620,13 @@ export class MoneyWalk {
     const testId = (await control.getAttribute('data-testid')) ?? '';
     const wallet: Wallet | undefined =
       testId === 'payment-wechat' ? 'sendWechatPay' : testId === 'payment-alipay' ? 'sendAlipay' : undefined;
-    if (wallet) await this.setWallet(wallet, hostOutcome[wallet][action.answer]);
+    const toldCancelled = action.answer === 'settled, told cancelled';
+    if (wallet)
+      await this.setWallet(
+        wallet,
+        hostOutcome[wallet][action.answer],
+        toldCancelled ? MUCH_LATER_MS : LATE_MS,
+      );
 
     let faulted: string | undefined;
     let pastTimeout = false;
@@ -560,6 +634,9 @@ export class MoneyWalk {
       const endpoints = this.endpointsOf(testId, wallet ?? action.wallet);
       faulted = endpoints[action.fault.roll % endpoints.length]!;
       pastTimeout = !!action.fault.named.pastTimeout;
+      // The client cannot know what a request without an answer did: its balance may lag behind.
+      if (pastTimeout || action.fault.named.fault.drop || faulted === 'queryBlindBoxUserAssets.json')
+        this.assetsMayLag = true;
       await this.standIn.setFault(faulted, action.fault.named.fault);
       this.history[this.history.length - 1] += ` @ ${faulted}`;
     }
@@ -574,6 +651,16 @@ export class MoneyWalk {
 
     if (action.doubleTap) await tapsAt(page, control, [0, 120]);
     else await control.click();
+
+    if (toldCancelled && wallet) {
+      const paid = await this.waitUntil(
+        async () =>
+          (await this.hostCalls(wallet)) > walletCallsBefore &&
+          (await this.ordersOf(purchase)).some((order) => order.state === 'SETTLED'),
+        10_000,
+      );
+      if (paid) await this.sendInbound(cancelCallback[wallet]);
+    }
 
     if (pastTimeout && faulted) {
       const sent = await this.waitUntil(() => this.sentEndpoints.slice(sentBefore).includes(faulted), 8_000);
@@ -614,12 +701,7 @@ export class MoneyWalk {
     if (!outcome) this.violated('支付无结果', '点击支付 25 秒后既无提示，支付页也未关闭');
 
     if (action.then === 'stray callback' && wallet) {
-      const [method, args] = callbackOf[wallet];
-      await page.evaluate(
-        ([name, values]) =>
-          (window as unknown as { __simulatedHost: SimulatedHost }).__simulatedHost.sendInbound(name, values),
-        [method, args] as const,
-      );
+      await this.sendInbound(paidCallback[wallet]);
       await this.settle();
     }
 
@@ -635,8 +717,18 @@ export class MoneyWalk {
           .slice(answeredBefore)
           .some((name) => name === 'buyBlindBox.json' || name === 'buy.json');
     if (settled && told) purchase.paidTold = true;
+    // After any wallet answer the sheet offers the next payment with the balance as it now is.
+    if (wallet && (await this.sheetOpen())) await this.checkShownBalance(sheet);
     await this.afterPayment(purchase, toastsBefore, action.then);
     return true;
+  }
+
+  private async sendInbound([method, args]: [string, Record<string, unknown>]): Promise<void> {
+    await this.page.evaluate(
+      ([name, values]) =>
+        (window as unknown as { __simulatedHost: SimulatedHost }).__simulatedHost.sendInbound(name, values),
+      [method, args] as const,
+    );
   }
 
   private async visiblePayControl(sheet: Locator, wallet: Wallet): Promise<Locator | undefined> {
@@ -784,14 +876,14 @@ export class MoneyWalk {
       .catch(() => []);
   }
 
-  private async setWallet(wallet: Wallet, outcome: string): Promise<void> {
+  private async setWallet(wallet: Wallet, outcome: string, lateMs: number): Promise<void> {
     await this.page.evaluate(
       ([name, value, late]) => {
         const host = (window as unknown as { __simulatedHost: SimulatedHost }).__simulatedHost;
         host.setOutcome(name, value);
         host.lateMs = late;
       },
-      [wallet, outcome, LATE_MS] as const,
+      [wallet, outcome, lateMs] as const,
     );
   }
 
@@ -837,7 +929,7 @@ export class MoneyWalk {
   /** A freshly opened sheet offers the balance the user has on the stand-in. */
   private async checkShownBalance(sheet: Locator): Promise<void> {
     const row = sheet.getByTestId('payment-token-row');
-    if (!(await row.isVisible())) return;
+    if (this.assetsMayLag || !(await row.isVisible())) return;
     const shown = /购买金：￥(\d+(?:\.\d+)?)/.exec((await row.textContent()) ?? '');
     if (!shown) return;
     const server = (await holdings(this.standIn, this.token)).balanceFen;
@@ -848,6 +940,8 @@ export class MoneyWalk {
   private async checkInvariants(): Promise<void> {
     const { page } = this;
     if (this.pageErrors.length > 0) this.violated('页面未捕获的错误', this.pageErrors.join('；'));
+    if (this.ordersBeforePayInfo.length > 0)
+      this.violated('支付信息未答就下了单', this.ordersBeforePayInfo.join('，'));
     await this.settle();
     const text = await page.evaluate(() => (document.getElementById('app')?.innerText ?? '').trim().length);
     if (text === 0) this.violated('白屏');
