@@ -370,6 +370,8 @@ export class MoneyWalk {
     const ended = (request: Request) => this.inFlight.delete(request);
     page.on('requestfinished', ended);
     page.on('requestfailed', ended);
+    // A control that stays out of reach is a finding of the step, not a hung walk.
+    page.setDefaultTimeout(15_000);
     await recordToasts(page);
     // Timers at the real pace, so that the client's wait for an answer can be jumped over.
     await page.clock.install();
@@ -395,6 +397,8 @@ export class MoneyWalk {
           this.skipped += 1;
           this.history[this.history.length - 1] += '（跳过）';
         }
+        // A fault is meant for its step: one the step never reached must not hit the audit.
+        await this.standIn.clearFaults();
         await this.checkInvariants();
       } catch (error) {
         throw this.failure(error);
@@ -777,6 +781,8 @@ export class MoneyWalk {
     }
     await this.checkOrders();
     await this.endPurchase();
+    // A paid postage closes the address page.
+    if (purchase.flow === 'postage' && !closedByUser) this.flow = undefined;
   }
 
   private async back(): Promise<boolean> {
