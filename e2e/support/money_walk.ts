@@ -332,8 +332,9 @@ export class MoneyWalk {
   private readonly pageErrors: string[] = [];
   private readonly inFlight = new Set<Request>();
   private readonly sentEndpoints: string[] = [];
-  /** Endpoints whose answers reached the page, in order. */
-  private readonly answeredEndpoints: string[] = [];
+  /** Balance payments whose success answer reached the page, in order. */
+  private readonly balancePaymentsAnswered: string[] = [];
+  private readonly answersRead: Promise<unknown>[] = [];
   private token = '';
   private baseline: Holdings | undefined;
   private purchase: Purchase | undefined;
@@ -364,8 +365,17 @@ export class MoneyWalk {
       this.sentEndpoints.push(endpoint);
     });
     page.on('response', (response) => {
-      if (response.url().includes('/quillon/') && response.ok())
-        this.answeredEndpoints.push(new URL(response.url()).pathname.split('/').pop() ?? '');
+      const endpoint = new URL(response.url()).pathname.split('/').pop() ?? '';
+      if (!response.url().includes('/quillon/') || !['buyBlindBox.json', 'buy.json'].includes(endpoint))
+        return;
+      this.answersRead.push(
+        response
+          .json()
+          .then((answer: { success?: unknown }) => {
+            if (answer.success === true) this.balancePaymentsAnswered.push(endpoint);
+          })
+          .catch(() => undefined),
+      );
     });
     const ended = (request: Request) => this.inFlight.delete(request);
     page.on('requestfinished', ended);
@@ -650,7 +660,12 @@ export class MoneyWalk {
     purchase.failureShownSinceTap = false;
     const toastsBefore = (await this.toasts()).length;
     const sentBefore = this.sentEndpoints.length;
-    const answeredBefore = this.answeredEndpoints.length;
+    const answeredBefore = this.balancePaymentsAnswered.length;
+    const settledBefore = new Set(
+      (await this.ordersOf(purchase))
+        .filter((order) => order.state === 'SETTLED')
+        .map((order) => order.tradeNo),
+    );
     const walletCallsBefore = wallet ? await this.hostCalls(wallet) : 0;
 
     if (action.doubleTap) await tapsAt(page, control, [0, 120]);
@@ -714,12 +729,13 @@ export class MoneyWalk {
       await page.waitForTimeout(LATE_MS + 200);
       await this.settle();
     }
-    const settled = (await this.ordersOf(purchase)).some((order) => order.state === 'SETTLED');
+    await Promise.all(this.answersRead);
+    const settled = (await this.ordersOf(purchase)).some(
+      (order) => order.state === 'SETTLED' && !settledBefore.has(order.tradeNo),
+    );
     const told = wallet
       ? action.answer.startsWith('paid') && (await this.hostCalls(wallet)) > walletCallsBefore
-      : this.answeredEndpoints
-          .slice(answeredBefore)
-          .some((name) => name === 'buyBlindBox.json' || name === 'buy.json');
+      : this.balancePaymentsAnswered.length > answeredBefore;
     if (settled && told) purchase.paidTold = true;
     // After any wallet answer the sheet offers the next payment with the balance as it now is.
     if (wallet && (await this.sheetOpen())) await this.checkShownBalance(sheet);
