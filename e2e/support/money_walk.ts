@@ -729,7 +729,7 @@ export class MoneyWalk {
       await page.waitForTimeout(LATE_MS + 200);
       await this.settle();
     }
-    await Promise.all(this.answersRead);
+    await Promise.all(this.answersRead.splice(0));
     const settled = (await this.ordersOf(purchase)).some(
       (order) => order.state === 'SETTLED' && !settledBefore.has(order.tradeNo),
     );
