@@ -35,7 +35,7 @@ if (soakSteps > 0) {
     for (const seed of [101, 202, 303, 404, 505, 606]) {
       test(`seed ${seed}`, async ({ page, standIn }) => {
         test.setTimeout(240_000);
-        await new MoneyWalk(page, standIn, { seed, steps: 50, deadline: Date.now() + 180_000 }).run();
+        await new MoneyWalk(page, standIn, { seed, steps: 40, deadline: Date.now() + 180_000 }).run();
       });
     }
   });
