@@ -655,9 +655,18 @@ export class MoneyWalk {
       this.history[this.history.length - 1] += ` @ ${faulted}`;
     }
 
+    const tapsBefore = {
+      allowed: purchase.allowed,
+      taps: purchase.taps,
+      failed: purchase.failureShownSinceTap,
+    };
     if (purchase.taps === 0 || purchase.failureShownSinceTap) purchase.allowed += 1;
     purchase.taps += 1;
     purchase.failureShownSinceTap = false;
+    // A control that reads as waiting (its pay information not in yet) may let a tap pass by.
+    const waiting = await control.evaluate(
+      (button) => button.getAttribute('aria-disabled') === 'true' || (button as HTMLButtonElement).disabled,
+    );
     const toastsBefore = (await this.toasts()).length;
     const sentBefore = this.sentEndpoints.length;
     const answeredBefore = this.balancePaymentsAnswered.length;
@@ -668,6 +677,7 @@ export class MoneyWalk {
     );
     const walletCallsBefore = wallet ? await this.hostCalls(wallet) : 0;
 
+    const tappedAt = Date.now();
     if (action.doubleTap) await tapsAt(page, control, [0, 120]);
     else await control.click();
 
@@ -713,11 +723,26 @@ export class MoneyWalk {
     const outcome = await this.waitUntil(async () => {
       if (!(await this.sheetOpen())) return true;
       const seen = (await this.toasts()).slice(toastsBefore);
-      return seen.some((toast) => toast.kind === 'error' || toast.kind === 'success');
+      if (seen.some((toast) => toast.kind === 'error' || toast.kind === 'success')) return true;
+      const ordered = this.sentEndpoints.slice(sentBefore).some((name) => moneyEndpoints.has(name));
+      // A tap let pass: nothing sent a good while after it, nothing on its way.
+      return waiting && !ordered && this.inFlight.size === 0 && Date.now() - tappedAt > 2_000;
     }, 25_000);
     await this.settle();
     await this.waitForServer(action.fault?.named);
     if (!outcome) this.violated('支付无结果', '点击支付 25 秒后既无提示，支付页也未关闭');
+    const passedBy =
+      waiting &&
+      (await this.sheetOpen()) &&
+      !this.sentEndpoints.slice(sentBefore).some((name) => moneyEndpoints.has(name)) &&
+      (await this.toasts()).length === toastsBefore;
+    if (passedBy) {
+      purchase.allowed = tapsBefore.allowed;
+      purchase.taps = tapsBefore.taps;
+      purchase.failureShownSinceTap = tapsBefore.failed;
+      this.history[this.history.length - 1] += '（控件等待中，点击未受理）';
+      return true;
+    }
 
     if (action.then === 'stray callback' && wallet) {
       await this.sendInbound(paidCallback[wallet]);
