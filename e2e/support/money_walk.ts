@@ -704,8 +704,10 @@ export class MoneyWalk {
         async () => (await this.hostCalls(wallet)) > walletCallsBefore || !(await this.sheetOpen()),
         10_000,
       );
+      // A toast takes the taps while it shows: the user closes the sheet once it has gone.
+      await this.quietToasts();
       if (await this.sheetOpen()) {
-        await sheet.getByTestId('payment-close').click({ force: true });
+        await sheet.getByTestId('payment-close').click();
         await expect(sheet).toHaveCount(0);
       }
     } else if (action.then === 'away') {
