@@ -72,6 +72,8 @@ interface NamedFault {
 export const moneyFaults: readonly NamedFault[] = [
   { name: 'HTTP 500', fault: { status: 500, times: 1 } },
   { name: '连接被断开', fault: { drop: true, times: 1 } },
+  // The stand-in does the work and commits it, then closes the connection unanswered.
+  { name: '处理后断开', fault: { drop: 'afterWork', times: 1 } },
   { name: '业务失败', fault: { failure: '服务繁忙，请稍后再试', times: 1 } },
   { name: '慢 1 秒', fault: { delayMs: 1_000, times: 1 } },
   { name: '慢 3 秒', fault: { delayMs: 3_000, times: 1 } },
