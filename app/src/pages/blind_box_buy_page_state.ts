@@ -4,7 +4,7 @@ import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
 import { oneAtATime } from '../common/one_at_a_time';
 import { pageTimers } from '../common/page_timers';
 import type { AssetsModel } from '../models/assets_model';
-import { readRecordList } from '../models/json_keys';
+import { JsonTypeError, readRecordList } from '../models/json_keys';
 import type { Payload } from '../models/payload';
 import { paymentParams, PaymentBusinessType, type PaymentParamsModel } from '../models/payment_params_model';
 import { type PreviewToyInfo, readPreviewToyInfo } from '../models/preview_toy_info';
@@ -165,7 +165,7 @@ export function createBuyPageState(
       (message) => c.log(message ?? ''),
       (answer) => {
         const toys = readRecordList(answer, 'data', readPreviewToyInfo);
-        if (toys === null) throw new TypeError("'data' is missing");
+        if (toys === null) throw JsonTypeError.missing('data');
         if (!disposed) previewToys.value = toys;
       },
       { blindBoxSeriesCode: payload.seriesCode },
