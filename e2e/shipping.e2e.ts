@@ -75,6 +75,8 @@ test.describe('shipping centre', () => {
     await expect(bar(page).postage).toHaveText('运费：￥0.0');
     await expect(bar(page).count).toHaveText('共计0个盲盒');
     await expect(first.getByTestId('net-image')).toHaveAttribute('data-state', 'loaded', { timeout: 15_000 });
+    // The whole figure shows, head to feet, not a square cut from it.
+    await expect(first.getByTestId('net-image').locator('img')).toHaveCSS('object-fit', 'contain');
     await page.screenshot({ path: 'test-results/screens/shipping-waiting.png' });
 
     await page.getByTestId('order-tab-1').click();
@@ -102,10 +104,35 @@ test.describe('shipping centre', () => {
     await page.getByTestId('more-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
     await expect(toast(page, '数据请求错误：返回的数据无法解析')).toBeVisible();
     await expect(rows).toHaveCount(20);
-    await page.getByTestId('more-list').getByText('加载失败，点击重试').click();
+    await expect(toast(page, '数据请求错误：返回的数据无法解析')).toBeHidden();
+    // A tap where the line stands: a scroll to bring it whole into sight would ask by itself.
+    await page.getByTestId('more-list').getByText('加载失败，点击重试').dispatchEvent('click');
     await expect(rows).toHaveCount(22);
     const asked = (await standIn.requests('getBlindBoxPostList.json')).map((entry) => entry.params?.pageNum);
     expect(asked).toEqual([1, 2, 2]);
+  });
+
+  test('a failed page of 更多发货 is asked again by the next scroll to the end, once', async ({
+    page,
+    standIn,
+  }) => {
+    await openLoggedIn(page, standIn);
+    await openShippingCentre(page, 'shipped');
+    await page.getByTestId('order-more').first().click();
+    const more = page.getByTestId('more-sended-page');
+    const rows = more.getByTestId('order-single-row');
+    await expect(rows).toHaveCount(20);
+    await standIn.clearRequests();
+    await standIn.setFault('getBlindBoxPostList.json', { status: 500, times: 1 });
+    const list = page.getByTestId('more-list');
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect(list.getByText('加载失败，点击重试')).toBeVisible();
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+    await expect(rows.first()).toBeInViewport();
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect(rows).toHaveCount(22);
+    const asked = (await standIn.requests('getBlindBoxPostList.json')).map((entry) => entry.params?.pageNum);
+    expect(asked).toEqual([2, 2]);
   });
 
   test('opening on 抢先购 shows the pre-sale list without the bottom bar', async ({ page, standIn }) => {
@@ -246,6 +273,16 @@ test.describe('address page', () => {
     const send = page.getByTestId('address-send');
     await send.click();
     await expect(toast(page, '收货人姓名不能为空~')).toBeVisible();
+    await expect(toast(page, '收货人姓名不能为空~')).toBeHidden();
+    // Spaces only name nobody.
+    await fillAddress(page, '   ', '13812345678', '文三路 1 号');
+    await send.click();
+    await expect(toast(page, '收货人姓名不能为空~')).toBeVisible();
+    await fillAddress(page, '张三', '13812345678', '　 ');
+    await send.click();
+    await expect(toast(page, '请输入您的详细地址~')).toBeVisible();
+    await page.getByTestId('address-detail').fill('');
+    expect(await standIn.requests('buy.json')).toEqual([]);
     await page.getByTestId('address-name').fill('张三');
     await page.getByTestId('address-phone').fill('1381234567');
     await send.click();
@@ -281,5 +318,13 @@ test.describe('address page', () => {
     await expect(column(2).locator('.van-picker-column__item--selected')).toHaveText('上城区');
     await expect(page.getByTestId('address-city')).toContainText('杭州市');
     await expect(page.getByTestId('address-area')).toContainText('上城区');
+
+    // Escape closes the region sheet first, then the page, as the back key does.
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('address-sheet')).toBeHidden();
+    await expect(page.getByTestId('address-page')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('address-page')).toHaveCount(0);
+    await expect(page.getByTestId('order-page')).toBeVisible();
   });
 });
