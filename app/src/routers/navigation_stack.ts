@@ -105,6 +105,13 @@ class NavigationStack {
     return true;
   }
 
+  /** Closes every entry, top first, down to the root page. */
+  popToRoot(): void {
+    while (this.pop()) {
+      // each pop closes the entry then on top
+    }
+  }
+
   /** Lets the system back close pages; the navigation view calls it at start, before any push. */
   listenToSystemBack(): void {
     if (this.listening) return;
