@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logIn, openSeriesTile, slidIn } from './steps';
+import { logIn, openSeriesTile, settled, slidIn } from './steps';
 
 // Seeded series on the first tab, by what they exercise.
 const plainSeries = '琥珀侦探系列'; // 10 styles, 79 a box, every purchase offered
@@ -60,9 +60,8 @@ test.describe('purchase page', () => {
         .locator('.marquee-widget__track')
         .evaluate((track) => new DOMMatrix(getComputedStyle(track).transform).m41);
     const before = await offset();
-    await page.waitForTimeout(500);
-    // 60 design units a second, one unit being one pixel at 375 wide.
-    expect(before - (await offset())).toBeGreaterThan(15);
+    // It moves on (its speed per frame is the motion's unit test: a busy machine drops frames).
+    await expect.poll(async () => before - (await offset()), { timeout: 15_000 }).toBeGreaterThan(15);
     await expect(buyPage.locator('[data-testid="net-image"][data-state="loading"]')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/screens/buy-page.png' });
   });
@@ -181,7 +180,7 @@ test.describe('purchase page', () => {
     const picture = result.getByTestId('open-card').getByTestId('net-image').locator('img');
     await expect(picture).toHaveAttribute('src', /\/images\/\/GM_box_S1007_\d\d\.png\?w=\d+&h=\d+$/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await page.waitForTimeout(350);
+    await settled(page);
     await page.screenshot({ path: 'test-results/screens/buy-try-result.png' });
     await result.getByTestId('open-box-next').click();
     await expect(result).toHaveCount(0);
@@ -236,7 +235,7 @@ test.describe('buying one box', () => {
     await expect(sheet).toHaveCount(0);
     const picture = result.getByTestId('open-card').getByTestId('net-image');
     await expect(picture).toHaveAttribute('data-state', 'loaded');
-    await page.waitForTimeout(350);
+    await settled(page);
     await page.screenshot({ path: 'test-results/screens/buy-open-result.png' });
     const bought = await standIn.requests('buyBlindBox.json');
     expect(bought.map((entry) => entry.params)).toEqual([

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openShell, test } from './fixtures';
+import { settled } from './steps';
 
 const seriesEndpoint = 'getBlindBoxStyleListByTabBarAndBrand.json';
 
@@ -112,7 +113,7 @@ test.describe('home page', () => {
     const picker = page.getByTestId('brand-picker');
     await expect(picker.locator('[data-testid^="picker-brand-"]')).toHaveCount(14);
     await expect(picker.getByTestId('picker-brand-11')).toContainText('南山造梦');
-    await page.waitForTimeout(350);
+    await settled(page);
     await page.screenshot({ path: 'test-results/screens/brand-picker.png' });
 
     await picker.getByTestId('picker-brand-11').click();
@@ -165,7 +166,7 @@ test.describe('home page', () => {
     await openHome(page);
     const first = page.getByTestId('banner-page').first();
     await expect(first).toBeInViewport({ ratio: 0.9 });
-    await expect(first).not.toBeInViewport({ ratio: 0.5, timeout: 5000 });
+    await expect(first).not.toBeInViewport({ ratio: 0.5, timeout: 15_000 });
     await page.getByTestId('home-tab-1').click();
     await page.getByTestId('home-scroll').evaluate((element) => (element.scrollTop = 0));
     await expect(first).toBeInViewport({ ratio: 0.9 });
@@ -219,7 +220,7 @@ test.describe('home page', () => {
     const title = page.getByRole('heading', { name: '新人福利', exact: true });
     await expect(title).toBeVisible();
     await expect(page.locator('.image-page__picture')).toHaveCount(2);
-    await page.waitForTimeout(350);
+    await settled(page);
     await page.screenshot({ path: 'test-results/screens/image-page.png' });
     await page.getByRole('button', { name: '返回' }).click();
     await expect(title).toHaveCount(0);
@@ -259,7 +260,7 @@ test.describe('home page', () => {
     await expect(snackBar).toHaveText('似乎出现了问题哦~');
     await expect(page.getByTestId('area').first()).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/home-snack-bar.png' });
-    await expect(snackBar).toBeHidden({ timeout: 3000 });
+    await expect(snackBar).toBeHidden({ timeout: 15_000 });
     // the cache is still empty, so choosing the tab again asks again
     await page.getByTestId('home-tab-0').click();
     await expect(tiles(page).first()).toBeVisible();

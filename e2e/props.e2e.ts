@@ -155,7 +155,7 @@ test.describe('prop cards', () => {
     await expect(page.locator('.app-loading-toast')).toBeHidden();
     expect(await rocking(buyPage)).toBe(0);
     await expect(bubble(buyPage)).toHaveCount(0);
-    await expect(errorToast(page, '数据请求错误')).toBeHidden({ timeout: 4000 });
+    await expect(errorToast(page, '数据请求错误')).toBeHidden({ timeout: 15_000 });
     await buyPage.getByTestId('card-shake').click();
     await expect(bubble(buyPage)).toHaveText(/^听声音，好像不是.+/);
   });

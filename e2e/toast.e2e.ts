@@ -1,13 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openShell, test } from './fixtures';
+import { settled } from './steps';
 
 async function openPhoneLogin(page: Page): Promise<void> {
   await openShell(page);
   await page.getByTestId('tab-1').click();
   await page.getByTestId('mine-info').click();
   await page.getByTestId('login-agree').click();
-  // A page still in its 300 ms opening opens nothing over it (one tap, one page): let it settle.
-  await page.waitForTimeout(350);
+  // A page still in its opening opens nothing over it (one tap, one page): let it settle.
+  await settled(page);
   await page.getByTestId('login-phone').click();
   await expect(page.getByTestId('phone-login-page')).toBeVisible();
 }
