@@ -176,15 +176,30 @@ test.describe('purchase page', () => {
     await expect(result.getByTestId('open-card-try-mark')).toBeVisible();
     await expect(result.getByTestId('open-box-warning')).toHaveText('试玩的物品不会发货哦~');
     await expect(result.getByTestId('open-card-name')).toHaveText(/^恭喜获得：琥珀侦探·.+/);
-    await expect(result.getByTestId('open-card-number')).toHaveText(/^编号：S1007-S1007_\d\d$/);
+    await expect(result.getByTestId('open-card-number')).toHaveText(/^编号：S1007-S1007_(\d\d|H\d)$/);
     const picture = result.getByTestId('open-card').getByTestId('net-image').locator('img');
-    await expect(picture).toHaveAttribute('src', /\/images\/\/GM_box_S1007_\d\d\.png\?w=\d+&h=\d+$/);
+    await expect(picture).toHaveAttribute('src', /\/images\/\/GM_box_S1007_(\d\d|H\d)\.png\?w=\d+&h=\d+$/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await settled(page);
+    // Back to front: card, watermark, toy. The watermark lets taps through, so it is asked to take
+    // them here only to find what is drawn on top at the toy's middle.
+    const onTop = await result.evaluate((root) => {
+      const mark = root.querySelector<HTMLElement>('[data-testid="open-card-try-mark"]')!;
+      mark.style.pointerEvents = 'auto';
+      const toy = root.querySelector('[data-testid="open-card"] [data-testid="net-image"]')!;
+      const box = toy.getBoundingClientRect();
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      mark.style.pointerEvents = '';
+      return top === mark ? 'watermark' : toy.contains(top) ? 'toy' : String(top?.className);
+    });
+    expect(onTop).toBe('toy');
+    // The result's close stands alone at the top left: the purchase page's back shows not beneath it.
+    await expect(buyPage.getByRole('button', { name: '返回', includeHidden: true })).toBeHidden();
     await page.screenshot({ path: 'test-results/screens/buy-try-result.png' });
     await result.getByTestId('open-box-next').click();
     await expect(result).toHaveCount(0);
     await expect(buyPage).toBeVisible();
+    await expect(buyPage.getByRole('button', { name: '返回' })).toBeVisible();
   });
 
   test('the rule and details buttons open their pictures', async ({ page }) => {
@@ -229,7 +244,7 @@ test.describe('buying one box', () => {
 
     const result = page.getByTestId('open-box-page');
     await expect(result.getByTestId('open-card-name')).toHaveText(/^恭喜获得：琥珀侦探·.+/);
-    await expect(result.getByTestId('open-card-number')).toHaveText(/^编号：S1007-S1007_\d\d$/);
+    await expect(result.getByTestId('open-card-number')).toHaveText(/^编号：S1007-S1007_(\d\d|H\d)$/);
     await expect(result.getByTestId('open-card-try-mark')).toHaveCount(0);
     await expect(result.getByTestId('open-box-warning')).toHaveCount(0);
     await expect(sheet).toHaveCount(0);
@@ -270,7 +285,7 @@ test.describe('buying one box', () => {
       await next.click();
     }
     await expect(result).toHaveCount(0);
-    expect(seen.every((text) => /^编号：S1007-S1007_\d\d$/.test(text))).toBe(true);
+    expect(seen.every((text) => /^编号：S1007-S1007_(\d\d|H\d)$/.test(text))).toBe(true);
     const ordered = await standIn.requests('queryWepayOrderInfo.json');
     expect(ordered.map((entry) => [entry.params?.blindBoxBuyType, entry.params?.blindBoxPointNo])).toEqual([
       [55, undefined],

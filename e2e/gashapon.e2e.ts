@@ -94,7 +94,7 @@ test.describe('capsule machine', () => {
     await expect(result).toBeVisible({ timeout: 15_000 });
     expect(await numberOf(egg, 'data-slide')).toBe(0);
     await expect(result.getByTestId('open-card-name')).toHaveText(/^恭喜获得：海盐精灵·.+/);
-    await expect(result.getByTestId('open-card-number')).toHaveText(/^编号：S1006-S1006_\d\d$/);
+    await expect(result.getByTestId('open-card-number')).toHaveText(/^编号：S1006-S1006_(\d\d|H\d)$/);
     await expect(result.getByTestId('open-box-next')).toHaveText('确认');
     await expect(result.getByTestId('open-box-warning')).toHaveCount(0);
     await settled(page);
@@ -140,9 +140,14 @@ test.describe('capsule machine', () => {
     await expect(result).toBeVisible({ timeout: 15_000 });
     await expect(result.getByTestId('open-box-warning')).toHaveText('试玩的物品不会发货哦~');
     await expect(result.getByTestId('open-card-try-mark')).toHaveCount(0);
-    await expect(result.getByTestId('open-card-number')).toHaveText(/^编号：S1006-S1006_\d\d$/);
+    await expect(result.getByTestId('open-card-number')).toHaveText(/^编号：S1006-S1006_(\d\d|H\d)$/);
     await expect(page.getByTestId('login-page')).toHaveCount(0);
     expect(await standIn.requests('buyBlindBox.json')).toEqual([]);
+    // The result's close is the only control drawn at the top left; the machine's back is again after.
+    await expect(machine.getByTestId('gashapon-back')).toBeHidden();
+    await result.getByTestId('open-box-close').click();
+    await expect(result).toHaveCount(0);
+    await expect(machine.getByTestId('gashapon-back')).toBeVisible();
   });
 
   test('a malformed prize answer leaves the try knob and the prize list with their messages; twists still sell', async ({

@@ -102,7 +102,7 @@ test.describe('prop cards', () => {
     await expect(picture).toHaveAttribute('data-state', 'loaded');
     await expect(picture.locator('img')).toHaveAttribute(
       'src',
-      /^http:\/\/127\.0\.0\.1:\d+\/images\/GM_box_S1007_\d\d\.png\?w=\d+&h=\d+$/,
+      /^http:\/\/127\.0\.0\.1:\d+\/images\/GM_box_S1007_(\d\d|H\d)\.png\?w=\d+&h=\d+$/,
     );
     await expect(buyPage.getByTestId('count-perspective')).toHaveText('x2');
     await page.screenshot({ path: 'test-results/screens/props-perspective.png' });
