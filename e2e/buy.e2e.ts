@@ -66,6 +66,23 @@ test.describe('purchase page', () => {
     await page.screenshot({ path: 'test-results/screens/buy-page.png' });
   });
 
+  test('while the styles are on their way, the strip shows blank tiles of its own size', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.setFault('getBlindBoxList.json', { delayMs: 3000, times: 1 });
+    const buyPage = await openSeries(page, plainSeries);
+    const placeholders = buyPage.getByTestId('style-placeholders').locator('span');
+    await expect(placeholders).toHaveCount(4);
+    const box = await placeholders.first().boundingBox();
+    expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([52, 80]);
+    const strip = buyPage.getByTestId('marquee-widget');
+    await expect(strip.locator('img')).toHaveCount(20, { timeout: 15_000 });
+    await expect(buyPage.getByTestId('style-placeholders')).toHaveCount(0);
+    const style = await strip.locator('.marquee-widget__style').first().boundingBox();
+    expect([Math.round(style?.width ?? 0), Math.round(style?.height ?? 0)]).toEqual([52, 80]);
+  });
+
   test('the change-box slide runs 250 ms, and the strip rests while the app is hidden', async ({ page }) => {
     const buyPage = await openSeries(page, plainSeries);
     const strip = buyPage.getByTestId('marquee-widget');

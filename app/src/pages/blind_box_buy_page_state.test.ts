@@ -305,9 +305,11 @@ describe('the series on the page', () => {
     expect(page.posts.map((post) => [post.path, post.params])).toEqual([
       ['getBlindBoxList.json', { blindBoxSeriesCode: 'S7' }],
     ]);
+    expect(page.state.previewArriving.value).toBe(true);
     page.posts[0]!.onError('网络不给力');
     expect(page.logs).toEqual(['网络不给力']);
     expect(page.state.previewToys.value).toEqual([]);
+    expect(page.state.previewArriving.value).toBe(false);
     page.posts[0]!.onSuccess({
       data: [
         { code: 'S7_01', name: '一' },
