@@ -22,6 +22,33 @@ async function scrollToEnd(page: Page, testId: string): Promise<void> {
 }
 
 test.describe('home page', () => {
+  test('a list that comes late moves nothing on screen: its footer does not jump down', async ({
+    page,
+    standIn,
+  }) => {
+    await page.addInitScript(() => {
+      // Shifts that follow no tap within half a second, as the layout-shift score counts them.
+      const shifts: number[] = [];
+      Object.assign(window, { shifts });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+          if (!entry.hadRecentInput) shifts.push(entry.value);
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await openHome(page);
+    await settled(page);
+    const before = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.length);
+    // The souvenir tab's short list comes well after the tap.
+    await standIn.setFault(seriesEndpoint, { delayMs: 1500, times: 1 });
+    await page.getByTestId('home-tab-3').click();
+    await expect(page.getByTestId('series-waiting')).toBeVisible();
+    await expect(page.getByTestId('series-finished')).toHaveText('没有更多了');
+    await settled(page);
+    const shifts = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
+    expect(shifts.slice(before).reduce((sum, value) => sum + value, 0)).toBeLessThan(0.01);
+  });
+
   test('renders carousel, icons, areas, the tab bar with brands, then rows before tiles', async ({
     page,
     standIn,
