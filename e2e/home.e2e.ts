@@ -61,6 +61,25 @@ test.describe('home page', () => {
     await expect(home.getByTestId('area')).toHaveCount(3);
     await expect(home.getByTestId('area').first()).toContainText('人气专区');
     await expect(home.getByTestId('area').first().getByTestId('area-entry').first()).toContainText('￥59.0');
+    // An area's picture band keeps the gap of the page's other parts (16 units, 16 px at 375) to the
+    // entries under it, in a card of unchanged height, the entry's price still inside it.
+    const banded = home
+      .getByTestId('area')
+      .filter({ has: page.locator('.area-item__band') })
+      .first();
+    await banded.scrollIntoViewIfNeeded();
+    const layout = await banded.evaluate((card) => {
+      const band = card.querySelector('.area-item__band')!.getBoundingClientRect();
+      const entry = card.querySelector('[data-testid="area-entry"]')!.getBoundingClientRect();
+      const price = card.querySelector('.area-item__price')!.getBoundingClientRect();
+      const box = card.getBoundingClientRect();
+      return {
+        gap: Math.round(entry.top - band.bottom),
+        height: Math.round(box.height),
+        priceInside: price.bottom <= box.bottom,
+      };
+    });
+    expect(layout).toEqual({ gap: 16, height: 240, priceInside: true });
     await expect(home.getByTestId('home-tab-0')).toHaveText('热门');
     await expect(home.getByTestId('home-tab-3')).toHaveText('周边');
     await expect(home.locator('[data-testid^="brand-cell-"]')).toHaveCount(10);
