@@ -54,3 +54,15 @@ test('error and success toasts keep a short sentence on one line and block touch
   await expectOneLineBlockingToast(success, codeButton);
   await page.screenshot({ path: 'test-results/screens/toast_success.png' });
 });
+
+test('the loading overlay keeps its sentence on one line and blocks touches', async ({ page, standIn }) => {
+  await openShell(page);
+  const tile = page.getByTestId('home-page').getByTestId('series-tile').first();
+  await expect(tile).toBeVisible();
+  await standIn.setFault('queryCollectBlindBox.json', { delayMs: 3000, times: 1 });
+  await tile.click();
+  const waiting = page.locator('.app-loading-toast .van-toast__text');
+  await expect(waiting).toHaveText('加载中, 请稍后...');
+  await expectOneLineBlockingToast(waiting, tile);
+  await page.screenshot({ path: 'test-results/screens/toast_loading.png' });
+});
