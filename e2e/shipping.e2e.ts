@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openShell, readPreference, test, type StandIn } from './fixtures';
-import { logIn, slidIn } from './steps';
+import { logIn, settled, slidIn } from './steps';
 
 /** Logs the demo user in on the stand-in, stores the session as a login does, opens the shell. */
 async function openLoggedIn(page: Page, standIn: StandIn): Promise<string> {
@@ -61,6 +61,17 @@ async function fillAddress(page: Page, name = '张三', phone = '13812345678', d
   await page.getByTestId('address-detail').fill(detail);
 }
 
+/**
+ * Scrolls the list to its end until it asks for its next page: the list asks only once its last
+ * pixel is in sight, which a scroll to a fractional height may miss by a part of a pixel.
+ */
+async function scrollUntilAsked(list: Locator): Promise<void> {
+  await expect(async () => {
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect(list.locator('.van-list__loading')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
 test.describe('shipping centre', () => {
   test('every tab shows its entries; the grouped shipment opens 更多发货 and pages through it', async ({
     page,
@@ -98,10 +109,14 @@ test.describe('shipping centre', () => {
     await expect(page.getByTestId('more-sended-page')).toBeVisible();
     const rows = page.getByTestId('more-sended-page').getByTestId('order-single-row');
     await expect(rows).toHaveCount(20);
+    // A list still sliding in does not ask for its next page at the end of its scroll.
+    await slidIn(page.getByTestId('more-sended-page'));
+    await settled(page);
     await page.screenshot({ path: 'test-results/screens/shipping-more.png' });
     // Page 2 arrives unreadable once: the rows stay, the user is told, and page 2 is asked again.
-    await standIn.setFault('getBlindBoxPostList.json', { malformed: true, times: 1 });
-    await page.getByTestId('more-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    // Late enough that the scroll which asked is not taken for a next one (see the test below).
+    await standIn.setFault('getBlindBoxPostList.json', { malformed: true, delayMs: 1500, times: 1 });
+    await scrollUntilAsked(page.getByTestId('more-list'));
     await expect(toast(page, '数据请求错误：返回的数据无法解析')).toBeVisible();
     await expect(rows).toHaveCount(20);
     await expect(toast(page, '数据请求错误：返回的数据无法解析')).toBeHidden();
@@ -122,10 +137,14 @@ test.describe('shipping centre', () => {
     const more = page.getByTestId('more-sended-page');
     const rows = more.getByTestId('order-single-row');
     await expect(rows).toHaveCount(20);
+    await slidIn(more);
+    await settled(page);
     await standIn.clearRequests();
-    await standIn.setFault('getBlindBoxPostList.json', { status: 500, times: 1 });
+    // The failure comes after the scroll that asked has been seen to the end: a quicker one could be
+    // asked again by that same scroll.
+    await standIn.setFault('getBlindBoxPostList.json', { status: 500, delayMs: 1500, times: 1 });
     const list = page.getByTestId('more-list');
-    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await scrollUntilAsked(list);
     await expect(list.getByText('加载失败，点击重试')).toBeVisible();
     await list.evaluate((element) => element.scrollTo({ top: 0 }));
     await expect(rows.first()).toBeInViewport();
