@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logIn, openHome, openMine, openSeriesTile, slidIn } from './steps';
+import { logIn, openHome, openMine, openSeriesTile, settled, slidIn } from './steps';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -28,7 +28,7 @@ const fixedColours = [
 /** Checks the page as it stands, with every rule, for findings that are critical or serious. */
 async function check(page: Page, label: string): Promise<void> {
   // Let transitions settle: half-faded text reads as low contrast.
-  await page.waitForTimeout(350);
+  await settled(page);
   // Run from the test's side: the page's policy refuses an inline script tag.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const findings = await page.evaluate(async (excluded) => {
@@ -80,26 +80,70 @@ async function check(page: Page, label: string): Promise<void> {
 
 const errorToast = (page: Page) => page.locator('.app-error-toast');
 
+interface FocusRing {
+  /** The focused element's outline style ("none" when no ring is drawn). */
+  style: string;
+  width: number;
+  /** The outline's colour against the first opaque background behind the element. */
+  contrast: number;
+}
+
+/** How the focused element draws its focus. */
+function focusRing(page: Page): Promise<FocusRing> {
+  return page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement;
+    const style = getComputedStyle(focused);
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
+      const linear = (value: number) => {
+        const v = value / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    let behind = [255, 255, 255];
+    for (let node = focused.parentElement; node; node = node.parentElement) {
+      const colour = channels(getComputedStyle(node).backgroundColor);
+      if ((colour[3] ?? 1) > 0.5) {
+        behind = colour;
+        break;
+      }
+    }
+    const [light, dark] = [luminance(channels(style.outlineColor)), luminance(behind)].sort((a, b) => b - a);
+    return {
+      style: style.outlineStyle,
+      width: parseFloat(style.outlineWidth),
+      contrast: (light! + 0.05) / (dark! + 0.05),
+    };
+  });
+}
+
+/** A ring a keyboard user can see: drawn, at least 2 px, at least 3:1 against what lies behind. */
+function expectVisibleRing(ring: FocusRing, stop: string): void {
+  expect.soft(ring.style, `${stop}: outline`).not.toBe('none');
+  expect.soft(ring.width, `${stop}: outline width`).toBeGreaterThanOrEqual(2);
+  expect.soft(ring.contrast, `${stop}: outline contrast`).toBeGreaterThanOrEqual(3);
+}
+
 /**
  * The first `count` stops of the Tab key from the top of the document: each stop's test id (else its
- * name or tag) and whether `scope` holds it.
+ * name or tag), whether `scope` holds it, and how it draws its focus.
  */
 async function tabStops(
   page: Page,
   count: number,
   scope: string,
-): Promise<{ stop: string; inside: boolean }[]> {
+): Promise<{ stop: string; inside: boolean; ring: FocusRing }[]> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const stops = [];
   for (let i = 0; i < count; i++) {
     await page.keyboard.press('Tab');
-    stops.push(
-      await page.evaluate((scopeId) => {
-        const focused = document.activeElement as HTMLElement;
-        const stop = focused.dataset.testid ?? focused.getAttribute('aria-label') ?? focused.tagName;
-        return { stop, inside: focused.closest(`[data-testid="${scopeId}"]`) !== null };
-      }, scope),
-    );
+    const { stop, inside } = await page.evaluate((scopeId) => {
+      const focused = document.activeElement as HTMLElement;
+      const stop = focused.dataset.testid ?? focused.getAttribute('aria-label') ?? focused.tagName;
+      return { stop, inside: focused.closest(`[data-testid="${scopeId}"]`) !== null };
+    }, scope);
+    stops.push({ stop, inside, ring: await focusRing(page) });
   }
   return stops;
 }
@@ -139,6 +183,7 @@ test('home at the top and scrolled, the brand picker, the image page, an area an
     'area-entry',
   ]);
   expect(stops.every(({ inside }) => inside)).toBe(true);
+  for (const { stop, ring } of stops) expectVisibleRing(ring, stop);
   await page.getByTestId('home-scroll').evaluate((element) => (element.scrollTop = 1400));
   await check(page, 'home scrolled');
   await page.getByTestId('brand-line').evaluate((element) => (element.scrollLeft = element.scrollWidth));
@@ -158,7 +203,9 @@ test('home at the top and scrolled, the brand picker, the image page, an area an
   await expect(area.getByTestId('series-tile').first()).toBeVisible();
   await slidIn(area);
   await check(page, 'exclusive area');
-  await area.getByRole('button', { name: '返回' }).click();
+  // Escape is the back key.
+  await page.keyboard.press('Escape');
+  await expect(area).toHaveCount(0);
 
   await standIn.setFault('queryCollectBlindBox.json', { delayMs: 3000, times: 1 });
   // A tile opens from the keyboard as from a tap.
@@ -189,13 +236,21 @@ test('purchase page, payment sheet, coupon picker and the opened box', async ({ 
     'payment-confirm',
     'BODY',
   ]);
+  for (const { stop, ring } of stops.slice(0, -1)) expectVisibleRing(ring, stop);
   expect(await page.locator('body').ariaSnapshot()).not.toContain('整盒购买');
   await sheet.getByTestId('payment-coupon-open').click();
   const picker = page.getByTestId('coupon-page');
   await expect(picker.getByTestId('coupon-card-0')).toBeVisible();
   await check(page, 'coupon picker');
-  await picker.getByTestId('coupon-close').click();
+  // Escape closes the picker, then the sheet, as the back key does.
+  await page.keyboard.press('Escape');
   await expect(picker).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(buyPage).toBeVisible();
+  await buyPage.getByTestId('buy-single').click();
+  await expect(sheet.getByTestId('payment-coupon-row')).toBeVisible();
   await sheet.getByTestId('payment-confirm').click();
   await expect(page.getByTestId('open-box-page')).toBeVisible();
   await check(page, 'open-box result');
@@ -220,6 +275,9 @@ test('capsule machine, its prize list and a souvenir product', async ({ page }) 
 
   const home = page.getByTestId('home-page');
   await home.getByTestId('home-tab-3').click();
+  // A tap draws no ring.
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('home-tab-3');
+  expect((await focusRing(page)).style).toBe('none');
   await home
     .locator('[data-testid="series-tile"]:visible')
     .filter({ hasText: '萤火花园 亚克力立牌' })
@@ -271,7 +329,7 @@ test('login pages, the toasts and the logged-out mine page', async ({ page, stan
   await expect(login).toBeVisible();
   await check(page, 'login page');
   await login.getByTestId('login-agree').click();
-  await page.waitForTimeout(350);
+  await settled(page);
   await login.getByTestId('login-phone').click();
   const phoneLogin = page.getByTestId('phone-login-page');
   await slidIn(phoneLogin);
@@ -316,9 +374,16 @@ test('the logged-in mine page and the pages it opens', async ({ page, standIn })
   const settings = page.getByTestId('setting-page');
   await slidIn(settings);
   await check(page, 'settings');
+  await settings.getByTestId('setting-logout').click();
+  const logout = page.getByTestId('logout-dialog');
+  await expect(logout.getByTestId('logout-confirm')).toBeVisible();
+  await check(page, 'logout question');
+  await page.keyboard.press('Escape');
+  await expect(logout).toHaveCount(0);
+  await expect(mine.getByTestId('mine-name')).toHaveText('拆盒小鹿');
   await settings.getByTestId('setting-suggestion').click();
   await expect(page.getByTestId('suggestion-send')).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   await check(page, 'feedback');
   await page.goBack();
   await page.goBack();

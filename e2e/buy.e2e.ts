@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logIn, openSeriesTile, slidIn } from './steps';
+import { logIn, openSeriesTile, settled, slidIn } from './steps';
 
 // Seeded series on the first tab, by what they exercise.
 const plainSeries = '琥珀侦探系列'; // 10 styles, 79 a box, every purchase offered
@@ -60,11 +60,27 @@ test.describe('purchase page', () => {
         .locator('.marquee-widget__track')
         .evaluate((track) => new DOMMatrix(getComputedStyle(track).transform).m41);
     const before = await offset();
-    await page.waitForTimeout(500);
-    // 60 design units a second, one unit being one pixel at 375 wide.
-    expect(before - (await offset())).toBeGreaterThan(15);
+    // It moves on (its speed per frame is the motion's unit test: a busy machine drops frames).
+    await expect.poll(async () => before - (await offset()), { timeout: 15_000 }).toBeGreaterThan(15);
     await expect(buyPage.locator('[data-testid="net-image"][data-state="loading"]')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/screens/buy-page.png' });
+  });
+
+  test('while the styles are on their way, the strip shows blank tiles of its own size', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.setFault('getBlindBoxList.json', { delayMs: 3000, times: 1 });
+    const buyPage = await openSeries(page, plainSeries);
+    const placeholders = buyPage.getByTestId('style-placeholders').locator('span');
+    await expect(placeholders).toHaveCount(4);
+    const box = await placeholders.first().boundingBox();
+    expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([52, 80]);
+    const strip = buyPage.getByTestId('marquee-widget');
+    await expect(strip.locator('img')).toHaveCount(20, { timeout: 15_000 });
+    await expect(buyPage.getByTestId('style-placeholders')).toHaveCount(0);
+    const style = await strip.locator('.marquee-widget__style').first().boundingBox();
+    expect([Math.round(style?.width ?? 0), Math.round(style?.height ?? 0)]).toEqual([52, 80]);
   });
 
   test('the change-box slide runs 250 ms, and the strip rests while the app is hidden', async ({ page }) => {
@@ -177,15 +193,30 @@ test.describe('purchase page', () => {
     await expect(result.getByTestId('open-card-try-mark')).toBeVisible();
     await expect(result.getByTestId('open-box-warning')).toHaveText('试玩的物品不会发货哦~');
     await expect(result.getByTestId('open-card-name')).toHaveText(/^恭喜获得：琥珀侦探·.+/);
-    await expect(result.getByTestId('open-card-number')).toHaveText(/^编号：S1007-S1007_\d\d$/);
+    await expect(result.getByTestId('open-card-number')).toHaveText(/^编号：S1007-S1007_(\d\d|H\d)$/);
     const picture = result.getByTestId('open-card').getByTestId('net-image').locator('img');
-    await expect(picture).toHaveAttribute('src', /\/images\/\/GM_box_S1007_\w+\.png\?w=\d+&h=\d+$/);
+    await expect(picture).toHaveAttribute('src', /\/images\/\/GM_box_S1007_(\d\d|H\d)\.png\?w=\d+&h=\d+$/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await page.waitForTimeout(350);
+    await settled(page);
+    // Back to front: card, watermark, toy. The watermark lets taps through, so it is asked to take
+    // them here only to find what is drawn on top at the toy's middle.
+    const onTop = await result.evaluate((root) => {
+      const mark = root.querySelector<HTMLElement>('[data-testid="open-card-try-mark"]')!;
+      mark.style.pointerEvents = 'auto';
+      const toy = root.querySelector('[data-testid="open-card"] [data-testid="net-image"]')!;
+      const box = toy.getBoundingClientRect();
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      mark.style.pointerEvents = '';
+      return top === mark ? 'watermark' : toy.contains(top) ? 'toy' : String(top?.className);
+    });
+    expect(onTop).toBe('toy');
+    // The result's close stands alone at the top left: the purchase page's back shows not beneath it.
+    await expect(buyPage.getByRole('button', { name: '返回', includeHidden: true })).toBeHidden();
     await page.screenshot({ path: 'test-results/screens/buy-try-result.png' });
     await result.getByTestId('open-box-next').click();
     await expect(result).toHaveCount(0);
     await expect(buyPage).toBeVisible();
+    await expect(buyPage.getByRole('button', { name: '返回' })).toBeVisible();
   });
 
   test('the rule and details buttons open their pictures', async ({ page }) => {
@@ -230,13 +261,13 @@ test.describe('buying one box', () => {
 
     const result = page.getByTestId('open-box-page');
     await expect(result.getByTestId('open-card-name')).toHaveText(/^恭喜获得：琥珀侦探·.+/);
-    await expect(result.getByTestId('open-card-number')).toHaveText(/^编号：S1007-S1007_\d\d$/);
+    await expect(result.getByTestId('open-card-number')).toHaveText(/^编号：S1007-S1007_(\d\d|H\d)$/);
     await expect(result.getByTestId('open-card-try-mark')).toHaveCount(0);
     await expect(result.getByTestId('open-box-warning')).toHaveCount(0);
     await expect(sheet).toHaveCount(0);
     const picture = result.getByTestId('open-card').getByTestId('net-image');
     await expect(picture).toHaveAttribute('data-state', 'loaded');
-    await page.waitForTimeout(350);
+    await settled(page);
     await page.screenshot({ path: 'test-results/screens/buy-open-result.png' });
     const bought = await standIn.requests('buyBlindBox.json');
     expect(bought.map((entry) => entry.params)).toEqual([
@@ -271,7 +302,7 @@ test.describe('buying one box', () => {
       await next.click();
     }
     await expect(result).toHaveCount(0);
-    expect(seen.every((text) => /^编号：S1007-S1007_\d\d$/.test(text))).toBe(true);
+    expect(seen.every((text) => /^编号：S1007-S1007_(\d\d|H\d)$/.test(text))).toBe(true);
     const ordered = await standIn.requests('queryWepayOrderInfo.json');
     expect(ordered.map((entry) => [entry.params?.blindBoxBuyType, entry.params?.blindBoxPointNo])).toEqual([
       [55, undefined],

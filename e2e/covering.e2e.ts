@@ -2,7 +2,7 @@
 // not read; one tap opens one page.
 import type { Locator, Page } from '@playwright/test';
 import { expect, openShell, setPreferences, test, type StandIn } from './fixtures';
-import { openHome } from './steps';
+import { openHome, settled } from './steps';
 
 const seriesEndpoint = 'getBlindBoxStyleListByTabBarAndBrand.json';
 const screens = 'test-results/screens';
@@ -107,7 +107,7 @@ test.describe('a page pushed over home', () => {
       await page.waitForTimeout(400);
 
       // the taps may have opened something of the page on top: close all
-      while (await hostBack(page)) await page.waitForTimeout(350);
+      while (await hostBack(page)) await settled(page);
       await expect(page.locator('.nav-entry')).toHaveCount(0);
       await expect(home.getByRole('button', { name: '查看更多' }).first()).toBeAttached();
       expect(await homeState(page, standIn)).toEqual({ ...before, asked: expect.any(Number) });
@@ -127,7 +127,7 @@ test.describe('a page pushed over home', () => {
     await page.getByTestId('brand-line').evaluate((element) => (element.scrollLeft = element.scrollWidth));
     const picker = page.getByTestId('brand-picker');
     await expect(picker).toBeVisible();
-    await page.waitForTimeout(350);
+    await settled(page);
     await page.screenshot({ path: `${screens}/covering-brand-picker.png` });
     for (const point of controls) {
       expect(

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openShell, test } from './fixtures';
+import { settled } from './steps';
 
 const seriesEndpoint = 'getBlindBoxStyleListByTabBarAndBrand.json';
 
@@ -21,7 +22,7 @@ test.describe('exclusive area page', () => {
     await openArea(page, '人气专区');
     const tiles = page.getByTestId('exclusive-page').getByTestId('series-tile');
     await expect(tiles).toHaveCount(20);
-    await page.waitForTimeout(350);
+    await settled(page);
     await page.screenshot({ path: 'test-results/screens/exclusive.png' });
 
     await scrollToEnd(page);

@@ -14,7 +14,7 @@ import {
   silentScreen,
   toastOfLayer,
 } from './support/fault_matrix';
-import { logIn, openHome, slidIn } from './steps';
+import { logIn, openHome, settled, slidIn } from './steps';
 import { goBack, openMine, seriesTile } from './support/screens';
 
 // Each endpoint meets eight faults, one of them a three-second delay.
@@ -235,8 +235,8 @@ async function openPhoneLogin(page: Page): Promise<void> {
   await openMine(page);
   await page.getByTestId('mine-info').click();
   await page.getByTestId('login-agree').click();
-  // A page still in its 300 ms opening opens nothing over it (one tap, one page): let it settle.
-  await page.waitForTimeout(350);
+  // A page still in its opening opens nothing over it (one tap, one page): let it settle.
+  await settled(page);
   await page.getByTestId('login-phone').click();
   await expect(page.getByTestId('phone-login-page')).toBeVisible();
   await page.getByPlaceholder('输入手机号').fill(phone);
@@ -413,7 +413,7 @@ const couponPicker: Scenario = {
   settle: async (page) => {
     const picker = page.getByTestId('coupon-page');
     if ((await picker.count()) === 0) return;
-    await page.waitForTimeout(350);
+    await settled(page);
     await picker.getByTestId('coupon-backdrop').click({ position: { x: 20, y: 20 } });
     await expect(picker).toHaveCount(0);
   },

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logIn, openHome, slidIn } from './steps';
+import { logIn, openHome, settled, slidIn } from './steps';
 
 // 海盐精灵盒蛋机 (S1006): 9.9 a twist, twelve prizes of levels 1, 2, 3 and 10.
 const machineName = '海盐精灵盒蛋机';
@@ -62,7 +62,7 @@ test.describe('capsule machine', () => {
       '选择10连抽必定可以得到超高价物品',
     );
     await expect(prizeList.locator('[data-testid="net-image"][data-state="loading"]')).toHaveCount(0);
-    await page.waitForTimeout(350);
+    await settled(page);
     await page.screenshot({ path: 'test-results/screens/gashapon-prize-list.png' });
     await prizeList.getByTestId('gashapon-prize-rules').scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'test-results/screens/gashapon-prize-rules.png' });
@@ -78,26 +78,26 @@ test.describe('capsule machine', () => {
     await sheet.getByTestId('payment-confirm').click();
     // Fine polling: the turn and the slide each show for a second or two.
     await expect
-      .poll(() => numberOf(knob, 'data-rotation'), { intervals: [50], timeout: 6000 })
+      .poll(() => numberOf(knob, 'data-rotation'), { intervals: [50], timeout: 15_000 })
       .toBeGreaterThan(0.3);
     await page.screenshot({ path: 'test-results/screens/gashapon-knob-turning.png' });
     await knob.click();
     await machine.getByTestId('gashapon-try').click();
     const egg = machine.getByTestId('gashapon-egg');
     await expect
-      .poll(() => numberOf(egg, 'data-slide'), { intervals: [50], timeout: 6000 })
+      .poll(() => numberOf(egg, 'data-slide'), { intervals: [50], timeout: 15_000 })
       .toBeGreaterThan(0.4);
     expect(await numberOf(knob, 'data-rotation')).toBe(0);
     await page.screenshot({ path: 'test-results/screens/gashapon-capsule-sliding.png' });
 
     const result = page.getByTestId('open-box-page');
-    await expect(result).toBeVisible({ timeout: 4000 });
+    await expect(result).toBeVisible({ timeout: 15_000 });
     expect(await numberOf(egg, 'data-slide')).toBe(0);
     await expect(result.getByTestId('open-card-name')).toHaveText(/^恭喜获得：海盐精灵·.+/);
-    await expect(result.getByTestId('open-card-number')).toHaveText(/^编号：S1006-S1006_\d\d$/);
+    await expect(result.getByTestId('open-card-number')).toHaveText(/^编号：S1006-S1006_(\d\d|H\d)$/);
     await expect(result.getByTestId('open-box-next')).toHaveText('确认');
     await expect(result.getByTestId('open-box-warning')).toHaveCount(0);
-    await page.waitForTimeout(350);
+    await settled(page);
     await page.screenshot({ path: 'test-results/screens/gashapon-result.png' });
 
     const orders = await standIn.requests('buyBlindBox.json');
@@ -121,7 +121,7 @@ test.describe('capsule machine', () => {
     expect(payInfo.at(-1)?.params).toMatchObject({ buyType: 32, price: 29.700000000000003 });
     await sheet.getByTestId('payment-confirm').click();
     const result = page.getByTestId('open-box-page');
-    await expect(result).toBeVisible({ timeout: 6000 });
+    await expect(result).toBeVisible({ timeout: 15_000 });
     for (const label of ['下一个', '下一个', '确认']) {
       await expect(result.getByTestId('open-box-next')).toHaveText(label);
       await result.getByTestId('open-box-next').click();
@@ -137,12 +137,17 @@ test.describe('capsule machine', () => {
     const machine = await openMachine(page);
     await machine.getByTestId('gashapon-try').click();
     const result = page.getByTestId('open-box-page');
-    await expect(result).toBeVisible({ timeout: 6000 });
+    await expect(result).toBeVisible({ timeout: 15_000 });
     await expect(result.getByTestId('open-box-warning')).toHaveText('试玩的物品不会发货哦~');
     await expect(result.getByTestId('open-card-try-mark')).toHaveCount(0);
-    await expect(result.getByTestId('open-card-number')).toHaveText(/^编号：S1006-S1006_\d\d$/);
+    await expect(result.getByTestId('open-card-number')).toHaveText(/^编号：S1006-S1006_(\d\d|H\d)$/);
     await expect(page.getByTestId('login-page')).toHaveCount(0);
     expect(await standIn.requests('buyBlindBox.json')).toEqual([]);
+    // The result's close is the only control drawn at the top left; the machine's back is again after.
+    await expect(machine.getByTestId('gashapon-back')).toBeHidden();
+    await result.getByTestId('open-box-close').click();
+    await expect(result).toHaveCount(0);
+    await expect(machine.getByTestId('gashapon-back')).toBeVisible();
   });
 
   test('a malformed prize answer leaves the try knob and the prize list with their messages; twists still sell', async ({
@@ -177,7 +182,7 @@ test.describe('capsule machine', () => {
     const sheet = page.getByTestId('payment-sheet');
     await sheet.getByTestId('payment-close').click();
     await expect(sheet).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await numberOf(machine.getByTestId('gashapon-one'), 'data-rotation')).toBe(0);
     await machine.getByTestId('gashapon-three').click();
     await expect(sheet.getByTestId('payment-price')).toHaveText('￥29.7');

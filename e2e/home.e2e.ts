@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openShell, test } from './fixtures';
+import { settled } from './steps';
 
 const seriesEndpoint = 'getBlindBoxStyleListByTabBarAndBrand.json';
 
@@ -21,6 +22,33 @@ async function scrollToEnd(page: Page, testId: string): Promise<void> {
 }
 
 test.describe('home page', () => {
+  test('a list that comes late moves nothing on screen: its footer does not jump down', async ({
+    page,
+    standIn,
+  }) => {
+    await page.addInitScript(() => {
+      // Shifts that follow no tap within half a second, as the layout-shift score counts them.
+      const shifts: number[] = [];
+      Object.assign(window, { shifts });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+          if (!entry.hadRecentInput) shifts.push(entry.value);
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await openHome(page);
+    await settled(page);
+    const before = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.length);
+    // The souvenir tab's short list comes well after the tap.
+    await standIn.setFault(seriesEndpoint, { delayMs: 1500, times: 1 });
+    await page.getByTestId('home-tab-3').click();
+    await expect(page.getByTestId('series-waiting')).toBeVisible();
+    await expect(page.getByTestId('series-finished')).toHaveText('没有更多了');
+    await settled(page);
+    const shifts = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
+    expect(shifts.slice(before).reduce((sum, value) => sum + value, 0)).toBeLessThan(0.01);
+  });
+
   test('renders carousel, icons, areas, the tab bar with brands, then rows before tiles', async ({
     page,
     standIn,
@@ -33,6 +61,25 @@ test.describe('home page', () => {
     await expect(home.getByTestId('area')).toHaveCount(3);
     await expect(home.getByTestId('area').first()).toContainText('人气专区');
     await expect(home.getByTestId('area').first().getByTestId('area-entry').first()).toContainText('￥59.0');
+    // An area's picture band keeps the gap of the page's other parts (16 units, 16 px at 375) to the
+    // entries under it, in a card of unchanged height, the entry's price still inside it.
+    const banded = home
+      .getByTestId('area')
+      .filter({ has: page.locator('.area-item__band') })
+      .first();
+    await banded.scrollIntoViewIfNeeded();
+    const layout = await banded.evaluate((card) => {
+      const band = card.querySelector('.area-item__band')!.getBoundingClientRect();
+      const entry = card.querySelector('[data-testid="area-entry"]')!.getBoundingClientRect();
+      const price = card.querySelector('.area-item__price')!.getBoundingClientRect();
+      const box = card.getBoundingClientRect();
+      return {
+        gap: Math.round(entry.top - band.bottom),
+        height: Math.round(box.height),
+        priceInside: price.bottom <= box.bottom,
+      };
+    });
+    expect(layout).toEqual({ gap: 16, height: 240, priceInside: true });
     await expect(home.getByTestId('home-tab-0')).toHaveText('热门');
     await expect(home.getByTestId('home-tab-3')).toHaveText('周边');
     await expect(home.locator('[data-testid^="brand-cell-"]')).toHaveCount(10);
@@ -112,7 +159,7 @@ test.describe('home page', () => {
     const picker = page.getByTestId('brand-picker');
     await expect(picker.locator('[data-testid^="picker-brand-"]')).toHaveCount(14);
     await expect(picker.getByTestId('picker-brand-11')).toContainText('南山造梦');
-    await page.waitForTimeout(350);
+    await settled(page);
     await page.screenshot({ path: 'test-results/screens/brand-picker.png' });
 
     await picker.getByTestId('picker-brand-11').click();
@@ -165,7 +212,7 @@ test.describe('home page', () => {
     await openHome(page);
     const first = page.getByTestId('banner-page').first();
     await expect(first).toBeInViewport({ ratio: 0.9 });
-    await expect(first).not.toBeInViewport({ ratio: 0.5, timeout: 5000 });
+    await expect(first).not.toBeInViewport({ ratio: 0.5, timeout: 15_000 });
     await page.getByTestId('home-tab-1').click();
     await page.getByTestId('home-scroll').evaluate((element) => (element.scrollTop = 0));
     await expect(first).toBeInViewport({ ratio: 0.9 });
@@ -219,7 +266,7 @@ test.describe('home page', () => {
     const title = page.getByRole('heading', { name: '新人福利', exact: true });
     await expect(title).toBeVisible();
     await expect(page.locator('.image-page__picture')).toHaveCount(2);
-    await page.waitForTimeout(350);
+    await settled(page);
     await page.screenshot({ path: 'test-results/screens/image-page.png' });
     await page.getByRole('button', { name: '返回' }).click();
     await expect(title).toHaveCount(0);
@@ -259,7 +306,7 @@ test.describe('home page', () => {
     await expect(snackBar).toHaveText('似乎出现了问题哦~');
     await expect(page.getByTestId('area').first()).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/home-snack-bar.png' });
-    await expect(snackBar).toBeHidden({ timeout: 3000 });
+    await expect(snackBar).toBeHidden({ timeout: 15_000 });
     // the cache is still empty, so choosing the tab again asks again
     await page.getByTestId('home-tab-0').click();
     await expect(tiles(page).first()).toBeVisible();

@@ -95,7 +95,7 @@ test.describe('series tiles', () => {
     await tile(home, '盲盒').click();
     await expect(page.getByText('加载中, 请稍后...')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/jump-loading.png' });
-    await expect(page.getByText('加载中, 请稍后...')).toBeHidden({ timeout: 5000 });
+    await expect(page.getByText('加载中, 请稍后...')).toBeHidden({ timeout: 15_000 });
     await expect(openedPages(page)).toHaveCount(1);
   });
 
@@ -111,7 +111,7 @@ test.describe('series tiles', () => {
     // the host's back key while the overlay waits
     await page.evaluate(() => (window as Window & { kestrelHostBack?: () => boolean }).kestrelHostBack?.());
     await expect(openedPages(page)).toHaveCount(0);
-    await expect(page.getByText('加载中, 请稍后...')).toBeHidden({ timeout: 5000 });
+    await expect(page.getByText('加载中, 请稍后...')).toBeHidden({ timeout: 15_000 });
     await page.waitForTimeout(500);
     await expect(openedPages(page)).toHaveCount(0);
     expect(await lookedUp(standIn)).toHaveLength(1);

@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, openShell, readPreference, setPreferences, test } from './fixtures';
+import { settled } from './steps';
 
 /** The first start up to the consent dialog, once it has finished opening (a tap while it opens opens nothing). */
 async function openConsentDialog(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('protocol-page').getByText('温馨提示')).toBeVisible();
-  await page.waitForTimeout(350);
+  await settled(page);
 }
 
 const policyText = readFileSync(new URL('../app/public/assets/user_policy.txt', import.meta.url), 'utf8');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openShell, readPreference, type StandIn, test } from './fixtures';
+import { settled } from './steps';
 
 const agreementRequired = '请先确认您已阅读并了解《隐私协议》';
 
@@ -8,8 +9,8 @@ async function openLoginPage(page: Page): Promise<void> {
   await page.getByTestId('tab-1').click();
   await page.getByTestId('mine-info').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
-  // A page still in its 300 ms opening opens nothing over it (one tap, one page): let it settle.
-  await page.waitForTimeout(350);
+  // A page still in its opening opens nothing over it (one tap, one page): let it settle.
+  await settled(page);
 }
 
 async function chooseWechatOutcome(page: Page, outcome: string): Promise<void> {
@@ -200,7 +201,7 @@ test.describe('phone login', () => {
     await page.getByTestId('tab-1').click();
     await page.getByTestId('mine-records').click();
     await page.getByTestId('login-agree').click();
-    await page.waitForTimeout(350);
+    await settled(page);
     await page.getByTestId('login-phone').click();
     await page.getByPlaceholder('输入手机号').fill(phone);
     await page.getByTestId('code-button').click();

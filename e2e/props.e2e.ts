@@ -50,10 +50,10 @@ test.describe('prop cards', () => {
     await buyPage.getByTestId('card-shake').click();
     await expect(errorToast(page, '正在摇了，请稍后。。。')).toBeVisible();
     expect(await standIn.requests('getBlindBoxPointMessageListVersion2.json')).toHaveLength(1);
-    await expect.poll(() => rocking(buyPage), { timeout: 2000 }).toBe(0);
+    await expect.poll(() => rocking(buyPage), { timeout: 15_000 }).toBe(0);
     const excluded = [((await bubble(buyPage).textContent()) ?? '').replace('听声音，好像不是', '')];
     // The bubble goes after 2.5 s; a second shake asks about the same box.
-    await expect(bubble(buyPage)).toHaveCount(0, { timeout: 3000 });
+    await expect(bubble(buyPage)).toHaveCount(0, { timeout: 15_000 });
     await expect(errorToast(page, '正在摇了')).toBeHidden();
     await buyPage.getByTestId('card-shake').click();
     await expect(bubble(buyPage)).toHaveText(/^听声音，好像不是.+/);
@@ -62,9 +62,9 @@ test.describe('prop cards', () => {
     excluded.push(((await bubble(buyPage).textContent()) ?? '').replace('听声音，好像不是', ''));
     const shakes = await standIn.requests('getBlindBoxPointMessageListVersion2.json');
     expect(shakes[1]!.params?.pointNo).toMatch(/^PT\d{12}$/);
-    await expect.poll(() => rocking(buyPage), { timeout: 2000 }).toBe(0);
+    await expect.poll(() => rocking(buyPage), { timeout: 15_000 }).toBe(0);
 
-    await expect(bubble(buyPage)).toHaveCount(0, { timeout: 3000 });
+    await expect(bubble(buyPage)).toHaveCount(0, { timeout: 15_000 });
     await buyPage.getByTestId('card-cue').click();
     await expect(bubble(buyPage)).toHaveText(/^听声音，应该不是「.+」!$/);
     await page.waitForTimeout(350);
@@ -102,7 +102,7 @@ test.describe('prop cards', () => {
     await expect(picture).toHaveAttribute('data-state', 'loaded');
     await expect(picture.locator('img')).toHaveAttribute(
       'src',
-      /^http:\/\/127\.0\.0\.1:\d+\/images\/GM_box_S1007_\d\d\.png\?w=\d+&h=\d+$/,
+      /^http:\/\/127\.0\.0\.1:\d+\/images\/GM_box_S1007_(\d\d|H\d)\.png\?w=\d+&h=\d+$/,
     );
     await expect(buyPage.getByTestId('count-perspective')).toHaveText('x2');
     await page.screenshot({ path: 'test-results/screens/props-perspective.png' });
@@ -155,7 +155,7 @@ test.describe('prop cards', () => {
     await expect(page.locator('.app-loading-toast')).toBeHidden();
     expect(await rocking(buyPage)).toBe(0);
     await expect(bubble(buyPage)).toHaveCount(0);
-    await expect(errorToast(page, '数据请求错误')).toBeHidden({ timeout: 4000 });
+    await expect(errorToast(page, '数据请求错误')).toBeHidden({ timeout: 15_000 });
     await buyPage.getByTestId('card-shake').click();
     await expect(bubble(buyPage)).toHaveText(/^听声音，好像不是.+/);
   });

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openShell, readPreference, test, type StandIn } from './fixtures';
-import { logIn, slidIn } from './steps';
+import { logIn, settled, slidIn } from './steps';
 
 /** Logs the demo user in on the stand-in, stores the session as a login does, opens the shell. */
 async function openLoggedIn(page: Page, standIn: StandIn): Promise<string> {
@@ -61,6 +61,17 @@ async function fillAddress(page: Page, name = '张三', phone = '13812345678', d
   await page.getByTestId('address-detail').fill(detail);
 }
 
+/**
+ * Scrolls the list to its end until it asks for its next page: the list asks only once its last
+ * pixel is in sight, which a scroll to a fractional height may miss by a part of a pixel.
+ */
+async function scrollUntilAsked(list: Locator): Promise<void> {
+  await expect(async () => {
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect(list.locator('.van-list__loading')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
 test.describe('shipping centre', () => {
   test('every tab shows its entries; the grouped shipment opens 更多发货 and pages through it', async ({
     page,
@@ -75,6 +86,8 @@ test.describe('shipping centre', () => {
     await expect(bar(page).postage).toHaveText('运费：￥0.0');
     await expect(bar(page).count).toHaveText('共计0个盲盒');
     await expect(first.getByTestId('net-image')).toHaveAttribute('data-state', 'loaded', { timeout: 15_000 });
+    // The whole figure shows, head to feet, not a square cut from it.
+    await expect(first.getByTestId('net-image').locator('img')).toHaveCSS('object-fit', 'contain');
     await page.screenshot({ path: 'test-results/screens/shipping-waiting.png' });
 
     await page.getByTestId('order-tab-1').click();
@@ -96,16 +109,49 @@ test.describe('shipping centre', () => {
     await expect(page.getByTestId('more-sended-page')).toBeVisible();
     const rows = page.getByTestId('more-sended-page').getByTestId('order-single-row');
     await expect(rows).toHaveCount(20);
+    // A list still sliding in does not ask for its next page at the end of its scroll.
+    await slidIn(page.getByTestId('more-sended-page'));
+    await settled(page);
     await page.screenshot({ path: 'test-results/screens/shipping-more.png' });
     // Page 2 arrives unreadable once: the rows stay, the user is told, and page 2 is asked again.
-    await standIn.setFault('getBlindBoxPostList.json', { malformed: true, times: 1 });
-    await page.getByTestId('more-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    // Late enough that the scroll which asked is not taken for a next one (see the test below).
+    await standIn.setFault('getBlindBoxPostList.json', { malformed: true, delayMs: 1500, times: 1 });
+    await scrollUntilAsked(page.getByTestId('more-list'));
     await expect(toast(page, '数据请求错误：返回的数据无法解析')).toBeVisible();
     await expect(rows).toHaveCount(20);
-    await page.getByTestId('more-list').getByText('加载失败，点击重试').click();
+    await expect(toast(page, '数据请求错误：返回的数据无法解析')).toBeHidden();
+    // A tap where the line stands: a scroll to bring it whole into sight would ask by itself.
+    await page.getByTestId('more-list').getByText('加载失败，点击重试').dispatchEvent('click');
     await expect(rows).toHaveCount(22);
     const asked = (await standIn.requests('getBlindBoxPostList.json')).map((entry) => entry.params?.pageNum);
     expect(asked).toEqual([1, 2, 2]);
+  });
+
+  test('a failed page of 更多发货 is asked again by the next scroll to the end, once', async ({
+    page,
+    standIn,
+  }) => {
+    await openLoggedIn(page, standIn);
+    await openShippingCentre(page, 'shipped');
+    await page.getByTestId('order-more').first().click();
+    const more = page.getByTestId('more-sended-page');
+    const rows = more.getByTestId('order-single-row');
+    await expect(rows).toHaveCount(20);
+    await slidIn(more);
+    await settled(page);
+    await standIn.clearRequests();
+    // The failure comes after the scroll that asked has been seen to the end: a quicker one could be
+    // asked again by that same scroll.
+    await standIn.setFault('getBlindBoxPostList.json', { status: 500, delayMs: 1500, times: 1 });
+    const list = page.getByTestId('more-list');
+    await scrollUntilAsked(list);
+    await expect(list.getByText('加载失败，点击重试')).toBeVisible();
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+    await expect(rows.first()).toBeInViewport();
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect(rows).toHaveCount(22);
+    const asked = (await standIn.requests('getBlindBoxPostList.json')).map((entry) => entry.params?.pageNum);
+    expect(asked).toEqual([2, 2]);
   });
 
   test('opening on 抢先购 shows the pre-sale list without the bottom bar', async ({ page, standIn }) => {
@@ -246,6 +292,16 @@ test.describe('address page', () => {
     const send = page.getByTestId('address-send');
     await send.click();
     await expect(toast(page, '收货人姓名不能为空~')).toBeVisible();
+    await expect(toast(page, '收货人姓名不能为空~')).toBeHidden();
+    // Spaces only name nobody.
+    await fillAddress(page, '   ', '13812345678', '文三路 1 号');
+    await send.click();
+    await expect(toast(page, '收货人姓名不能为空~')).toBeVisible();
+    await fillAddress(page, '张三', '13812345678', '　 ');
+    await send.click();
+    await expect(toast(page, '请输入您的详细地址~')).toBeVisible();
+    await page.getByTestId('address-detail').fill('');
+    expect(await standIn.requests('buy.json')).toEqual([]);
     await page.getByTestId('address-name').fill('张三');
     await page.getByTestId('address-phone').fill('1381234567');
     await send.click();
@@ -281,5 +337,13 @@ test.describe('address page', () => {
     await expect(column(2).locator('.van-picker-column__item--selected')).toHaveText('上城区');
     await expect(page.getByTestId('address-city')).toContainText('杭州市');
     await expect(page.getByTestId('address-area')).toContainText('上城区');
+
+    // Escape closes the region sheet first, then the page, as the back key does.
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('address-sheet')).toBeHidden();
+    await expect(page.getByTestId('address-page')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('address-page')).toHaveCount(0);
+    await expect(page.getByTestId('order-page')).toBeVisible();
   });
 });

@@ -41,6 +41,15 @@ test.describe('souvenir product page', () => {
 
   test('a variant change and a purchase by WeChat Pay', async ({ page, standIn }) => {
     await logIn(page, standIn);
+    // One recommendation with a name of one line.
+    await page.route('**/queryCollectBlindBox.json', async (route) => {
+      const answer = (await (await route.fetch()).json()) as {
+        payload?: { styleList?: { name?: string }[] };
+      };
+      const first = answer.payload?.styleList?.[0];
+      if (first) first.name = '立牌';
+      await route.fulfill({ json: answer });
+    });
     const souvenir = await openProduct(page);
     const colours = souvenir.getByTestId('sou-colors').getByRole('radio');
     const total = souvenir.getByTestId('sou-total');
@@ -91,6 +100,19 @@ test.describe('souvenir product page', () => {
     await expect(
       recommend.getByTestId('sou-recommend-page').nth(2).getByTestId('sou-recommend-entry'),
     ).toHaveCount(2);
+    // Each price follows its name at once (its margin and the half-leading of the lines), however
+    // many lines the name takes.
+    const gaps = await recommend.getByTestId('sou-recommend-entry').evaluateAll((entries) =>
+      entries.map((entry) => {
+        // The text's own lines, not the box around them.
+        const text = document.createRange();
+        text.selectNodeContents(entry.querySelector('.sou-recommend__name')!);
+        const name = text.getBoundingClientRect();
+        const price = entry.querySelector('.sou-recommend__price')!.getBoundingClientRect();
+        return Math.round(price.top - name.bottom);
+      }),
+    );
+    expect(gaps.every((gap) => gap >= 0 && gap <= 8)).toBe(true);
     await recommend.evaluate((section) => section.scrollIntoView({ block: 'start' }));
     await picturesSettled(souvenir);
     await shot(page, 'souvenir-recommendations');

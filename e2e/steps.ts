@@ -18,6 +18,23 @@ export async function logIn(page: Page, standIn: StandIn): Promise<string> {
   return token;
 }
 
+/**
+ * Waits until no page is still opening (a push then would be ignored, as a double tap is) and no
+ * transition or animation that ends is still running, so what the test reads or taps next stands
+ * still: the state itself, however long a busy machine takes to reach it.
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('[data-opening]')).toHaveCount(0);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
 /** Waits for a pushed page to finish sliding in. */
 export async function slidIn(page: Locator): Promise<void> {
   await expect.poll(async () => (await page.boundingBox())?.x).toBe(0);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openShell, setPreferences, test, type StandIn } from './fixtures';
-import { slidIn } from './steps';
+import { settled, slidIn } from './steps';
 
 /**
  * Checks that the control answers taps over at least 44×44 px around its
@@ -63,7 +63,7 @@ test.describe('small controls are easy to hit', () => {
   test('the phone page: back and 发送验证码', async ({ page }) => {
     await openLogin(page);
     await page.getByTestId('login-agree').click();
-    await page.waitForTimeout(350);
+    await settled(page);
     await page.getByTestId('login-phone').click();
     await slidIn(page.getByTestId('phone-login-page'));
     await expectHitArea(page.getByTestId('phone-login-page').getByRole('button', { name: '返回' }), {

@@ -1,13 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openShell, test } from './fixtures';
+import { settled } from './steps';
 
 async function openPhoneLogin(page: Page): Promise<void> {
   await openShell(page);
   await page.getByTestId('tab-1').click();
   await page.getByTestId('mine-info').click();
   await page.getByTestId('login-agree').click();
-  // A page still in its 300 ms opening opens nothing over it (one tap, one page): let it settle.
-  await page.waitForTimeout(350);
+  // A page still in its opening opens nothing over it (one tap, one page): let it settle.
+  await settled(page);
   await page.getByTestId('login-phone').click();
   await expect(page.getByTestId('phone-login-page')).toBeVisible();
 }
@@ -52,4 +53,16 @@ test('error and success toasts keep a short sentence on one line and block touch
   await expect(success).toHaveText('验证码已发送！');
   await expectOneLineBlockingToast(success, codeButton);
   await page.screenshot({ path: 'test-results/screens/toast_success.png' });
+});
+
+test('the loading overlay keeps its sentence on one line and blocks touches', async ({ page, standIn }) => {
+  await openShell(page);
+  const tile = page.getByTestId('home-page').getByTestId('series-tile').first();
+  await expect(tile).toBeVisible();
+  await standIn.setFault('queryCollectBlindBox.json', { delayMs: 3000, times: 1 });
+  await tile.click();
+  const waiting = page.locator('.app-loading-toast .van-toast__text');
+  await expect(waiting).toHaveText('加载中, 请稍后...');
+  await expectOneLineBlockingToast(waiting, tile);
+  await page.screenshot({ path: 'test-results/screens/toast_loading.png' });
 });

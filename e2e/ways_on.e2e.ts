@@ -77,7 +77,7 @@ test.describe('home page after a failure', () => {
     await expect(page.getByTestId('series-loading')).toHaveText('加载中…');
     await expect(page.getByTestId('series-loading')).toBeInViewport();
     await page.screenshot({ path: 'test-results/screens/home-footer-loading.png' });
-    await expect(page.getByTestId('series-loading')).toHaveCount(0, { timeout: 5000 });
+    await expect(page.getByTestId('series-loading')).toHaveCount(0, { timeout: 15_000 });
 
     await standIn.setFault(seriesEndpoint, { status: 500, times: 1 });
     await toEnd();

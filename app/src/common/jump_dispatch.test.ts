@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BannerModel } from '../models/banner_model';
 import { readBannerModel } from '../models/banner_model';
+import { JsonTypeError } from '../models/json_keys';
 import { Application } from '../routers/application';
 import { navigationStack, type PageSpec } from '../routers/navigation_stack';
 import { PopRoute } from '../routers/pop_route';
@@ -154,7 +155,7 @@ describe('_handlePayloadJump', () => {
     { name: 'a payload that is text', answer: { payload: '{}' } },
     { name: 'a payload with a text price', answer: { payload: { classify: 'BLIND_BOX', price: '59' } } },
   ])('throws for $name', ({ answer }) => {
-    expect(() => _handlePayloadJump(answer)).toThrow();
+    expect(() => _handlePayloadJump(answer)).toThrow(JsonTypeError);
     expect(opened).toEqual([]);
   });
 });

@@ -27,4 +27,14 @@ describe('pageTimers', () => {
     vi.advanceTimersByTime(100);
     expect(action).not.toHaveBeenCalled();
   });
+
+  it('drops one pending action by the function later answers, leaving the others', () => {
+    const timers = pageTimers(() => true);
+    const ran: string[] = [];
+    const cancel = timers.later(100, () => ran.push('dropped'));
+    timers.later(100, () => ran.push('kept'));
+    cancel();
+    vi.advanceTimersByTime(100);
+    expect(ran).toEqual(['kept']);
+  });
 });

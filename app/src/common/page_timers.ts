@@ -3,7 +3,8 @@
  * holds when it is due, and `cancelAll()` (on dispose) drops those pending.
  */
 export interface PageTimers {
-  later(delayMs: number, action: () => void): void;
+  /** Answers a function that drops this action if it is still pending. */
+  later(delayMs: number, action: () => void): () => void;
   cancelAll(): void;
 }
 
@@ -16,6 +17,10 @@ export function pageTimers(alive: () => boolean): PageTimers {
         if (alive()) action();
       }, delayMs);
       timers.add(timer);
+      return () => {
+        clearTimeout(timer);
+        timers.delete(timer);
+      };
     },
     cancelAll() {
       for (const timer of timers) clearTimeout(timer);

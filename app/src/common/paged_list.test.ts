@@ -83,6 +83,23 @@ describe('PagedList', () => {
     expect(asked.map((call) => call.pageNum)).toEqual([1, 2, 2]);
   });
 
+  it('retryFailed asks only for a page that failed, and only once while it is on its way', async () => {
+    const { list, asked, flush, last, items } = setUp();
+    list.loadMore();
+    last().resolve({ items: items('a', 20), totalCount: 45 });
+    await flush();
+    expect(list.retryFailed()).toBe(false);
+    list.loadMore();
+    expect(list.retryFailed()).toBe(false);
+    last().reject('系统繁忙');
+    await flush();
+    expect([list.retryFailed(), list.retryFailed()]).toEqual([true, false]);
+    last().resolve({ items: items('b', 20), totalCount: 45 });
+    await flush();
+    expect(asked.map((call) => call.pageNum)).toEqual([1, 2, 2]);
+    expect(list.items.value).toHaveLength(40);
+  });
+
   it('fails a page whose fetch throws before it has a promise', async () => {
     const errors: unknown[] = [];
     const list = new PagedList<string>({

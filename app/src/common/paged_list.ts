@@ -6,7 +6,9 @@
  * - A page is taken whole or not at all: only a resolved `fetch` changes
  *   `items` (page 1 replaces them, later pages extend them).
  * - A failed page is given back: `error` turns true, `onError` is told, and
- *   the next `loadMore()` asks for the same page again.
+ *   the next `loadMore()` asks for the same page again; `retryFailed()` does
+ *   so only after a failure (for a scroll to the end while Vant's `List`
+ *   waits for a tap on its retry line).
  * - `reload()` starts again at page 1 (the items stay on show until page 1
  *   arrives); `close()` ends the list. Either drops every answer still on its
  *   way, so a late answer never lands in a list that has moved on.
@@ -16,7 +18,9 @@
  *
  * Bound to Vant's `List`:
  * `<van-list :loading="list.loading.value" :finished="list.finished.value"
- *   v-model:error="list.error.value" @load="list.loadMore()">`.
+ *   v-model:error="list.error.value" @load="list.loadMore()">`, with a
+ * `<ScrollEnd @reached="list.retryFailed()">` after it when a scroll to the
+ * end should ask for a failed page again.
  */
 import { ref, shallowRef } from 'vue';
 
@@ -77,6 +81,11 @@ export class PagedList<T> {
       },
     );
     return true;
+  }
+
+  /** Asks again for the page that failed; nothing when the last load did not fail. */
+  retryFailed(): boolean {
+    return this.error.value && this.loadMore();
   }
 
   /** Starts again at page 1; answers for the list as it was are dropped. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readBillRecordModel, writeBillRecordModel } from './bill_record_model';
+import { JsonTypeError } from './json_keys';
 
 describe('BillRecordModel', () => {
   it('writes back the eleven keys in reading order, the amount as an assets record', () => {
@@ -42,6 +43,6 @@ describe('BillRecordModel', () => {
     { what: 'a buyAssets that is a list', json: { buyAssets: [] } },
     { what: 'a decimal count', json: { count: 1.5, buyAssets: {} } },
   ])('refuses a record with $what', ({ json }) => {
-    expect(() => readBillRecordModel(json)).toThrow();
+    expect(() => readBillRecordModel(json)).toThrow(JsonTypeError);
   });
 });

@@ -3,7 +3,7 @@ import { readAreaModel, writeAreaModel } from './area_model';
 import { readInfo, writeInfo } from './area_info';
 import { readBannerModel, writeBannerModel } from './banner_model';
 import { readBoxs, writeBoxs } from './boxs';
-import type { JsonObject } from './json_keys';
+import { JsonTypeError, type JsonObject } from './json_keys';
 import { readSeriesModel, writeSeriesModel } from './series_model';
 import { readTabModel, writeTabModel } from './tab_model';
 
@@ -104,7 +104,7 @@ describe('tab with brands', () => {
     { name: 'a brand that is a string', brandList: ['B01'] },
     { name: 'a brand with a numeric code', brandList: [{ ...brand, brandCode: 1 }] },
   ])('fails for $name', ({ brandList }) => {
-    expect(() => readTabModel({ tabBarCode: 'TAB_HOT', brandList })).toThrow();
+    expect(() => readTabModel({ tabBarCode: 'TAB_HOT', brandList })).toThrow(JsonTypeError);
   });
 });
 
@@ -162,7 +162,7 @@ describe('area', () => {
     { name: 'an entry with a text price', json: { info, list: [{ ...box, price: '39' }] } },
     { name: 'list as an object', json: { info, list: box } },
   ])('fails for $name', ({ json }) => {
-    expect(() => readAreaModel(json)).toThrow();
+    expect(() => readAreaModel(json)).toThrow(JsonTypeError);
   });
 
   it('reads an entry price of 39 and 39.5 alike as numbers', () => {

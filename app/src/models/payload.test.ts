@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from './json_keys';
+import { JsonTypeError, type JsonObject } from './json_keys';
 import { readPayload, writePayload } from './payload';
 import { readPreviewToyInfo, writePreviewToyInfo } from './preview_toy_info';
 
@@ -103,7 +103,7 @@ describe('series detail record', () => {
     },
     { name: 'a caption that is text', json: { captionList: ['规格参数'] } },
   ])('fails for $name', ({ json }) => {
-    expect(() => readPayload({ ...souvenir, ...json })).toThrow();
+    expect(() => readPayload({ ...souvenir, ...json })).toThrow(JsonTypeError);
   });
 });
 

@@ -123,6 +123,8 @@ describe('validation', () => {
     ['张三', '12812345678', '路', '请输入正确的手机号码！'],
     ['张三', '138123456789', '路', '请输入正确的手机号码！'],
     ['张三', '13812345678', '', '请输入您的详细地址~'],
+    [' \u3000 ', '13812345678', '路', '收货人姓名不能为空~'],
+    ['张三', '13812345678', '   ', '请输入您的详细地址~'],
   ])('name %j, phone %j, street %j: %s, and nothing is sent', (name, phone, detail, message) => {
     const { state, calls, events, fill } = setUp();
     fill(name, phone, detail);

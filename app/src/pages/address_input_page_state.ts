@@ -214,9 +214,10 @@ export function createAddressPageState(
     productList,
     _submitShip() {
       if (busy.value || disposed) return;
-      if (name.value === '') return collaborators.showError('收货人姓名不能为空~');
+      // A field of spaces only is empty; what was typed otherwise is sent as it stands.
+      if (name.value.trim() === '') return collaborators.showError('收货人姓名不能为空~');
       if (!phonePattern.test(phone.value)) return collaborators.showError('请输入正确的手机号码！');
-      if (detail.value === '') return collaborators.showError('请输入您的详细地址~');
+      if (detail.value.trim() === '') return collaborators.showError('请输入您的详细地址~');
       if (codes.length === 0) return collaborators.showError('暂无可发货的商品哦~');
       busy.value = true;
       ship().catch(failed);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import { type AssetsModel, readAssetsModel } from '../models/assets_model';
-import type { JsonObject } from '../models/json_keys';
+import { JsonTypeError, type JsonObject } from '../models/json_keys';
 import { PaymentBusinessType, type PaymentParamsModel } from '../models/payment_params_model';
 import type { TokenBlindBoxModel } from '../models/token_blind_box_model';
 import { eventBus, QueryAssetsCompletionEvent } from '../service/event_push';
@@ -305,9 +305,11 @@ describe('the series on the page', () => {
     expect(page.posts.map((post) => [post.path, post.params])).toEqual([
       ['getBlindBoxList.json', { blindBoxSeriesCode: 'S7' }],
     ]);
+    expect(page.state.previewArriving.value).toBe(true);
     page.posts[0]!.onError('网络不给力');
     expect(page.logs).toEqual(['网络不给力']);
     expect(page.state.previewToys.value).toEqual([]);
+    expect(page.state.previewArriving.value).toBe(false);
     page.posts[0]!.onSuccess({
       data: [
         { code: 'S7_01', name: '一' },
@@ -315,7 +317,7 @@ describe('the series on the page', () => {
       ],
     });
     expect(page.state.previewToys.value.map((toy) => toy.code)).toEqual(['S7_01', 'S7_02']);
-    expect(() => page.posts[0]!.onSuccess({})).toThrow();
+    expect(() => page.posts[0]!.onSuccess({})).toThrow(JsonTypeError);
   });
 
   it.each([

@@ -1,10 +1,10 @@
 // The box purchase page of one blind-box series: its styles, the box on the
 // stage with what the prop cards learned about it, and the three purchases.
-import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { oneAtATime } from '../common/one_at_a_time';
 import { pageTimers } from '../common/page_timers';
 import type { AssetsModel } from '../models/assets_model';
-import { readRecordList } from '../models/json_keys';
+import { JsonTypeError, readRecordList } from '../models/json_keys';
 import type { Payload } from '../models/payload';
 import { paymentParams, PaymentBusinessType, type PaymentParamsModel } from '../models/payment_params_model';
 import { type PreviewToyInfo, readPreviewToyInfo } from '../models/preview_toy_info';
@@ -73,6 +73,8 @@ export interface BuyPageState extends PropCardRefs {
   readonly boxPictureCode: string;
   readonly singleBuyText: string;
   previewToys: ShallowRef<readonly PreviewToyInfo[]>;
+  /** The styles of the strip are on their way. */
+  previewArriving: Ref<boolean>;
   /** Badge texts of the card column: "x" and the count, "x0" before the assets arrive. */
   perspectiveCountText: ComputedRef<string>;
   cueCountText: ComputedRef<string>;
@@ -140,6 +142,7 @@ export function createBuyPageState(
 ): BuyPageState {
   const payload = parsePayloadParam(payloadText);
   const previewToys = shallowRef<readonly PreviewToyInfo[]>([]);
+  const previewArriving = ref(payload !== null);
   // What the prop cards learned about the box on the stage; the page shows it and a purchase sends it.
   const stage = createPropCardRefs(payload);
   const {
@@ -162,10 +165,14 @@ export function createBuyPageState(
     if (payload === null) return;
     c.post(
       'getBlindBoxList.json',
-      (message) => c.log(message ?? ''),
+      (message) => {
+        previewArriving.value = false;
+        c.log(message ?? '');
+      },
       (answer) => {
+        previewArriving.value = false;
         const toys = readRecordList(answer, 'data', readPreviewToyInfo);
-        if (toys === null) throw new TypeError("'data' is missing");
+        if (toys === null) throw JsonTypeError.missing('data');
         if (!disposed) previewToys.value = toys;
       },
       { blindBoxSeriesCode: payload.seriesCode },
@@ -252,6 +259,7 @@ export function createBuyPageState(
     boxPictureCode: payload === null ? '' : boxPictureCode(payload),
     singleBuyText: `抽盒￥${payload?.price == null ? '' : amountText(payload.price)}`,
     previewToys,
+    previewArriving,
     perspectiveCountText: computed(() => countText(assets.value?.perspectiveCardCount)),
     cueCountText: computed(() => countText(assets.value?.cueCount)),
     start() {

@@ -1,7 +1,7 @@
 // The exclusive area page's state: all series of one area, 20 at a time.
 import { markRaw, type ShallowRef } from 'vue';
 import { type Page, PagedList } from '../common/paged_list';
-import { type JsonObject, readInt, readRecord, readRecordList } from '../models/json_keys';
+import { JsonTypeError, type JsonObject, readInt, readRecord, readRecordList } from '../models/json_keys';
 import { type SeriesModel, readSeriesModel } from '../models/series_model';
 import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
 
@@ -28,11 +28,11 @@ export interface ExclusivePageState {
 /** Throws for a page that cannot be taken whole; the request layer reports that as a failure. */
 function readSeriesPage(answer: JsonObject): Page<SeriesModel> {
   const data = readRecord(answer, 'data', (value) => value);
-  if (data === null) throw new TypeError("'data' is missing");
+  if (data === null) throw JsonTypeError.missing('data');
   const totalCount = readInt(data, 'totalCount');
-  if (totalCount === null) throw new TypeError("'totalCount' is missing");
+  if (totalCount === null) throw JsonTypeError.missing('totalCount');
   const items = readRecordList(data, 'styleList', (json) => markRaw(readSeriesModel(json)));
-  if (items === null) throw new TypeError("'styleList' is missing");
+  if (items === null) throw JsonTypeError.missing('styleList');
   return { items, totalCount };
 }
 

@@ -5,7 +5,7 @@ import { computed, markRaw, ref, shallowRef, type ComputedRef, type Ref, type Sh
 import { type Page, PagedList } from '../common/paged_list';
 import { type AreaModel, readAreaModel } from '../models/area_model';
 import { type BannerModel, readBannerModel } from '../models/banner_model';
-import { type JsonObject, readInt, readRecord, readRecordList } from '../models/json_keys';
+import { JsonTypeError, type JsonObject, readInt, readRecord, readRecordList } from '../models/json_keys';
 import { type SeriesModel, readSeriesModel } from '../models/series_model';
 import { type TabModel, readTabModel } from '../models/tab_model';
 import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
@@ -81,13 +81,13 @@ export interface HomePageState {
 
 function dataOf(answer: JsonObject): JsonObject {
   const data = readRecord(answer, 'data', (value) => value);
-  if (data === null) throw new TypeError("'data' is missing");
+  if (data === null) throw JsonTypeError.missing('data');
   return data;
 }
 
 function requiredList<T>(json: JsonObject, key: string, reader: (value: JsonObject) => T): T[] {
   const list = readRecordList(json, key, reader);
-  if (list === null) throw new TypeError(`'${key}' is missing`);
+  if (list === null) throw JsonTypeError.missing(key);
   return list;
 }
 
@@ -164,7 +164,7 @@ export function createHomePageState(collaborators: HomeCollaborators): HomePageS
     const data = dataOf(answer);
     const items = plainRecords(requiredList(data, 'styleList', readSeriesModel));
     const totalCount = readInt(data, 'totalCount');
-    if (totalCount === null) throw new TypeError("'totalCount' is missing");
+    if (totalCount === null) throw JsonTypeError.missing('totalCount');
     return { items, totalCount };
   }
 

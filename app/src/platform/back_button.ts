@@ -3,6 +3,8 @@
 // one history entry sits above the app's own, so the browser's back button
 // reaches the app instead of leaving it. The app never moves through history
 // while a move of its own is still under way, so the two cannot drift apart.
+// Escape is the keyboard's back key: it takes the browser's way back, unless
+// the control it was pressed on used it already (`preventDefault`).
 type BackWindow = Window & { kestrelHostBack?: () => boolean };
 
 /** Closes the top page; says whether there was one. */
@@ -32,6 +34,10 @@ export function onSystemBack(handler: BackHandler): void {
     sync();
   });
   (window as BackWindow).kestrelHostBack = handler;
+  window.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
+    if (entryAbove && !goingBack) window.history.back();
+  });
 }
 
 /** Tells how many pages are open above the root. */

@@ -50,14 +50,14 @@ class NavigationStack {
   readonly draggedId = ref<number>();
   private nextId = 1;
   private listening = false;
-  /** The entry still in its opening transition, if any. */
-  private openingId: number | undefined;
+  /** The entry still in its opening transition, if any (reactive, so the entry can show it). */
+  private readonly openingId = ref<number>();
   private openingTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** Resolves with undefined at once, opening nothing, while the previous push is still opening. */
   push<T = unknown>(page: PageSpec, options: PushOptions = {}): Promise<T | undefined> {
     this.listenToSystemBack();
-    if (this.openingId !== undefined) return Promise.resolve(undefined);
+    if (this.openingId.value !== undefined) return Promise.resolve(undefined);
     return new Promise((resolve) => {
       const id = this.nextId++;
       const durationMs = options.durationMs ?? 300;
@@ -69,7 +69,7 @@ class NavigationStack {
         durationMs,
         settle: resolve as (value: unknown) => void,
       });
-      this.openingId = id;
+      this.openingId.value = id;
       this.openingTimer = setTimeout(() => this.endOpening(id), durationMs);
       setOpenPages(this.entries.length);
     });
@@ -86,7 +86,7 @@ class NavigationStack {
 
   /** True while the entry is still in its opening transition. */
   isOpening(id: number): boolean {
-    return this.openingId === id;
+    return this.openingId.value === id;
   }
 
   isOpen(id: number): boolean {
@@ -108,6 +108,13 @@ class NavigationStack {
     return true;
   }
 
+  /** Closes every entry, top first, down to the root page. */
+  popToRoot(): void {
+    while (this.pop()) {
+      // each pop closes the entry then on top
+    }
+  }
+
   /** Lets the system back close pages; the navigation view calls it at start, before any push. */
   listenToSystemBack(): void {
     if (this.listening) return;
@@ -116,9 +123,9 @@ class NavigationStack {
   }
 
   private endOpening(id: number): void {
-    if (this.openingId !== id) return;
+    if (this.openingId.value !== id) return;
     clearTimeout(this.openingTimer);
-    this.openingId = undefined;
+    this.openingId.value = undefined;
   }
 }
 

@@ -9,6 +9,8 @@ export class LaunchSucceedEvent {
 export class QueryAssetsCompletionEvent {}
 export class UserLoginOutEvent {}
 export class UserLoginedCompletionEvent {}
+/** Asks the main shell to show its home tab. */
+export class ShowHomeTabEvent {}
 
 type EventClass<E> = abstract new (...args: never[]) => E;
 

@@ -27,7 +27,7 @@ describe('faults set at run time', () => {
       { malformed: true },
       (response) => {
         expect(response.statusCode).toBe(200);
-        expect(() => JSON.parse(response.body)).toThrow();
+        expect(() => JSON.parse(response.body)).toThrow(SyntaxError);
       },
     ],
     [
@@ -68,7 +68,7 @@ describe('faults set at run time', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams({ requestData: JSON.stringify(CONFIG_PARAMS) }),
       });
-    await expect(ask()).rejects.toThrow();
+    await expect(ask()).rejects.toThrow(TypeError);
     expect(((await (await ask()).json()) as { success: boolean }).success).toBe(true);
   });
 

@@ -193,6 +193,17 @@ describe('shake', () => {
     expect(page.refs.backupToys.value.map((entry) => entry.name)).toEqual(['小鹿']);
   });
 
+  it('a second shake while the bubble shows keeps it the full 2.5 s from the second', () => {
+    const page = setUp();
+    shake(page, shakeAnswer('P1', ['小熊']));
+    vi.advanceTimersByTime(1300);
+    shake(page, shakeAnswer('P1', ['小猫']));
+    vi.advanceTimersByTime(2499);
+    expect(page.refs.showShakeMessage.value).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(page.refs.showShakeMessage.value).toBe(false);
+  });
+
   it('refuses when today’s shakes are used up, changing nothing', () => {
     const page = setUp();
     page.props._shakeOperation();

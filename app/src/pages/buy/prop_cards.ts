@@ -122,6 +122,9 @@ export function createPropCards(s: PropCardRefs, c: PropCardCollaborators): Prop
   const seriesCode = payload?.seriesCode ?? '';
   let disposed = false;
   const { later, cancelAll } = pageTimers(() => !disposed);
+  // A bubble shown again starts its time anew: the hide of the one before is dropped.
+  let cancelShakeHide = (): void => undefined;
+  let cancelCueHide = (): void => undefined;
   // One prop request (or the shake's pair) at a time: further taps meanwhile do nothing.
   let requesting = false;
 
@@ -225,7 +228,8 @@ export function createPropCards(s: PropCardRefs, c: PropCardCollaborators): Prop
     // Without a style named on this box there is nothing to say: an earlier box's text would mislead.
     if (s.shakeUsedCount.value > 0) {
       s.showShakeMessage.value = true;
-      later(bubbleMs, () => (s.showShakeMessage.value = false));
+      cancelShakeHide();
+      cancelShakeHide = later(bubbleMs, () => (s.showShakeMessage.value = false));
     }
     c.shakeEffect.start();
   }
@@ -262,7 +266,8 @@ export function createPropCards(s: PropCardRefs, c: PropCardCollaborators): Prop
         if (hint !== undefined) {
           s.cueMessage.value = `听声音，应该不是「${hint.name ?? ''}」!`;
           s.showCueMessage.value = true;
-          later(bubbleMs, () => (s.showCueMessage.value = false));
+          cancelCueHide();
+          cancelCueHide = later(bubbleMs, () => (s.showCueMessage.value = false));
         }
       },
       // The card may have been spent even when the answer did not say so.

@@ -187,9 +187,11 @@ describe('shipping', () => {
 
   it.each([
     ['an empty name', { addressee: '' }, SHIPPING_MESSAGES.noName],
+    ['a name of spaces only', { addressee: ' \u3000 ' }, SHIPPING_MESSAGES.noName],
     ['a ten-digit phone', { phoneNum: '1381234567' }, SHIPPING_MESSAGES.badPhone],
     ['a phone starting 12', { phoneNum: '12812345678' }, SHIPPING_MESSAGES.badPhone],
     ['an empty street', { address: '' }, SHIPPING_MESSAGES.noAddress],
+    ['a street of spaces only', { address: '   ' }, SHIPPING_MESSAGES.noAddress],
     ['no district', { area: '' }, SHIPPING_MESSAGES.noRegion],
     ['a street of 201 characters', { address: '路'.repeat(201) }, SHIPPING_MESSAGES.tooLong],
     ['a number as name', { addressee: 7 }, '参数 addressee 应为字符串'],

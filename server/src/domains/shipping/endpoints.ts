@@ -75,7 +75,8 @@ const SHIPMENT_COLUMNS = `sh.code, sh.user_id AS userId, sh.state, sh.province, 
 /** A text parameter the user typed: present, not empty, not longer than `max`; stored as it came. */
 function typedText(params: RequestParams, key: string, max: number, emptyMessage: string): string {
   const value = requireString(params, key);
-  if (value === '') throw new BusinessFailure(emptyMessage);
+  // Only spaces name nobody and no street: refused as empty, the text kept as typed otherwise.
+  if (value.trim() === '') throw new BusinessFailure(emptyMessage);
   if (value.length > max) throw new BusinessFailure(SHIPPING_MESSAGES.tooLong);
   return value;
 }
