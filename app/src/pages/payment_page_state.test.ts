@@ -622,6 +622,19 @@ describe('faults around a payment', () => {
     ]);
   });
 
+  it('closed while its first outcome query is on its way: the overlay goes with the sheet', async () => {
+    let answer: (value: JsonObject) => void = () => undefined;
+    const h = await paidByWechat(boxParams(), {
+      'getBlindBoxReward.json': () => new Promise<JsonObject>((resolve) => (answer = resolve)),
+    });
+    expect(h.toasts.at(-1)).toBe('loading:正在查询支付结果...');
+    h.state.dispose();
+    expect(h.toasts.at(-1)).toBe('hide');
+    answer({ boxInfos: [] });
+    await settle();
+    expect([h.completed, h.calls.close.mock.calls]).toEqual([[], []]);
+  });
+
   it.each([
     ['wechat', 'wechatPayCallback', { errCode: 0 }, { code: '9000' }],
     ['alipay', 'alipayCallback', { code: '9000' }, { errCode: 0 }],

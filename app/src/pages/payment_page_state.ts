@@ -667,7 +667,10 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
 
   function dispose(): void {
     const now = session.value;
+    // An order or the first outcome query may still hold the sheet's overlay: it goes with the sheet.
+    const overlayOfSheet = now.phase === 'ordering' || now.phase === 'confirming';
     if (open()) move({ phase: 'closed', awaiting: now.phase === 'withWallet' ? now.wallet : null });
+    if (overlayOfSheet) toast.hide();
     assetsSubscription?.cancel();
     cancelAll();
   }
