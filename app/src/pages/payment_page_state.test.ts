@@ -11,6 +11,7 @@ import {
   paymentPageName,
   unconfirmedTexts,
   walletHandoffMs,
+  wechatFailureDelayMs,
 } from './payment_page_state';
 
 const Kind = PaymentBusinessType;
@@ -513,11 +514,19 @@ describe('wallet callbacks', () => {
       tap(h);
       await settle();
       expect(h.sent(order)).toHaveLength(2);
-      // Its answer ends the wait once the assets and the pay info have been read again.
+      // Its answer ends the wait once the user has been told (WeChat's text comes 1.5 s later) and
+      // the assets and the pay info have been read again: the rest of a double tap orders nothing.
       h.inbound(method, failed);
       tap(h);
       expect(h.sent(order)).toHaveLength(2);
       await settle();
+      if (wallet === 'wechat') {
+        tap(h);
+        await vi.advanceTimersByTimeAsync(wechatFailureDelayMs - 1);
+        tap(h);
+        expect(h.sent(order)).toHaveLength(2);
+        await vi.advanceTimersByTimeAsync(1);
+      }
       tap(h);
       await settle();
       expect(h.sent(order)).toHaveLength(3);

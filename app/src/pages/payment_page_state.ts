@@ -4,7 +4,8 @@
 //
 // The sheet's one payment is a session that moves idle → ordering → with the
 // wallet → confirming → done (or failed, when a paid order's outcome could not
-// be read), and to closed when the user closes the sheet. Every change of the
+// be read; or back through answered to idle when the wallet did not pay), and
+// to closed when the user closes the sheet. Every change of the
 // sheet goes through `move`, which only takes the moves listed beside it; the
 // report to the caller leaves only on the way into done, so an order is
 // reported at most once.
@@ -116,6 +117,11 @@ export type PaymentSession =
   | { phase: 'ordering' }
   /** The wallet has the order `order` (counted per sheet); taps wait while `handingOff`. */
   | { phase: 'withWallet'; wallet: Wallet; tradeNo: string; order: number; handingOff: boolean }
+  /**
+   * The wallet said not paid: taps wait until the user has been told so and the amounts have been
+   * read again, so that the rest of a double tap cannot place a second order unseen.
+   */
+  | { phase: 'answered' }
   /** The wallet said paid: the outcome is being asked for; nothing is offered for payment again. */
   | { phase: 'confirming'; tradeNo: string }
   /** Reported to the caller and closed. */
@@ -131,7 +137,8 @@ type Phase = PaymentSession['phase'];
 const moves: Record<Phase, readonly Phase[]> = {
   idle: ['ordering', 'closed'],
   ordering: ['idle', 'withWallet', 'done', 'closed'],
-  withWallet: ['withWallet', 'ordering', 'idle', 'confirming', 'closed'],
+  withWallet: ['withWallet', 'ordering', 'answered', 'confirming', 'closed'],
+  answered: ['idle', 'closed'],
   confirming: ['done', 'failed', 'closed'],
   done: [],
   failed: [],
@@ -220,7 +227,7 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
   let ordersHandedOff = 0;
 
   const phase = () => session.value.phase;
-  const open = () => ['idle', 'ordering', 'withWallet', 'confirming'].includes(phase());
+  const open = () => ['idle', 'ordering', 'withWallet', 'answered', 'confirming'].includes(phase());
   /** The pay controls place an order now. */
   const takesOrder = () => {
     const now = session.value;
@@ -356,10 +363,10 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
    * Reads the pay information (and, after a wallet answer, the assets) before the pay controls
    * take the next order: until then the amounts read as pending and taps do nothing.
    */
-  function readAmounts(withAssets: boolean): void {
+  function readAmounts(withAssets: boolean): Promise<void> {
     amountsPending.value = true;
     const assets = withAssets ? collaborators.queryUserAssets() : Promise.resolve();
-    void Promise.all([_queryOrderPaymentInfo(), assets]).then(([info]) => {
+    return Promise.all([_queryOrderPaymentInfo(), assets]).then(([info]) => {
       if (!open()) return;
       if (info) applyPayInfo(info);
       amountsPending.value = false;
@@ -521,7 +528,7 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
     method: string,
     tracking: string,
     paid: boolean,
-    tell: () => void,
+    tell: () => Promise<void>,
   ): void {
     const now = session.value;
     if (now.phase === 'closed') {
@@ -542,25 +549,31 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
       _queryPaymentResult(now.tradeNo);
       return;
     }
-    if (!move({ phase: 'idle' })) return;
-    tell();
+    if (!move({ phase: 'answered' })) return;
     // The server may have settled the order whatever the wallet said: read again what the
     // balance and the coupons are before the next payment.
-    readAmounts(true);
+    void Promise.all([tell(), readAmounts(true)]).then(() => {
+      if (phase() === 'answered') move({ phase: 'idle' });
+    });
   }
 
   function handleInbound(method: string, args: ChannelArguments): void {
     if (method === 'wechatPayCallback') {
       const errCode = args.errCode;
       const text = errCode === -2 ? '用户取消支付！' : '微信支付异常，请重试！';
-      walletAnswered('wechat', method, `微信支付回调${codeText(errCode)}`, errCode === 0, () =>
-        later(wechatFailureDelayMs, () => toast.error(text)),
+      walletAnswered(
+        'wechat',
+        method,
+        `微信支付回调${codeText(errCode)}`,
+        errCode === 0,
+        () => new Promise((told) => later(wechatFailureDelayMs, () => told(toast.error(text)))),
       );
     } else if (method === 'alipayCallback') {
       const { code, memo } = args;
-      walletAnswered('alipay', method, `支付宝支付回调${codeText(code)}`, code === '9000', () =>
-        toast.error(typeof memo === 'string' && memo !== '' ? memo : '支付未能完成！'),
-      );
+      walletAnswered('alipay', method, `支付宝支付回调${codeText(code)}`, code === '9000', () => {
+        toast.error(typeof memo === 'string' && memo !== '' ? memo : '支付未能完成！');
+        return Promise.resolve();
+      });
     }
   }
 
@@ -661,7 +674,7 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
       if (phase() === 'idle') _refreshInfoUI();
     });
     _refreshInfoUI();
-    readAmounts(false);
+    void readAmounts(false);
     collaborators.setCallbackHandler(handleInbound);
   }
 
