@@ -509,6 +509,21 @@ test.describe('faults in the middle of a payment', () => {
     expect(await expectLedgerAgrees(standIn, token, before)).toHaveLength(1);
   });
 
+  test('paid, the answer with the boxes is lost on the way: the next try shows them', async ({
+    page,
+    standIn,
+  }) => {
+    const token = await loggedInHome(page, standIn, 10);
+    const before = await holdings(standIn, token);
+    const sheet = await boxSheet(page);
+    await standIn.setFault('getBlindBoxReward.json', { drop: 'afterWork', times: 1 });
+    await setWallet(page, 'sendWechatPay', 'paid');
+    await sheet.getByTestId('payment-wechat').click();
+    await closeResult(page);
+    expect((await standIn.requests('getBlindBoxReward.json')).length).toBeGreaterThan(1);
+    expect(await expectLedgerAgrees(standIn, token, before)).toHaveLength(1);
+  });
+
   test('paid, the outcome never answers: the sheet closes saying the boxes are in the shipping centre', async ({
     page,
     standIn,

@@ -572,6 +572,18 @@ describe('faults around a payment', () => {
     return h;
   }
 
+  it('the boxes of a paid order are asked for again under one key, so a lost answer is answered again', async () => {
+    const h = await paidByWechat(boxParams(), {
+      'getBlindBoxReward.json': inTurn(unknown(502), { boxInfos: [box] }),
+    });
+    await vi.advanceTimersByTimeAsync(outcomeRetryDelaysMs[0]!);
+    const keys = h.keys('getBlindBoxReward.json');
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).toMatch(/^K\d+$/);
+    expect(h.keys('queryWepayOrderInfo.json')).not.toContain(keys[0]);
+  });
+
   const souvenir = () => ({ ...boxParams(), businessType: Kind.PaymentBusinessTypeSouvenirV2 });
 
   it.each([

@@ -28,6 +28,7 @@ import { PaymentBusinessType, type PaymentParamsModel } from '../models/payment_
 import { type PostageInfoModel, readPostageInfoModel } from '../models/postage_info_model';
 import { type TokenBlindBoxModel, readTokenBlindBoxModel } from '../models/token_blind_box_model';
 import type { ChannelArguments, InboundHandler } from '../platform/method_channel';
+import { randomRequestKey } from '../platform/request_key';
 import { amountText } from '../service/double_extension';
 import type { Subscription } from '../service/event_push';
 import { type PostOptions, RequestFailure, type RequestParams } from '../service/network_service';
@@ -222,7 +223,8 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
   const panelHeight = ref(430);
   const cashAmount = ref(params.cashAmount ?? 0);
   const amountsPending = ref(true);
-  const attempts = new OrderAttempts(collaborators.newRequestKey);
+  const newRequestKey = collaborators.newRequestKey ?? randomRequestKey;
+  const attempts = new OrderAttempts(newRequestKey);
   let assetsSubscription: Subscription | undefined;
   let ordersHandedOff = 0;
 
@@ -578,8 +580,11 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
   }
 
   function _queryPaymentResult(tradeNo: string): void {
-    if (isBoxKind(kind)) confirmOutcome(tradeNo, 0, _queryBlindBoxBuyResult, unconfirmedTexts.boxes);
-    else if (kind === Kind.PaymentBusinessTypePayPostage) complete([]);
+    if (isBoxKind(kind)) {
+      // The boxes are handed out once: every try asks with one key, so a lost answer is answered again.
+      const requestKey = newRequestKey();
+      confirmOutcome(tradeNo, 0, (no) => _queryBlindBoxBuyResult(no, requestKey), unconfirmedTexts.boxes);
+    } else if (kind === Kind.PaymentBusinessTypePayPostage) complete([]);
     else confirmOutcome(tradeNo, 0, _queryPaymentResultFromServer, unconfirmedTexts.souvenir);
   }
 
@@ -616,8 +621,8 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
     if (attempt === 0) toast.loading(isBoxKind(kind) ? '正在查询支付结果...' : '正在从服务器查询支付结果...');
   }
 
-  async function _queryBlindBoxBuyResult(tradeNo: string): Promise<TokenBlindBoxModel[]> {
-    const answer = await post('getBlindBoxReward.json', { tradeNo });
+  async function _queryBlindBoxBuyResult(tradeNo: string, requestKey: string): Promise<TokenBlindBoxModel[]> {
+    const answer = await post('getBlindBoxReward.json', { tradeNo }, { requestKey });
     return requireRecordList(answer, 'boxInfos', readTokenBlindBoxModel);
   }
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,7 +34,7 @@ async function balance(): Promise<unknown> {
   return answer.json<{ data: unknown }>().data;
 }
 
-const { appId, mchId } = payCredentials();
+const { appId, mchId, payKey } = payCredentials();
 const oneBox = { buyType: 0, blindBoxSeriesCode: 'S1003', amount: 59.9 };
 const cashBox = {
   blindBoxBuyType: 0,
@@ -117,6 +118,30 @@ describe('a request key', () => {
     expect(await keyed(endpoint, params)).toEqual(first);
     expect(await orderCount()).toBe(orders);
     expect(await balance()).toBe(balanceAfter);
+  });
+
+  it('hands the boxes of a paid order out again to the same key, and to no other', async () => {
+    await start();
+    const order = await keyed('queryWepayOrderInfo.json', { ...cashBox, appId, mchId });
+    const [prepayId, nonceStr] = [String(order.prePayId), String(order.nonceStr)];
+    const timeStamp = String(Math.floor(Date.now() / 1000));
+    const signed =
+      `appid=${appId}&noncestr=${nonceStr}&package=Sign=WXPay&partnerid=${mchId}` +
+      `&prepayid=${prepayId}&timestamp=${timeStamp}&key=${payKey}`;
+    const sign = createHash('md5').update(signed, 'utf8').digest('hex').toUpperCase();
+    const paid = await app.inject({
+      method: 'POST',
+      url: '/wallet/wechat/pay',
+      payload: { prepayId, nonceStr, partnerId: mchId, timeStamp, sign },
+    });
+    expect(paid.json()).toEqual({ errCode: 0 });
+
+    const reward = { tradeNo: order.outTradeNo };
+    const first = await keyed('getBlindBoxReward.json', reward);
+    expect(first.boxInfos).toHaveLength(1);
+    expect(await keyed('getBlindBoxReward.json', reward)).toEqual(first);
+    const otherKey = await keyed('getBlindBoxReward.json', reward, `requestKey=${KEY.replace(/^3/, '4')}`);
+    expect(otherKey.resultView).toBe('该订单的盲盒已领取');
   });
 
   it('is one per endpoint and user: the same key elsewhere runs anew', async () => {

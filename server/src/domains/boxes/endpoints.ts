@@ -44,7 +44,8 @@ export const registerBoxEndpoints: EndpointModule = (registry, context) => {
     return { boxInfos: fulfilment.boxInfos };
   });
 
-  registry.add('getBlindBoxReward.json', (params, { session }) => {
+  // Hands the boxes out once: a client that lost the answer asks again with the same key.
+  registry.addKeyed('getBlindBoxReward.json', (params, { session }) => {
     const { userId } = requireUser(session);
     return { boxInfos: ledger.takeReward(userId, requireString(params, 'tradeNo')) };
   });
