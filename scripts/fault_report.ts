@@ -45,6 +45,8 @@ export function renderReport(cells: readonly Cell[]): string {
     "the next action working again once the fault is lifted (the next fault's, and last the delayed one).",
     '“无应答超过时限” holds the answer back past the 15 s time-out, carried there by the page clock.',
     '“连接被断开” closes the connection without an answer, as a reset or refused connection looks.',
+    '“处理后连接被断开” (money endpoints) lets the endpoint do its work, then closes the connection',
+    'unanswered; the retry under the same request key gets the first answer, so one tap settles one order.',
     '',
     `${rows.size} rows, ${cells.length} cells, ${wrong} differing.`,
     '',
