@@ -134,8 +134,8 @@ export class Common {
   }
 
   /** Looks the series up and opens the purchase page that suits its kind. */
-  fetchPayloadWithSeriesCode(seriesCode: string): void {
-    void jumpDispatch().then((dispatch) => dispatch.fetchPayloadWithSeriesCode(seriesCode));
+  fetchPayloadWithSeriesCode(seriesCode: string, classify: string | null = null): void {
+    void jumpDispatch().then((dispatch) => dispatch.fetchPayloadWithSeriesCode(seriesCode, classify));
   }
 
   _handlePayloadJump(answer: JsonObject): void {

@@ -8,6 +8,7 @@ import { navigationStack } from '../routers/navigation_stack';
 import { PopRoute } from '../routers/pop_route';
 import { buyPagePath, exclusivePagePath, gashaponBuyPagePath, souvenirV2PagePath } from '../routers/routes';
 import { HttpUtil } from '../service/network_service';
+import { dropPurchasePageQuery, sendPurchasePageQueryEarly } from './purchase_queries';
 
 const pathsByClassify: ReadonlyMap<string, (payload: string) => string> = new Map([
   ['BLIND_BOX', buyPagePath],
@@ -49,19 +50,29 @@ export function handleBannerJump(banner: BannerModel): void {
   }
 }
 
-/** An answer that comes after the page it was asked from has closed shows nothing and opens nothing. */
-export function fetchPayloadWithSeriesCode(seriesCode: string): void {
+/**
+ * An answer that comes after the page it was asked from has closed shows nothing and opens nothing.
+ * Where the series' kind is known already (`classify` of its record), the purchase page's code and
+ * its own query leave with the lookup instead of after it.
+ */
+export function fetchPayloadWithSeriesCode(seriesCode: string, classify: string | null = null): void {
   const askedFrom = navigationStack.currentPage();
   toast.loading('加载中, 请稍后...');
+  if (classify !== null && pathsByClassify.has(classify)) {
+    Application.preloadPurchasePages();
+    sendPurchasePageQueryEarly(classify, seriesCode);
+  }
   HttpUtil.post(
     'queryCollectBlindBox.json',
     (message) => {
+      dropPurchasePageQuery(seriesCode);
       if (askedFrom.isOpen()) toast.error(message);
       else toast.hide();
     },
     (answer) => {
       toast.hide();
       if (askedFrom.isOpen()) _handlePayloadJump(answer);
+      else dropPurchasePageQuery(seriesCode);
     },
     { blindBoxSeriesCode: seriesCode },
   );
@@ -73,8 +84,10 @@ export function _handlePayloadJump(answer: JsonObject): void {
   const payload = readPayload(received);
   const pathOf = payload.classify === null ? undefined : pathsByClassify.get(payload.classify);
   if (pathOf === undefined) {
+    dropPurchasePageQuery(payload.seriesCode);
     toast.error('暂不支持跳转的房间类型~');
     return;
   }
+  sendPurchasePageQueryEarly(payload.classify, payload.seriesCode);
   void Application.router.navigateTo(pathOf(JSON.stringify(received)));
 }

@@ -3,6 +3,7 @@
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
 import { oneAtATime } from '../common/one_at_a_time';
 import { pageTimers } from '../common/page_timers';
+import { boxListRequest } from '../common/purchase_queries';
 import type { AssetsModel } from '../models/assets_model';
 import { readRecordList } from '../models/json_keys';
 import type { Payload } from '../models/payload';
@@ -161,14 +162,14 @@ export function createBuyPageState(
   function _fetchToysPreview(): void {
     if (payload === null) return;
     c.post(
-      'getBlindBoxList.json',
+      boxListRequest.path,
       (message) => c.log(message ?? ''),
       (answer) => {
         const toys = readRecordList(answer, 'data', readPreviewToyInfo);
         if (toys === null) throw new TypeError("'data' is missing");
         if (!disposed) previewToys.value = toys;
       },
-      { blindBoxSeriesCode: payload.seriesCode },
+      boxListRequest.params(payload.seriesCode),
     );
   }
 

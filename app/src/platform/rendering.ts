@@ -3,3 +3,41 @@
 /** Whether an element with `content-visibility: auto` reports when its content stops or starts being skipped. */
 export const reportsSkippedContent =
   typeof HTMLElement !== 'undefined' && 'oncontentvisibilityautostatechange' in HTMLElement.prototype;
+
+/** Whether any part of the element's box is inside the viewport. */
+export function isOnScreen(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  return (
+    box.bottom >= 0 &&
+    box.right >= 0 &&
+    box.top <= window.innerHeight &&
+    box.left <= window.innerWidth
+  );
+}
+
+/**
+ * Resolves once every picture on the screen has loaded or failed, or after `capMs` when some
+ * never settle.
+ */
+export function whenOnScreenPicturesSettled(capMs: number): Promise<void> {
+  const pending = Array.from(document.images).filter(
+    (picture) => !picture.complete && isOnScreen(picture),
+  );
+  const settled = pending.map(
+    (picture) =>
+      new Promise<void>((resolve) => {
+        picture.addEventListener('load', () => resolve(), { once: true });
+        picture.addEventListener('error', () => resolve(), { once: true });
+      }),
+  );
+  return Promise.race([
+    Promise.all(settled).then(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, capMs)),
+  ]);
+}
+
+/** Runs `work` when the main thread is idle, at the latest after `timeoutMs`. */
+export function whenIdle(work: () => void, timeoutMs: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: timeoutMs });
+  else setTimeout(work, 0);
+}

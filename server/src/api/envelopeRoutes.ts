@@ -3,6 +3,7 @@ import type { ShopDatabase } from '../db';
 import { applyFault, MALFORMED_JSON } from '../faults/applyFault';
 import type { FaultStore } from '../faults/faultStore';
 import { BusinessFailure } from './businessFailure';
+import { compressJsonAnswer } from './compressedJson';
 import { journalParams, type RequestJournal } from './journal';
 import { requestOrigin } from './origin';
 import type { EndpointRegistry, RequestParams } from './registry';
@@ -16,6 +17,8 @@ export interface EnvelopeRouteOptions {
   faults: FaultStore;
   /** Calls are recorded here when given. */
   journal?: RequestJournal;
+  /** Where answers point at pictures; the origin the request came to when not given. */
+  pictureOrigin?: string;
 }
 
 type ParsedRequestData = { ok: true; params: RequestParams } | { ok: false; resultView: string };
@@ -25,6 +28,7 @@ export function registerEnvelopeRoutes(app: FastifyInstance, options: EnvelopeRo
 
   app.register(
     async (scope) => {
+      scope.addHook('onSend', compressJsonAnswer);
       // Framework errors (unparsable body, a crashing handler) still answer in the envelope.
       scope.setErrorHandler<FastifyError>((error, request, reply) => {
         const status = error.statusCode ?? 500;
@@ -50,7 +54,9 @@ export function registerEnvelopeRoutes(app: FastifyInstance, options: EnvelopeRo
         const handler = registry.find(name);
         if (!handler) return { success: false, resultView: `未知接口：${name}` };
         try {
-          const answer = await handler(parsed.params, { session, origin: requestOrigin(request) });
+          const origin = requestOrigin(request);
+          const pictureOrigin = options.pictureOrigin ?? origin;
+          const answer = await handler(parsed.params, { session, origin, pictureOrigin });
           return { success: true, ...answer };
         } catch (error) {
           if (error instanceof BusinessFailure) return { success: false, resultView: error.resultView };

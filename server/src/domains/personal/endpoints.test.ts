@@ -135,6 +135,7 @@ describe('addAccusation.json', () => {
       {
         session,
         origin: 'http://localhost',
+        pictureOrigin: 'http://localhost',
       },
     );
     expect(
