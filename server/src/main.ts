@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
 import { type Fault, parseFaultMap } from './faults/fault';
+import { PictureListener } from './images/pictureListener';
 
 const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data', import.meta.url));
 const CLIENT_DIR = fileURLToPath(new URL('../../app/dist', import.meta.url));
@@ -13,14 +14,27 @@ async function main(): Promise<void> {
   const dataDir = process.env.DATA_DIR ? resolve(process.env.DATA_DIR) : DEFAULT_DATA_DIR;
   const faults = process.env.STANDIN_FAULTS ? readStartFaults(process.env.STANDIN_FAULTS) : {};
 
+  // Pictures come from an address of their own, as from an image server; PICTURE_PORT=off serves
+  // them beside the API. The build's VITE_IMAGE_BASE_URL must name the same address.
+  const picturePort = process.env.PICTURE_PORT ?? '8738';
+  const pictures = picturePort === 'off' ? undefined : new PictureListener();
+  const pictureOrigin = await pictures?.listen(parsePort(picturePort), host);
+
   mkdirSync(dataDir, { recursive: true });
-  const app = buildServer({ databasePath: join(dataDir, 'shop.sqlite'), faults, clientDir: CLIENT_DIR });
+  const app = buildServer({
+    databasePath: join(dataDir, 'shop.sqlite'),
+    faults,
+    clientDir: CLIENT_DIR,
+    pictureOrigin,
+  });
   await app.listen({ port, host });
+  pictures?.serve(app);
   console.log(`Tessera stand-in: http://${host.includes(':') ? `[${host}]` : host}:${port}/`);
+  if (pictureOrigin) console.log(`Pictures: ${pictureOrigin}/images/`);
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      void app.close().then(() => process.exit(0));
+      void Promise.all([app.close(), pictures?.close()]).then(() => process.exit(0));
     });
   }
 }

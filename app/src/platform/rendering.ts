@@ -7,12 +7,7 @@ export const reportsSkippedContent =
 /** Whether any part of the element's box is inside the viewport. */
 export function isOnScreen(element: Element): boolean {
   const box = element.getBoundingClientRect();
-  return (
-    box.bottom >= 0 &&
-    box.right >= 0 &&
-    box.top <= window.innerHeight &&
-    box.left <= window.innerWidth
-  );
+  return box.bottom >= 0 && box.right >= 0 && box.top <= window.innerHeight && box.left <= window.innerWidth;
 }
 
 /**
@@ -20,9 +15,7 @@ export function isOnScreen(element: Element): boolean {
  * never settle.
  */
 export function whenOnScreenPicturesSettled(capMs: number): Promise<void> {
-  const pending = Array.from(document.images).filter(
-    (picture) => !picture.complete && isOnScreen(picture),
-  );
+  const pending = Array.from(document.images).filter((picture) => !picture.complete && isOnScreen(picture));
   const settled = pending.map(
     (picture) =>
       new Promise<void>((resolve) => {
@@ -40,4 +33,36 @@ export function whenOnScreenPicturesSettled(capMs: number): Promise<void> {
 export function whenIdle(work: () => void, timeoutMs: number): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: timeoutMs });
   else setTimeout(work, 0);
+}
+
+let nearObserver: IntersectionObserver | undefined;
+const whenNear = new Map<Element, () => void>();
+
+/**
+ * Calls `near` once the element comes within half a screen of the view (a screen sideways), also
+ * inside scrolling boxes; answers a function that stops the watch.
+ */
+export function whenNearScreen(element: Element, near: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    near();
+    return () => undefined;
+  }
+  nearObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue;
+        const reached = whenNear.get(entry.target);
+        nearObserver?.unobserve(entry.target);
+        whenNear.delete(entry.target);
+        reached?.();
+      }
+    },
+    { rootMargin: '50% 100%', scrollMargin: '50% 100%' } as IntersectionObserverInit,
+  );
+  whenNear.set(element, near);
+  nearObserver.observe(element);
+  return () => {
+    nearObserver?.unobserve(element);
+    whenNear.delete(element);
+  };
 }

@@ -2,9 +2,9 @@
 // terms, the shell opens as soon as the launch has its configuration, and the
 // home page starts with it: the page's early script sends the tab bar beside
 // the configuration and asks for the first tab's first page of series the
-// moment the tab bar answers; the entry sends the sections. Their answers are
-// on their way while the app's code arrives, and the home page's own requests
-// take them.
+// moment the tab bar answers; the entry sends the sections (and the tab bar,
+// where the early script could not). Their answers are on their way while the
+// app's code arrives, and the home page's own requests take them.
 import { isJsonObject, readRecord, readRecordList } from '../../models/json_keys';
 import { readTabModel } from '../../models/tab_model';
 import { type RequestParams, sendEarly } from '../../service/request_form';
@@ -64,6 +64,5 @@ export function sendTabBarEarly(): void {
 
 export function sendHomeStartEarly(): void {
   if (!agreed()) return;
-  sendEarly(sectionsRequest.path, sectionsRequest.params());
-  sendTabBarEarly();
+  for (const request of [sectionsRequest, tabBarRequest]) sendEarly(request.path, request.params());
 }
