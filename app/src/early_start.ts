@@ -1,7 +1,7 @@
 // Built on its own into a script inside index.html, so that it runs before any
 // of the app's code has arrived.
 import { sendConfigQueryEarly } from './common/launch_queries';
-import { sendTabBarEarly } from './pages/home/home_start_requests';
+import { sendTabBarEarly } from './pages/home/early_tab_bar';
 import { preloadLaunchPicturesWhenShown } from './pages/launch_pictures';
 
 sendConfigQueryEarly();

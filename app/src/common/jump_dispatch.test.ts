@@ -5,6 +5,7 @@ import { Application } from '../routers/application';
 import { navigationStack, type PageSpec } from '../routers/navigation_stack';
 import { PopRoute } from '../routers/pop_route';
 import { parseQuery } from '../routers/route_matcher';
+import { HttpUtil } from '../service/network_service';
 import { _handlePayloadJump, fetchPayloadWithSeriesCode, handleBannerJump } from './jump_dispatch';
 
 const shown = vi.hoisted(() => [] as string[]);
@@ -225,5 +226,66 @@ describe('fetchPayloadWithSeriesCode', () => {
     expect(shown[1]).toBe('hide');
     expect(shown[2]).toMatch(/^error 数据请求错误：.*styleCount/);
     expect(opened).toEqual([]);
+  });
+});
+
+describe('the purchase page on its way with the lookup', () => {
+  let sent: string[];
+  let lookup: { status: number; body: string };
+  let prepared: string[];
+
+  beforeEach(() => {
+    vi.stubGlobal('window', { location: { origin: 'http://localhost' } });
+    sent = [];
+    prepared = [];
+    lookup = {
+      status: 200,
+      body: JSON.stringify({ success: true, payload: { seriesCode: 'S1001', classify: 'BLIND_BOX' } }),
+    };
+    vi.spyOn(Application, 'preparePurchasePage').mockImplementation((classify, pictureCode) =>
+      prepared.push(`${classify} ${pictureCode}`),
+    );
+    vi.stubGlobal('fetch', async (url: string) => {
+      const name = url.slice(url.lastIndexOf('/') + 1);
+      sent.push(name);
+      return name === 'queryCollectBlindBox.json'
+        ? new Response(lookup.body, { status: lookup.status })
+        : new Response('{"success":true,"data":[]}');
+    });
+  });
+
+  const boxList = (seriesCode: string) =>
+    new Promise((resolve) =>
+      HttpUtil.post('getBlindBoxList.json', resolve, resolve, { blindBoxSeriesCode: seriesCode }),
+    );
+  const sentBoxLists = () => sent.filter((name) => name === 'getBlindBoxList.json').length;
+
+  it('sends the box list and prepares the page beside the lookup; the page takes that answer', async () => {
+    fetchPayloadWithSeriesCode('S1001', { classify: 'BLIND_BOX', imageCode: 'P7' });
+    expect(sent).toEqual(['getBlindBoxList.json', 'queryCollectBlindBox.json']);
+    expect(prepared).toEqual(['BLIND_BOX P7']);
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    await boxList('S1001');
+    expect(sentBoxLists()).toBe(1);
+  });
+
+  it.each([
+    ['a kind without a purchase page', 'AREA'],
+    ['an unknown kind', null],
+  ])('waits for the lookup for %s', async (_case, classify) => {
+    fetchPayloadWithSeriesCode('S1001', { classify, imageCode: null });
+    expect(sent).toEqual(['queryCollectBlindBox.json']);
+    expect(prepared).toEqual([]);
+    // the lookup tells the kind: the box list leaves as the page opens
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    expect(sentBoxLists()).toBe(1);
+  });
+
+  it('forgets the box list of a lookup that failed: the page opened later asks afresh', async () => {
+    lookup = { status: 502, body: 'bad gateway' };
+    fetchPayloadWithSeriesCode('S1001', { classify: 'BLIND_BOX', imageCode: null });
+    await vi.waitFor(() => expect(shown.some((text) => text.startsWith('error'))).toBe(true));
+    await boxList('S1001');
+    expect(sentBoxLists()).toBe(2);
   });
 });

@@ -50,17 +50,24 @@ export function handleBannerJump(banner: BannerModel): void {
   }
 }
 
+/** What the tapped series' own record tells of it, before the lookup answers. */
+export interface SeriesKnown {
+  classify: string | null;
+  imageCode: string | null;
+}
+
 /**
  * An answer that comes after the page it was asked from has closed shows nothing and opens nothing.
- * Where the series' kind is known already (`classify` of its record), the purchase page's code and
- * its own query leave with the lookup instead of after it.
+ * Where the series' kind is known already (`classify` of its record), the purchase page's code,
+ * its own query and the box on its stage leave with the lookup instead of after it. The lookup
+ * leaves before the loading overlay is drawn.
  */
-export function fetchPayloadWithSeriesCode(seriesCode: string, classify: string | null = null): void {
+export function fetchPayloadWithSeriesCode(seriesCode: string, known?: SeriesKnown): void {
   const askedFrom = navigationStack.currentPage();
-  toast.loading('加载中, 请稍后...');
+  const classify = known?.classify ?? null;
   if (classify !== null && pathsByClassify.has(classify)) {
-    Application.preloadPurchasePages();
     sendPurchasePageQueryEarly(classify, seriesCode);
+    Application.preparePurchasePage(classify, known?.imageCode || seriesCode);
   }
   HttpUtil.post(
     'queryCollectBlindBox.json',
@@ -76,6 +83,7 @@ export function fetchPayloadWithSeriesCode(seriesCode: string, classify: string 
     },
     { blindBoxSeriesCode: seriesCode },
   );
+  toast.loading('加载中, 请稍后...');
 }
 
 /** Throws for an answer without a readable `payload`; the request layer reports that as a failure. */

@@ -1,6 +1,7 @@
 // One handler per route: each builds its page from the parameters it reads.
 // Page code loads when its route is first opened.
 import { defineAsyncComponent } from 'vue';
+import { preloadBoxPictures } from '../pages/buy/box_pictures';
 import type { PageSpec } from './navigation_stack';
 import { firstParam, type RouteHandler } from './route_matcher';
 
@@ -35,6 +36,11 @@ export function preloadPurchasePages(): void {
     (opener) => opener.preloadPaymentSheet(),
     () => undefined,
   );
+}
+
+export function preparePurchasePage(classify: string, pictureCode: string): void {
+  preloadPurchasePages();
+  if (classify === 'BLIND_BOX') preloadBoxPictures(pictureCode);
 }
 
 export const notFoundHandler: RouteHandler = () => ({ component: EmptyPage });
