@@ -1,0 +1,60 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import NetImage from './net_image.vue';
+import { releaseOffscreenPictures } from './offscreen_pictures';
+
+vi.mock('../../platform/device_pixels', () => ({ devicePixelsPerUnit: () => 2 }));
+const screen = vi.hoisted(() => ({
+  onScreen: new Set<string>(),
+  near: new Map<string, () => void>(),
+  stopped: [] as string[],
+}));
+vi.mock('../../platform/rendering', () => ({
+  isOnScreen: (element: Element) => screen.onScreen.has(element.querySelector('img')?.alt ?? element.id),
+  whenNearScreen: (element: Element, near: () => void) => {
+    screen.near.set(element.id, near);
+    return () => screen.stopped.push(element.id);
+  },
+}));
+
+const deferred = (name: string) =>
+  mount(NetImage, {
+    props: { src: `https://img.test/${name}.png`, alt: name, deferred: true },
+    attrs: { id: name },
+  });
+
+// The release happens once per page load, so the cases run in its order.
+describe('a deferred NetImage', () => {
+  it('on the screen loads at once; off it, after the first screen and once near', async () => {
+    screen.onScreen.add('shown');
+    const shown = deferred('shown');
+    const below = deferred('below');
+    const gone = deferred('gone');
+    const away = deferred('away');
+    await nextTick();
+    expect(shown.find('img').exists()).toBe(true);
+    expect(below.find('img').exists()).toBe(false);
+    expect(below.find('.net-image__glyph').exists()).toBe(true);
+
+    gone.unmount();
+    releaseOffscreenPictures();
+    await nextTick();
+    expect(below.find('img').exists()).toBe(false);
+    expect([...screen.near.keys()]).toEqual(['below', 'away']);
+    away.unmount();
+    expect(screen.stopped).toEqual(['away']);
+
+    screen.near.get('below')!();
+    await nextTick();
+    expect(below.get('img').attributes('src')).toBe('https://img.test/below.png');
+  });
+
+  it('made after the first screen loads at once, wherever it is', async () => {
+    const later = deferred('later');
+    await nextTick();
+    expect(later.find('img').exists()).toBe(true);
+    expect(screen.near.has('later')).toBe(false);
+  });
+});
