@@ -1,7 +1,6 @@
 // One handler per route: each builds its page from the parameters it reads.
 // Page code loads when its route is first opened.
 import { defineAsyncComponent } from 'vue';
-import { preloadBoxPictures } from '../pages/buy/box_pictures';
 import type { PageSpec } from './navigation_stack';
 import { firstParam, type RouteHandler } from './route_matcher';
 
@@ -40,7 +39,11 @@ export function preloadPurchasePages(): void {
 
 export function preparePurchasePage(classify: string, pictureCode: string): void {
   preloadPurchasePages();
-  if (classify === 'BLIND_BOX') preloadBoxPictures(pictureCode);
+  if (classify !== 'BLIND_BOX') return;
+  import('../pages/buy/box_pictures').then(
+    (pictures) => pictures.preloadBoxPictures(pictureCode),
+    () => undefined,
+  );
 }
 
 export const notFoundHandler: RouteHandler = () => ({ component: EmptyPage });

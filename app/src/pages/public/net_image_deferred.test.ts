@@ -11,8 +11,10 @@ const screen = vi.hoisted(() => ({
   near: new Map<string, () => void>(),
   stopped: [] as string[],
 }));
-vi.mock('../../platform/rendering', () => ({
+vi.mock('../../platform/on_screen', () => ({
   isOnScreen: (element: Element) => screen.onScreen.has(element.querySelector('img')?.alt ?? element.id),
+}));
+vi.mock('../../platform/near_screen', () => ({
   whenNearScreen: (element: Element, near: () => void) => {
     screen.near.set(element.id, near);
     return () => screen.stopped.push(element.id);
@@ -49,6 +51,8 @@ describe('a deferred NetImage', () => {
     screen.near.get('below')!();
     await nextTick();
     expect(below.get('img').attributes('src')).toBe('https://img.test/below.png');
+    // its loading turn ends with it
+    below.unmount();
   });
 
   it('made after the first screen loads at once, wherever it is', async () => {
@@ -56,5 +60,24 @@ describe('a deferred NetImage', () => {
     await nextTick();
     expect(later.find('img').exists()).toBe(true);
     expect(screen.near.has('later')).toBe(false);
+  });
+});
+
+describe('pictures that waited off the screen', () => {
+  it('load two at a time, the next as one settles or goes away', async () => {
+    const { takeLoadingTurn } = await import('./offscreen_pictures');
+    const started: string[] = [];
+    const turns = ['a', 'b', 'c', 'd'].map((name) => takeLoadingTurn(() => started.push(name)));
+    expect(started).toEqual(['a', 'b']);
+    turns[0]!();
+    turns[0]!();
+    expect(started).toEqual(['a', 'b', 'c']);
+    turns[3]!();
+    turns[1]!();
+    turns[2]!();
+    expect(started).toEqual(['a', 'b', 'c']);
+    const next = takeLoadingTurn(() => started.push('e'));
+    expect(started).toEqual(['a', 'b', 'c', 'e']);
+    next();
   });
 });

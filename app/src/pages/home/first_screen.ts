@@ -1,0 +1,17 @@
+// What waits for the pictures of the home page's first screen: the pictures off the screen, and
+// then, when the main thread is idle, the purchase pages' code, so that a tap on a series finds it
+// in the cache. Kept with the home page, so that the shell's own code stays small.
+import { whenIdle, whenOnScreenPicturesSettled } from '../../platform/on_screen';
+import { Application } from '../../routers/application';
+import { releaseOffscreenPictures } from '../public/offscreen_pictures';
+
+/** Pictures that never settle hold nothing back beyond this. */
+const firstScreenPicturesCapMs = 3000;
+
+export function afterFirstScreenPictures(then: () => void): void {
+  void whenOnScreenPicturesSettled(firstScreenPicturesCapMs).then(() => {
+    releaseOffscreenPictures();
+    then();
+    whenIdle(() => Application.preloadPurchasePages(), 1000);
+  });
+}
