@@ -81,6 +81,7 @@ interface Details {
   floorSteps: string;
   roadSteps: string;
   waterfalls: string[];
+  tabTaps: string;
 }
 
 interface PageMarks {
@@ -288,15 +289,22 @@ const describeSteps = (steps: readonly ChainStep[]) =>
 async function firstScreenComplete(page: Page): Promise<{ at: number; urls: string[] }> {
   const handle = await page.waitForFunction(
     () => {
+      // on the screen: some of its box shows, inside every box that clips it
       const onScreen = (element: Element) => {
-        const box = element.getBoundingClientRect();
-        return (
-          box.width > 0 &&
-          box.bottom > 0 &&
-          box.right > 0 &&
-          box.top < window.innerHeight &&
-          box.left < window.innerWidth
-        );
+        let { left, top, right, bottom } = element.getBoundingClientRect();
+        right = Math.min(right, window.innerWidth);
+        bottom = Math.min(bottom, window.innerHeight);
+        left = Math.max(left, 0);
+        top = Math.max(top, 0);
+        for (let box = element.parentElement; box && right > left && bottom > top; box = box.parentElement) {
+          if (getComputedStyle(box).overflow === 'visible') continue;
+          const clip = box.getBoundingClientRect();
+          left = Math.max(left, clip.left);
+          top = Math.max(top, clip.top);
+          right = Math.min(right, clip.right);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+        return right > left && bottom > top;
       };
       const frames = Array.from(document.querySelectorAll('[data-testid="net-image"]')).filter(onScreen);
       if (frames.some((frame) => (frame as HTMLElement).dataset.state === 'loading')) return null;
@@ -726,7 +734,12 @@ async function timedTap(page: Page, tap: () => Promise<void>, shown: () => Promi
  * Taps of a logged-in user, each from input to the next paint: the home tabs, a page opened from
  * mine and back, and the payment sheet opened from a purchase page.
  */
-async function taps(browser: Browser, site: Site, figures: Partial<Figures>): Promise<void> {
+async function taps(
+  browser: Browser,
+  site: Site,
+  figures: Partial<Figures>,
+  details: Partial<Details>,
+): Promise<void> {
   const session = (await (
     await fetch(new URL('admin/session', site.baseUrl), { method: 'POST' })
   ).json()) as {
@@ -791,6 +804,7 @@ async function taps(browser: Browser, site: Site, figures: Partial<Figures>): Pr
       ),
     );
     figures.tapTabMs = Math.max(...tabTimes);
+    details.tabTaps = `新品 ${tabTimes[0]}, 推荐 ${tabTimes[1]}, 个人 ${tabTimes[2]}, 首页 ${tabTimes[3]} ms`;
     await page.getByTestId('series-tile').first().click();
     const single = page.getByTestId('buy-single');
     await single.waitFor({ timeout: 60_000 });
@@ -831,7 +845,9 @@ async function run(browser: Browser, site: Site): Promise<{ figures: Figures; de
       console.warn(`purchase road: ${String(error)}`);
     }
   }
-  await taps(browser, site, figures).catch((error: unknown) => console.warn(`taps: ${String(error)}`));
+  await taps(browser, site, figures, details).catch((error: unknown) =>
+    console.warn(`taps: ${String(error)}`),
+  );
   const context = await phoneContext(browser);
   try {
     const { page, cdp, wire } = await throttledPage(context);
@@ -1027,6 +1043,7 @@ async function main(): Promise<void> {
       console.log(`largest pictures: ${last.worstPictures}`);
       console.log(`request chain: ${last.floorSteps}`);
       console.log(`purchase road: ${last.roadSteps}`);
+      console.log(`tab taps: ${last.tabTaps}`);
       if (process.env.BENCH_WATERFALL) console.log(`\n${last.waterfalls.join('\n\n')}`);
       console.log(`layout shifts: ${last.shifts || 'none'}`);
     }

@@ -9,6 +9,9 @@ import { HttpUtil } from '../service/network_service';
 import { _handlePayloadJump, fetchPayloadWithSeriesCode, handleBannerJump } from './jump_dispatch';
 
 const shown = vi.hoisted(() => [] as string[]);
+const preloadedPictures = vi.hoisted(() => [] as string[]);
+vi.mock('../platform/preload', () => ({ preloadPicture: (url: string) => preloadedPictures.push(url) }));
+vi.mock('../platform/device_pixels', () => ({ devicePixelsPerUnit: () => 2 }));
 vi.mock('../platform/toast', () => ({
   toast: {
     loading: (text: string) => shown.push(`loading ${text}`),
@@ -238,13 +241,12 @@ describe('the purchase page on its way with the lookup', () => {
     vi.stubGlobal('window', { location: { origin: 'http://localhost' } });
     sent = [];
     prepared = [];
+    preloadedPictures.length = 0;
     lookup = {
       status: 200,
       body: JSON.stringify({ success: true, payload: { seriesCode: 'S1001', classify: 'BLIND_BOX' } }),
     };
-    vi.spyOn(Application, 'preparePurchasePage').mockImplementation((classify, pictureCode) =>
-      prepared.push(`${classify} ${pictureCode}`),
-    );
+    vi.spyOn(Application, 'preloadPurchasePages').mockImplementation(() => void prepared.push('code'));
     vi.stubGlobal('fetch', async (url: string) => {
       const name = url.slice(url.lastIndexOf('/') + 1);
       sent.push(name);
@@ -263,7 +265,11 @@ describe('the purchase page on its way with the lookup', () => {
   it('sends the box list and prepares the page beside the lookup; the page takes that answer', async () => {
     fetchPayloadWithSeriesCode('S1001', { classify: 'BLIND_BOX', imageCode: 'P7' });
     expect(sent).toEqual(['getBlindBoxList.json', 'queryCollectBlindBox.json']);
-    expect(prepared).toEqual(['BLIND_BOX P7']);
+    expect(prepared).toEqual(['code']);
+    expect(preloadedPictures).toEqual([
+      expect.stringMatching(/series_boxtop_P7\.png\?w=\d+&h=\d+$/),
+      expect.stringMatching(/series_boxlid_P7\.png\?w=\d+&h=\d+$/),
+    ]);
     await vi.waitFor(() => expect(opened).toHaveLength(1));
     await boxList('S1001');
     expect(sentBoxLists()).toBe(1);

@@ -8,6 +8,7 @@ import { navigationStack } from '../routers/navigation_stack';
 import { PopRoute } from '../routers/pop_route';
 import { buyPagePath, exclusivePagePath, gashaponBuyPagePath, souvenirV2PagePath } from '../routers/routes';
 import { HttpUtil } from '../service/network_service';
+import { preloadBoxPictures } from './box_pictures';
 import { dropPurchasePageQuery, sendPurchasePageQueryEarly } from './purchase_queries';
 
 const pathsByClassify: ReadonlyMap<string, (payload: string) => string> = new Map([
@@ -67,7 +68,8 @@ export function fetchPayloadWithSeriesCode(seriesCode: string, known?: SeriesKno
   const classify = known?.classify ?? null;
   if (classify !== null && pathsByClassify.has(classify)) {
     sendPurchasePageQueryEarly(classify, seriesCode);
-    Application.preparePurchasePage(classify, known?.imageCode || seriesCode);
+    Application.preloadPurchasePages();
+    if (classify === 'BLIND_BOX') preloadBoxPictures(known?.imageCode || seriesCode);
   }
   HttpUtil.post(
     'queryCollectBlindBox.json',

@@ -14,9 +14,4 @@ export class Application {
   static dialogs: DialogBuilders | undefined;
   /** Fetches the code of the pages that open a series, up to the payment sheet; failures stay silent. */
   static preloadPurchasePages: () => void = () => undefined;
-  /**
-   * Fetches what the purchase page of a series of this kind shows first (its code, the box on the
-   * stage), while the series is looked up.
-   */
-  static preparePurchasePage: (classify: string, pictureCode: string) => void = () => undefined;
 }

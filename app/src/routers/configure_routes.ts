@@ -27,5 +27,4 @@ export function configureRoutes(router: RouteMatcher): void {
   router.define(Routes.exclusive, handlers.exclusiveHandler);
   Application.dialogs = { imagePage: handlers.imagePageSpec, loginPage: handlers.loginPageSpec };
   Application.preloadPurchasePages = handlers.preloadPurchasePages;
-  Application.preparePurchasePage = handlers.preparePurchasePage;
 }

@@ -37,15 +37,6 @@ export function preloadPurchasePages(): void {
   );
 }
 
-export function preparePurchasePage(classify: string, pictureCode: string): void {
-  preloadPurchasePages();
-  if (classify !== 'BLIND_BOX') return;
-  import('../pages/buy/box_pictures').then(
-    (pictures) => pictures.preloadBoxPictures(pictureCode),
-    () => undefined,
-  );
-}
-
 export const notFoundHandler: RouteHandler = () => ({ component: EmptyPage });
 
 export const buyHandler: RouteHandler = (params) => ({
