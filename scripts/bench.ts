@@ -995,21 +995,22 @@ function rows(all: Figures[]): Row[] {
 
 async function main(): Promise<void> {
   let distDir = process.env.BENCH_DIST;
-  const pictures = distDir === undefined ? new PictureListener() : undefined;
-  const pictureOrigin = await pictures?.listen(0, '127.0.0.1');
+  // two addresses, as an image server on two host names
+  const pictures = distDir === undefined ? [new PictureListener(), new PictureListener()] : [];
+  const pictureOrigins = await Promise.all(pictures.map((listener) => listener.listen(0, '127.0.0.1')));
   if (distDir === undefined) {
     // A folder of its own, so that a build running beside the bench cannot swap the files it serves.
     distDir = mkdtempSync(join(tmpdir(), 'bench-dist-'));
     execSync(`npx vite build --config app/vite.config.ts --outDir ${distDir} --logLevel warn`, {
       stdio: 'inherit',
-      env: { ...process.env, VITE_IMAGE_BASE_URL: `${pictureOrigin}/images/` },
+      env: { ...process.env, VITE_IMAGE_BASE_URL: `${pictureOrigins[0]}/images/` },
     });
   }
-  const server = buildServer({ databasePath: ':memory:', clientDir: distDir, pictureOrigin });
+  const server = buildServer({ databasePath: ':memory:', clientDir: distDir, pictureOrigins });
   const served: string[] = [];
   server.addHook('onRequest', async (request) => void served.push(request.url.split('?')[0]!));
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
-  pictures?.serve(server);
+  for (const listener of pictures) listener.serve(server);
   const site: Site = { baseUrl: `${address}/`, distDir, served };
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -1050,7 +1051,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
-    await pictures?.close();
+    await Promise.all(pictures.map((listener) => listener.close()));
   }
 }
 

@@ -28,8 +28,11 @@ export interface ServerOptions {
   domains?: readonly DomainModule[];
   /** Fastify's logger, request lines included; off unless asked for. */
   logger?: boolean;
-  /** Where answers point at pictures (see `PictureListener`); the API's own origin when missing. */
-  pictureOrigin?: string;
+  /**
+   * Where answers point at pictures (see `PictureListener`), spread over them; the API's own
+   * origin when none.
+   */
+  pictureOrigins?: readonly string[];
 }
 
 const FILES_DIR = fileURLToPath(new URL('../files', import.meta.url));
@@ -68,7 +71,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     db,
     faults,
     journal,
-    pictureOrigin: options.pictureOrigin,
+    pictureOrigins: options.pictureOrigins,
   });
   registerEnvelopeRoutes(app, { prefix: '/tracking/quillon', registry: trackingRegistry, db, faults });
   registerAdminRoutes(app, { db, domains: served, faults, journal, clock, random });

@@ -14,27 +14,32 @@ async function main(): Promise<void> {
   const dataDir = process.env.DATA_DIR ? resolve(process.env.DATA_DIR) : DEFAULT_DATA_DIR;
   const faults = process.env.STANDIN_FAULTS ? readStartFaults(process.env.STANDIN_FAULTS) : {};
 
-  // Pictures come from an address of their own, as from an image server; PICTURE_PORT=off serves
-  // them beside the API. The build's VITE_IMAGE_BASE_URL must name the same address.
+  // Pictures come from addresses of their own (PICTURE_PORT and the port after it), as from an
+  // image server; PICTURE_PORT=off serves them beside the API. The build's VITE_IMAGE_BASE_URL must
+  // name the first.
   const picturePort = process.env.PICTURE_PORT ?? '8738';
-  const pictures = picturePort === 'off' ? undefined : new PictureListener();
-  const pictureOrigin = await pictures?.listen(parsePort(picturePort), host);
+  const pictures = picturePort === 'off' ? [] : [new PictureListener(), new PictureListener()];
+  const pictureOrigins = await Promise.all(
+    pictures.map((listener, index) => listener.listen(parsePort(picturePort) + index, host)),
+  );
 
   mkdirSync(dataDir, { recursive: true });
   const app = buildServer({
     databasePath: join(dataDir, 'shop.sqlite'),
     faults,
     clientDir: CLIENT_DIR,
-    pictureOrigin,
+    pictureOrigins,
   });
   await app.listen({ port, host });
-  pictures?.serve(app);
+  for (const listener of pictures) listener.serve(app);
   console.log(`Tessera stand-in: http://${host.includes(':') ? `[${host}]` : host}:${port}/`);
-  if (pictureOrigin) console.log(`Pictures: ${pictureOrigin}/images/`);
+  if (pictureOrigins.length > 0) console.log(`Pictures: ${pictureOrigins.join(', ')}`);
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      void Promise.all([app.close(), pictures?.close()]).then(() => process.exit(0));
+      void Promise.all([app.close(), ...pictures.map((listener) => listener.close())]).then(() =>
+        process.exit(0),
+      );
     });
   }
 }

@@ -3,6 +3,7 @@ import type { ShopDatabase } from '../db';
 import { applyFault, MALFORMED_JSON } from '../faults/applyFault';
 import type { FaultStore } from '../faults/faultStore';
 import { BusinessFailure } from './businessFailure';
+import { spreadPictures } from '../images/pictureShards';
 import { compressJsonAnswer } from './compressedJson';
 import { journalParams, type RequestJournal } from './journal';
 import { requestOrigin } from './origin';
@@ -17,8 +18,8 @@ export interface EnvelopeRouteOptions {
   faults: FaultStore;
   /** Calls are recorded here when given. */
   journal?: RequestJournal;
-  /** Where answers point at pictures; the origin the request came to when not given. */
-  pictureOrigin?: string;
+  /** Where answers point at pictures, spread over them; the origin the request came to when none. */
+  pictureOrigins?: readonly string[];
 }
 
 type ParsedRequestData = { ok: true; params: RequestParams } | { ok: false; resultView: string };
@@ -55,9 +56,13 @@ export function registerEnvelopeRoutes(app: FastifyInstance, options: EnvelopeRo
         if (!handler) return { success: false, resultView: `未知接口：${name}` };
         try {
           const origin = requestOrigin(request);
-          const pictureOrigin = options.pictureOrigin ?? origin;
-          const answer = await handler(parsed.params, { session, origin, pictureOrigin });
-          return { success: true, ...answer };
+          const pictures = options.pictureOrigins ?? [];
+          const answer = await handler(parsed.params, {
+            session,
+            origin,
+            pictureOrigin: pictures[0] ?? origin,
+          });
+          return { success: true, ...(spreadPictures(answer, pictures) as typeof answer) };
         } catch (error) {
           if (error instanceof BusinessFailure) return { success: false, resultView: error.resultView };
           throw error;

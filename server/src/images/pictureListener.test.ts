@@ -14,7 +14,7 @@ describe('pictures served apart', () => {
   it('are named at the listener in answers and served from there; the API stays where it was', async () => {
     pictures = new PictureListener();
     const pictureOrigin = await pictures.listen(0, '127.0.0.1');
-    app = buildTestServer({ pictureOrigin });
+    app = buildTestServer({ pictureOrigins: [pictureOrigin] });
     const apiOrigin = await app.listen({ port: 0, host: '127.0.0.1' });
     pictures.serve(app);
 
