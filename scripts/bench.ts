@@ -852,6 +852,15 @@ async function run(browser: Browser, site: Site): Promise<{ figures: Figures; de
   try {
     const { page, cdp, wire } = await throttledPage(context);
     await firstLoad(page, wire, site, figures, details);
+    // The first page fetches the purchase pages' code at idle: it must not count as the repeat visit's.
+    await page
+      .waitForFunction(
+        () => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/payment_page-')),
+        undefined,
+        { timeout: 30_000 },
+      )
+      .catch(() => console.warn('first load: the purchase pages were not fetched at idle'));
+    await page.waitForTimeout(1500);
     const again = await repeatVisit(context, site, figures);
     await purchasePage(again, figures).catch((error: unknown) =>
       console.warn(`purchase page: ${String(error)}`),
