@@ -8,10 +8,15 @@ import { releaseOffscreenPictures } from '../public/offscreen_pictures';
 /** Pictures that never settle hold nothing back beyond this. */
 const firstScreenPicturesCapMs = 3000;
 
+/** Waits from the frame that draws the first series: their pictures are asked for then. */
 export function afterFirstScreenPictures(then: () => void): void {
-  void whenOnScreenPicturesSettled(firstScreenPicturesCapMs).then(() => {
-    releaseOffscreenPictures();
-    then();
-    whenIdle(() => Application.preloadPurchasePages(), 1000);
-  });
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void whenOnScreenPicturesSettled(firstScreenPicturesCapMs).then(() => {
+        releaseOffscreenPictures();
+        then();
+        whenIdle(() => Application.preloadPurchasePages(), 1000);
+      });
+    }),
+  );
 }
