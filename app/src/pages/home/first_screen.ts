@@ -1,18 +1,21 @@
 // What waits for the pictures of the home page's first screen: the pictures off the screen, and
 // then, when the main thread is idle, the purchase pages' code, so that a tap on a series finds it
 // in the cache. Kept with the home page, so that the shell's own code stays small.
-import { whenIdle, whenOnScreenPicturesSettled } from '../../platform/on_screen';
+import { whenIdle, whenNoneOnScreen } from '../../platform/on_screen';
 import { Application } from '../../routers/application';
 import { releaseOffscreenPictures } from '../public/offscreen_pictures';
 
 /** Pictures that never settle hold nothing back beyond this. */
 const firstScreenPicturesCapMs = 3000;
+// a picture on its way (one held back is not: the carousel's next slide peeps in behind its clip)
+const pictureToCome = '.net-image[data-state="loading"]:not([data-held])';
+const quietMs = 200;
 
 /** Waits from the frame that draws the first series: their pictures are asked for then. */
 export function afterFirstScreenPictures(then: () => void): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
-      void whenOnScreenPicturesSettled(firstScreenPicturesCapMs).then(() => {
+      void whenNoneOnScreen(pictureToCome, quietMs, firstScreenPicturesCapMs).then(() => {
         releaseOffscreenPictures();
         then();
         whenIdle(() => Application.preloadPurchasePages(), 1000);
