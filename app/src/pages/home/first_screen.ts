@@ -7,9 +7,10 @@ import { releaseOffscreenPictures } from '../public/offscreen_pictures';
 
 /** Pictures that never settle hold nothing back beyond this. */
 const firstScreenPicturesCapMs = 3000;
-// a picture on its way (one held back is not: the carousel's next slide peeps in behind its clip)
-const pictureToCome = '.net-image[data-state="loading"]:not([data-held])';
-const quietMs = 200;
+// A picture on its way (one held back is not: the carousel's next slide peeps in behind its clip),
+// or a tile still drawn as a blank card, whose picture is still to be asked for.
+const pictureToCome = '.net-image[data-state="loading"]:not([data-held]), .column-item:empty';
+const quietMs = 300;
 
 /** Waits from the frame that draws the first series: their pictures are asked for then. */
 export function afterFirstScreenPictures(then: () => void): void {
