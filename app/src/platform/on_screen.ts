@@ -10,15 +10,24 @@ const pollMs = 100;
 
 /**
  * Resolves once no element matching `selector` has been on the screen for `quietMs` (a list draws
- * its first screen over a few frames), or after `capMs`.
+ * its first screen over a few frames), counting only from when an element matching `shown` is in
+ * the page, or after `capMs`.
  */
-export function whenNoneOnScreen(selector: string, quietMs: number, capMs: number): Promise<void> {
+export function whenNoneOnScreen(
+  selector: string,
+  shown: string,
+  quietMs: number,
+  capMs: number,
+): Promise<void> {
   return new Promise((resolve) => {
     const startedAt = Date.now();
     let quietSince = startedAt;
     const check = () => {
       const now = Date.now();
-      if (Array.from(document.querySelectorAll(selector)).some(isOnScreen)) quietSince = now;
+      const busy =
+        document.querySelector(shown) === null ||
+        Array.from(document.querySelectorAll(selector)).some(isOnScreen);
+      if (busy) quietSince = now;
       if (now - quietSince >= quietMs || now - startedAt >= capMs) resolve();
       else setTimeout(check, pollMs);
     };

@@ -11,12 +11,14 @@ const firstScreenPicturesCapMs = 3000;
 // or a tile still drawn as a blank card, whose picture is still to be asked for.
 const pictureToCome = '.net-image[data-state="loading"]:not([data-held]), .column-item:empty';
 const quietMs = 300;
+// the wait counts from the first tile or row entry drawn (the series answer comes a few frames before)
+const seriesShown = '.column-item, .row-item';
 
 /** Waits from the frame that draws the first series: their pictures are asked for then. */
 export function afterFirstScreenPictures(then: () => void): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
-      void whenNoneOnScreen(pictureToCome, quietMs, firstScreenPicturesCapMs).then(() => {
+      void whenNoneOnScreen(pictureToCome, seriesShown, quietMs, firstScreenPicturesCapMs).then(() => {
         releaseOffscreenPictures();
         then();
         whenIdle(() => Application.preloadPurchasePages(), 1000);
