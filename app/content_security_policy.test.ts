@@ -24,6 +24,17 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'connect-src')).toBe("'self' https://api.shop.example");
   });
 
+  it('lets pictures come from the further picture origins the server names them on', () => {
+    const policy = contentSecurityPolicy(
+      {
+        VITE_IMAGE_BASE_URL: 'http://127.0.0.1:8738/images/',
+        VITE_PICTURE_ORIGINS: ' http://127.0.0.1:8738  http://127.0.0.1:8739 ',
+      },
+      [],
+    );
+    expect(directive(policy, 'img-src')).toBe("'self' http://127.0.0.1:8738 http://127.0.0.1:8739 data:");
+  });
+
   it('runs only its own scripts and the inline ones it was given, never eval, plugins or a foreign base', () => {
     const policy = contentSecurityPolicy({}, ['sendConfigQueryEarly()']);
     const hash = createHash('sha256').update('sendConfigQueryEarly()').digest('base64');

@@ -10,6 +10,8 @@ export interface AddressSettings {
   VITE_IMAGE_BASE_URL?: string;
   VITE_DEFAULT_AVATAR_URL?: string;
   VITE_WECHAT_API_BASE_URL?: string;
+  /** Further origins the server names pictures on, space-separated. */
+  VITE_PICTURE_ORIGINS?: string;
 }
 
 /** The origin of a complete address; a relative or empty one is the serving origin's. */
@@ -54,6 +56,7 @@ export function contentSecurityPolicy(settings: AddressSettings, inlineScripts: 
         "'self'",
         source(settings.VITE_IMAGE_BASE_URL),
         source(settings.VITE_DEFAULT_AVATAR_URL),
+        ...(settings.VITE_PICTURE_ORIGINS ?? '').split(/\s+/).filter(Boolean).map(source),
         'data:',
       ),
     ],

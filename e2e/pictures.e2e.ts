@@ -26,6 +26,8 @@ test.describe('server pictures', () => {
       row: home.getByTestId('series-row').first(),
     };
     for (const [name, part] of Object.entries(pictures)) {
+      // pictures off the first screen are asked for as the scroll brings them near
+      await part.scrollIntoViewIfNeeded();
       await expect(part.getByTestId('net-image').first(), name).toHaveAttribute('data-state', 'failed');
       await expect(part.locator('.net-image__glyph').first(), name).toBeVisible();
     }
@@ -34,6 +36,7 @@ test.describe('server pictures', () => {
 
     await standIn.clearFaults();
     await page.reload();
+    await pictures.tile.scrollIntoViewIfNeeded();
     await expect(pictures.tile.getByTestId('net-image')).toHaveAttribute('data-state', 'loaded');
     await expect(pictures.tile.locator('.net-image__glyph')).toHaveCount(0);
   });
@@ -42,6 +45,7 @@ test.describe('server pictures', () => {
     await openShell(page);
     const home = page.getByTestId('home-page');
     for (const part of ['banner-carousel', 'icon', 'brand-cell-1', 'area-entry', 'series-tile']) {
+      await home.getByTestId(part).first().scrollIntoViewIfNeeded();
       await expect(home.getByTestId(part).first().getByTestId('net-image').first(), part).toHaveAttribute(
         'data-state',
         'loaded',

@@ -3,10 +3,13 @@
 // stand-in, and in headless Chromium (4x CPU throttling, 562.5 ms round trips,
 // 1.44 Mbit/s down, HTTP/1.1) measures the first load, a repeated visit, the
 // home list, the purchase page and its style strip. Prints the median of the
-// runs next to each budget.
+// runs next to each budget. Pictures come from an address of their own, as
+// from an image server.
 //
 // BENCH_RUNS=n sets the number of runs (5); BENCH_DIST=<folder> measures a
-// client built elsewhere instead of building one.
+// client built elsewhere instead of building one (its pictures then come from
+// where that build says); BENCH_WATERFALL=1 prints the requests of each tap on
+// a series, each with the request it waited on.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +17,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { buildServer } from '../server/src/app';
+import { PictureListener } from '../server/src/images/pictureListener';
 import { chromiumPath } from '../e2e/chromium';
 import {
   atMost,
@@ -44,10 +48,21 @@ interface Figures {
   entryJsKB: number;
   jsCssToTilesKB: number;
   shellMs: number;
+  shellFloorMs: number;
   tilesMs: number;
   lcpMs: number;
   cls: number;
   floorMs: number;
+  firstScreenMs: number;
+  firstScreenFloorMs: number;
+  roadAtTilesMs: number;
+  roadAtTilesFloorMs: number;
+  roadLaterMs: number;
+  roadLaterFloorMs: number;
+  tapTabMs: number;
+  tapBackMs: number;
+  tapMinePageMs: number;
+  tapSheetMs: number;
   pictureOversize: number;
   repeatShellMs: number;
   repeatCodeRequests: number;
@@ -64,9 +79,13 @@ interface Details {
   worstPictures: string;
   shifts: string;
   floorSteps: string;
+  roadSteps: string;
+  waterfalls: string[];
+  tabTaps: string;
 }
 
 interface PageMarks {
+  __events?: { duration: number; interactionId: number }[];
   __shellAt?: number;
   __tilesAt?: number;
   __lcp?: { at: number; element: string };
@@ -114,6 +133,14 @@ function installMarks(): void {
       marks.__longTasks!.push({ start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
+  marks.__events = [];
+  // input to the next paint of each interaction, as the browser reports it
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { interactionId?: number })[]) {
+      if (entry.interactionId)
+        marks.__events!.push({ duration: entry.duration, interactionId: entry.interactionId });
+    }
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
   const observer = new MutationObserver(() => {
     if (marks.__shellAt === undefined && document.querySelector('[data-testid="index-page"]')) {
       marks.__shellAt = performance.now();
@@ -131,6 +158,11 @@ interface WireRequest {
   url: string;
   bytes: number;
   fromCache: boolean;
+  /** Wall time of the request, ms since 1970, and of its last byte. */
+  sentAt: number;
+  doneAt?: number;
+  /** CDP's monotonic seconds when sent, to place the last byte on the wall clock. */
+  sentStamp: number;
 }
 
 /** A page throttled like a mid-range phone on a slow mobile network, with its requests recorded. */
@@ -146,7 +178,13 @@ async function throttledPage(
   await cdp.send('Network.emulateNetworkConditions', slowMobileNetwork);
   const wire = new Map<string, WireRequest>();
   cdp.on('Network.requestWillBeSent', (event) =>
-    wire.set(event.requestId, { url: event.request.url, bytes: 0, fromCache: false }),
+    wire.set(event.requestId, {
+      url: event.request.url,
+      bytes: 0,
+      fromCache: false,
+      sentAt: event.wallTime * 1000,
+      sentStamp: event.timestamp,
+    }),
   );
   cdp.on('Network.requestServedFromCache', (event) => {
     const request = wire.get(event.requestId);
@@ -159,7 +197,9 @@ async function throttledPage(
   });
   cdp.on('Network.loadingFinished', (event) => {
     const request = wire.get(event.requestId);
-    if (request) request.bytes = event.encodedDataLength;
+    if (!request) return;
+    request.bytes = event.encodedDataLength;
+    request.doneAt = request.sentAt + (event.timestamp - request.sentStamp) * 1000;
   });
   return { page, cdp, wire };
 }
@@ -185,24 +225,106 @@ function entryFiles(distDir: string, baseUrl: string, extension: 'js' | 'css'): 
 
 const isCode = (url: string) => /\.(js|css)$/.test(new URL(url).pathname);
 
-/** Bytes of the five serial steps between the tap on the app and the first tiles. */
-function requestChain(wire: Map<string, WireRequest>, baseUrl: string, entry: string[]): ChainStep[] {
+const api = (name: string) => (url: string) => new URL(url).pathname.endsWith(`/quillon/${name}`);
+
+/**
+ * The serial steps between the tap on the app and the first tiles, as the page waits on them: the
+ * page; its code (entry, app, styles) beside the configuration and the tab bar, which the page's
+ * early script sends; the home page's code beside the sections and the first page of series, asked
+ * for when the tab bar answers. The shell waits on the first two steps without the tab bar.
+ */
+function requestChain(
+  wire: Map<string, WireRequest>,
+  baseUrl: string,
+  entry: string[],
+  shellCode: string[],
+): { shell: ChainStep[]; tiles: ChainStep[] } {
   const requests = [...wire.values()];
   const sizeOf = (test: (url: string) => boolean, first = true) => {
     const matching = requests.filter((request) => test(request.url)).map((request) => request.bytes);
     return first ? matching.slice(0, 1) : matching;
   };
-  const api = (name: string) => (url: string) => new URL(url).pathname.endsWith(`/quillon/${name}`);
-  const sections = sizeOf(api('getBlindBoxBannerAndArea.json'));
-  const tabBar = sizeOf(api('getBlindBoxTabBar.json'));
-  return [
-    { name: 'page', requests: sizeOf((url) => url === baseUrl) },
-    { name: 'entry code', requests: sizeOf((url) => entry.includes(url), false) },
-    { name: 'configuration', requests: sizeOf(api('getSystemConfig.json')) },
-    // side by side: the longer of the two is the step
-    { name: 'sections | tab bar', requests: (sections[0] ?? 0) >= (tabBar[0] ?? 0) ? sections : tabBar },
-    { name: 'series list', requests: sizeOf(api('getBlindBoxStyleListByTabBarAndBrand.json')) },
-  ];
+  const page = { name: 'page', requests: sizeOf((url) => url === baseUrl) };
+  const code = sizeOf((url) => entry.includes(url), false);
+  const configuration = sizeOf(api('getSystemConfig.json'));
+  return {
+    shell: [page, { name: 'entry code | configuration', requests: [...code, ...configuration] }],
+    tiles: [
+      page,
+      {
+        name: 'entry code | configuration | tab bar',
+        requests: [...code, ...configuration, ...sizeOf(api('getBlindBoxTabBar.json'))],
+      },
+      {
+        name: 'sections | home code | series list',
+        requests: [
+          ...sizeOf(api('getBlindBoxBannerAndArea.json')),
+          ...sizeOf((url) => shellCode.includes(url), false),
+          ...sizeOf(api('getBlindBoxStyleListByTabBarAndBrand.json')),
+        ],
+      },
+    ],
+  };
+}
+
+/** Bytes on the wire of the pictures named, each once. */
+function pictureBytes(wire: Map<string, WireRequest>, urls: readonly string[]): number[] {
+  const bytes = new Map<string, number>();
+  for (const request of wire.values()) if (urls.includes(request.url)) bytes.set(request.url, request.bytes);
+  return [...bytes.values()];
+}
+
+const profile = {
+  latencyMs: slowMobileNetwork.latency,
+  downloadBytesPerSecond: slowMobileNetwork.downloadThroughput,
+};
+
+const describeSteps = (steps: readonly ChainStep[]) =>
+  steps.map((step) => `${step.name} ${step.requests.reduce((a, b) => a + b, 0)} B`).join(', ');
+
+/**
+ * Waits until every picture on the screen has loaded (or failed) and answers when the last of
+ * them came in, in the page's time: the first screen is complete then.
+ */
+async function firstScreenComplete(page: Page): Promise<{ at: number; urls: string[] }> {
+  const handle = await page.waitForFunction(
+    () => {
+      // on the screen: some of its box shows, inside every box that clips it
+      const onScreen = (element: Element) => {
+        let { left, top, right, bottom } = element.getBoundingClientRect();
+        right = Math.min(right, window.innerWidth);
+        bottom = Math.min(bottom, window.innerHeight);
+        left = Math.max(left, 0);
+        top = Math.max(top, 0);
+        for (let box = element.parentElement; box && right > left && bottom > top; box = box.parentElement) {
+          if (getComputedStyle(box).overflow === 'visible') continue;
+          const clip = box.getBoundingClientRect();
+          left = Math.max(left, clip.left);
+          top = Math.max(top, clip.top);
+          right = Math.min(right, clip.right);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+        return right > left && bottom > top;
+      };
+      const frames = Array.from(document.querySelectorAll('[data-testid="net-image"]')).filter(onScreen);
+      if (frames.some((frame) => (frame as HTMLElement).dataset.state === 'loading')) return null;
+      const urls = frames
+        .map((frame) => frame.querySelector('img')?.currentSrc ?? '')
+        .filter((url) => url !== '');
+      const ends = urls.map((url) =>
+        Math.max(
+          0,
+          ...performance
+            .getEntriesByName(url)
+            .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+        ),
+      );
+      return { at: Math.max(0, ...ends), urls };
+    },
+    undefined,
+    { timeout: loadTimeout, polling: 50 },
+  );
+  return (await handle.jsonValue())!;
 }
 
 /** The pictures on the screen after the first load, with the box each is drawn in. */
@@ -257,6 +379,8 @@ async function firstLoad(
   });
   figures.tilesMs = Number(await tilesAt.jsonValue());
   figures.shellMs = (await readMark(page, '__shellAt')) ?? NaN;
+  const firstScreen = await firstScreenComplete(page);
+  figures.firstScreenMs = Math.max(firstScreen.at, figures.tilesMs);
   // The largest paint is the banner once it has loaded; shifts are counted up to then.
   await page
     .locator('[data-testid="banner-carousel"] [data-state="loaded"]')
@@ -280,18 +404,32 @@ async function firstLoad(
         .map((entry) => entry.name),
     figures.tilesMs,
   );
-  figures.jsCssToTilesKB = gzipKB(
-    distDir,
-    codeBeforeTiles.filter((url) => url.startsWith(baseUrl) && isCode(url)),
+  const codeToTiles = codeBeforeTiles.filter((url) => url.startsWith(baseUrl) && isCode(url));
+  figures.jsCssToTilesKB = gzipKB(distDir, codeToTiles);
+  const startCode = [...entry, ...entryFiles(distDir, baseUrl, 'css')];
+  const chain = requestChain(
+    wire,
+    baseUrl,
+    startCode,
+    codeToTiles.filter((url) => !startCode.includes(url)),
   );
-  const steps = requestChain(wire, baseUrl, [...entry, ...entryFiles(distDir, baseUrl, 'css')]);
-  figures.floorMs = chainFloorMs(steps, {
-    latencyMs: slowMobileNetwork.latency,
-    downloadBytesPerSecond: slowMobileNetwork.downloadThroughput,
-  });
-  details.floorSteps = steps
-    .map((step) => `${step.name} ${step.requests.reduce((a, b) => a + b, 0)} B`)
-    .join(', ');
+  figures.floorMs = chainFloorMs(chain.tiles, profile);
+  figures.shellFloorMs = chainFloorMs(chain.shell, profile);
+  const firstScreenSteps = [
+    ...chain.tiles,
+    { name: 'pictures on the first screen', requests: pictureBytes(wire, firstScreen.urls) },
+  ];
+  figures.firstScreenFloorMs = chainFloorMs(firstScreenSteps, profile);
+  details.floorSteps = describeSteps(firstScreenSteps);
+  const loaded = [...wire.values()].filter((request) => !request.url.startsWith('data:'));
+  const navigatedAt = loaded.find((request) => request.url === baseUrl)?.sentAt ?? 0;
+  details.waterfalls = [
+    `first load: tiles ${figures.tilesMs.toFixed(0)} ms, first screen ${figures.firstScreenMs.toFixed(0)} ms\n${waterfallOf(
+      loaded.sort((a, b) => a.sentAt - b.sentAt),
+      navigatedAt,
+    )}`,
+    ...(details.waterfalls ?? []),
+  ];
 
   const pictures = await drawnPictures(page);
   const ranked = pictures
@@ -474,6 +612,213 @@ async function purchasePage(page: Page, figures: Partial<Figures>): Promise<void
   figures.stripLongestTaskMs = await longestTaskSince(page, from);
 }
 
+const phoneContext = (browser: Browser) =>
+  browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: devicePixelRatio,
+    isMobile: true,
+    hasTouch: true,
+  });
+
+/**
+ * The requests in the order sent, each from its sending to its last byte (ms after `zeroAt`), with
+ * the request whose end it waited on: the latest to end before it was sent.
+ */
+function waterfallOf(requests: readonly WireRequest[], zeroAt: number): string {
+  const name = (url: string) => new URL(url).pathname.split('/').pop() ?? url;
+  return requests
+    .map((request) => {
+      const waitedOn = requests
+        .filter((earlier) => earlier.doneAt !== undefined && earlier.doneAt <= request.sentAt + 5)
+        .sort((a, b) => (b.doneAt ?? 0) - (a.doneAt ?? 0))[0];
+      const end =
+        request.doneAt === undefined ? 'cached or cut' : `+${(request.doneAt - zeroAt).toFixed(0)} ms`;
+      return `  +${(request.sentAt - zeroAt).toFixed(0)} → ${end}  ${name(request.url)} (${request.bytes} B)${waitedOn ? ` after ${name(waitedOn.url)}` : ''}`;
+    })
+    .join('\n');
+}
+
+/** Arms the timer of a tap: from the click's input to the box on the stage, drawn. */
+async function armBoxTimer(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const timed = window as Window & { __boxMs?: Promise<number>; __tapAt?: number };
+    timed.__boxMs = new Promise((resolve) =>
+      document.addEventListener(
+        'click',
+        (event) => {
+          timed.__tapAt = performance.timeOrigin + event.timeStamp;
+          const check = () => {
+            if (document.querySelector('[data-testid="box-item"] .box-item__box[data-state="loaded"]')) {
+              setTimeout(() => resolve(performance.now() - event.timeStamp));
+            } else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        },
+        { capture: true, once: true },
+      ),
+    );
+  });
+}
+
+/**
+ * The purchase road on a first visit: a tap on the first tile `delayMs` after the tiles are drawn,
+ * to the box on the stage. Its floor: the lookup of the series beside whatever code the tap had to
+ * fetch, then the box picture. Answers the time, the floor and the requests after the tap.
+ */
+async function purchaseRoad(
+  browser: Browser,
+  site: Site,
+  delayMs: number,
+): Promise<{ ms: number; floorMs: number; steps: string; waterfall: string }> {
+  const context = await phoneContext(browser);
+  try {
+    const { page, wire } = await throttledPage(context);
+    await page.addInitScript(() => window.localStorage.setItem('local_protocol_status', 'true'));
+    await page.addInitScript(installMarks);
+    await page.goto(site.baseUrl);
+    await page.waitForFunction(() => (window as Window & PageMarks).__tilesAt, undefined, {
+      timeout: loadTimeout,
+    });
+    if (delayMs > 0) await page.waitForTimeout(delayMs);
+    await armBoxTimer(page);
+    const before = new Set(wire.keys());
+    await page.getByTestId('series-tile').first().click();
+    const ms = await Promise.race([
+      page.evaluate(() => (window as Window & { __boxMs?: Promise<number> }).__boxMs ?? NaN),
+      page.waitForTimeout(60_000).then(() => NaN),
+    ]);
+    const tapAt = await page.evaluate(() => (window as Window & { __tapAt?: number }).__tapAt ?? NaN);
+    const after = [...wire.entries()]
+      .filter(([id, request]) => !before.has(id) && !request.fromCache && !request.url.startsWith('data:'))
+      .map(([, request]) => request)
+      .sort((a, b) => a.sentAt - b.sentAt);
+    const isSiteCode = (url: string) => url.startsWith(site.baseUrl) && isCode(url);
+    const steps: ChainStep[] = [
+      {
+        name: 'lookup | code',
+        requests: after
+          .filter((request) => api('queryCollectBlindBox.json')(request.url) || isSiteCode(request.url))
+          .map((request) => request.bytes),
+      },
+      {
+        name: 'box picture',
+        requests: after
+          .filter((request) => request.url.includes('/series_boxtop_'))
+          .map((request) => request.bytes)
+          .slice(0, 1),
+      },
+    ];
+    const waterfall = waterfallOf(after, tapAt);
+    return { ms, floorMs: chainFloorMs(steps, profile), steps: describeSteps(steps), waterfall };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The longest input-to-next-paint of the interactions since `from` (an index into the marks). */
+async function interactionMs(page: Page, from: number): Promise<number> {
+  // the browser reports an interaction after its next paint
+  await page.waitForTimeout(300);
+  const events = ((await readMark(page, '__events')) ?? []).slice(from);
+  return events.reduce((longest, event) => Math.max(longest, event.duration), 0);
+}
+
+async function timedTap(page: Page, tap: () => Promise<void>, shown: () => Promise<void>): Promise<number> {
+  const from = ((await readMark(page, '__events')) ?? []).length;
+  await tap();
+  await shown();
+  return interactionMs(page, from);
+}
+
+/**
+ * Taps of a logged-in user, each from input to the next paint: the home tabs, a page opened from
+ * mine and back, and the payment sheet opened from a purchase page.
+ */
+async function taps(
+  browser: Browser,
+  site: Site,
+  figures: Partial<Figures>,
+  details: Partial<Details>,
+): Promise<void> {
+  const session = (await (
+    await fetch(new URL('admin/session', site.baseUrl), { method: 'POST' })
+  ).json()) as {
+    token: string;
+    userId: number;
+  };
+  const context = await phoneContext(browser);
+  try {
+    const { page } = await throttledPage(context);
+    await page.addInitScript((login) => {
+      const store = window.localStorage;
+      store.setItem('local_protocol_status', 'true');
+      store.setItem('user_logined_status_key', 'true');
+      store.setItem('user_token_key', JSON.stringify(login.token));
+      store.setItem('user_id_key', JSON.stringify(login.userId));
+    }, session);
+    await page.addInitScript(installMarks);
+    await page.goto(site.baseUrl);
+    await page.waitForFunction(() => (window as Window & PageMarks).__tilesAt, undefined, {
+      timeout: loadTimeout,
+    });
+    await page.waitForTimeout(3000);
+    const tabTimes: number[] = [];
+    tabTimes.push(
+      await timedTap(
+        page,
+        () => page.getByTestId('home-tab-1').click(),
+        () => page.getByTestId('series-tile').filter({ visible: true }).first().waitFor(),
+      ),
+    );
+    tabTimes.push(
+      await timedTap(
+        page,
+        () => page.getByTestId('home-tab-0').click(),
+        () => page.getByTestId('series-tile').filter({ visible: true }).first().waitFor(),
+      ),
+    );
+    tabTimes.push(
+      await timedTap(
+        page,
+        () => page.getByTestId('tab-1').click(),
+        () => page.getByTestId('mine-page').waitFor(),
+      ),
+    );
+    await page.waitForTimeout(2000);
+    figures.tapMinePageMs = await timedTap(
+      page,
+      () => page.getByTestId('mine-page').getByText('未发货').first().click(),
+      () => page.getByTestId('order-page').waitFor(),
+    );
+    await page.waitForTimeout(2000);
+    figures.tapBackMs = await timedTap(
+      page,
+      () => page.getByTestId('order-page').getByRole('button', { name: '返回' }).first().click(),
+      () => page.getByTestId('order-page').waitFor({ state: 'detached' }),
+    );
+    tabTimes.push(
+      await timedTap(
+        page,
+        () => page.getByTestId('tab-0').click(),
+        () => page.getByTestId('home-page').waitFor(),
+      ),
+    );
+    figures.tapTabMs = Math.max(...tabTimes);
+    details.tabTaps = `新品 ${tabTimes[0]}, 推荐 ${tabTimes[1]}, 个人 ${tabTimes[2]}, 首页 ${tabTimes[3]} ms`;
+    await page.getByTestId('series-tile').first().click();
+    const single = page.getByTestId('buy-single');
+    await single.waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(2000);
+    figures.tapSheetMs = await timedTap(
+      page,
+      () => single.click(),
+      () => page.getByTestId('payment-sheet').waitFor({ timeout: 60_000 }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 interface Site {
   baseUrl: string;
   distDir: string;
@@ -482,17 +827,40 @@ interface Site {
 }
 
 async function run(browser: Browser, site: Site): Promise<{ figures: Figures; details: Details }> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: devicePixelRatio,
-    isMobile: true,
-    hasTouch: true,
-  });
   const figures: Partial<Figures> = {};
   const details: Partial<Details> = {};
+  for (const [delayMs, ms, floor] of [
+    [0, 'roadAtTilesMs', 'roadAtTilesFloorMs'],
+    [1500, 'roadLaterMs', 'roadLaterFloorMs'],
+  ] as const) {
+    try {
+      const road = await purchaseRoad(browser, site, delayMs);
+      figures[ms] = road.ms;
+      figures[floor] = road.floorMs;
+      details.roadSteps = road.steps;
+      (details.waterfalls ??= []).push(
+        `tap ${delayMs} ms after the tiles: ${road.ms.toFixed(0)} ms\n${road.waterfall}`,
+      );
+    } catch (error: unknown) {
+      console.warn(`purchase road: ${String(error)}`);
+    }
+  }
+  await taps(browser, site, figures, details).catch((error: unknown) =>
+    console.warn(`taps: ${String(error)}`),
+  );
+  const context = await phoneContext(browser);
   try {
     const { page, cdp, wire } = await throttledPage(context);
     await firstLoad(page, wire, site, figures, details);
+    // The first page fetches the purchase pages' code at idle: it must not count as the repeat visit's.
+    await page
+      .waitForFunction(
+        () => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/payment_page-')),
+        undefined,
+        { timeout: 30_000 },
+      )
+      .catch(() => console.warn('first load: the purchase pages were not fetched at idle'));
+    await page.waitForTimeout(1500);
     const again = await repeatVisit(context, site, figures);
     await purchasePage(again, figures).catch((error: unknown) =>
       console.warn(`purchase page: ${String(error)}`),
@@ -512,6 +880,23 @@ function rows(all: Figures[]): Row[] {
   const tiles = m('tilesMs');
   const floor = m('floorMs');
   const lcp = m('lcpMs');
+  const firstScreen = m('firstScreenMs');
+  /** A figure against its own floor: the median of the per-run ratios. */
+  const againstFloor = (name: string, value: keyof Figures, floorOf: keyof Figures, factor: number): Row => {
+    const ratio = median(all.map((figures) => (figures[value] ?? NaN) / (figures[floorOf] ?? NaN)));
+    return {
+      name: `${name} (${m(value).toFixed(0)} ms, floor ${m(floorOf).toFixed(0)} ms)`,
+      unit: 'ratio',
+      value: ratio,
+      budget: atMost(factor, `≤ ${factor} × floor`, ratio),
+    };
+  };
+  const tap = (name: string, key: keyof Figures): Row => ({
+    name: `tap input to next paint: ${name}`,
+    unit: 'ms',
+    value: m(key),
+    budget: atMost(100, '≤ 100', m(key)),
+  });
   return [
     {
       name: 'entry JS (gzip)',
@@ -531,18 +916,24 @@ function rows(all: Figures[]): Row[] {
       value: m('shellMs'),
       budget: atMost(2173, '≤ 2173 (⅔ of 3260)', m('shellMs')),
     },
-    { name: 'request-chain floor (5 serial steps)', unit: 'ms', value: floor },
+    againstFloor('navigation to the shell', 'shellMs', 'shellFloorMs', 1.1),
+    { name: 'request-chain floor of the first tiles (3 serial steps)', unit: 'ms', value: floor },
     {
       name: 'navigation to the first home tiles',
       unit: 'ms',
       value: tiles,
-      budget: atMost(floor * 1.15, `≤ 1.15 × floor = ${(floor * 1.15).toFixed(0)}`, tiles),
+      budget: atMost(floor * 1.1, `≤ 1.1 × floor = ${(floor * 1.1).toFixed(0)}`, tiles),
     },
+    againstFloor('first screen complete', 'firstScreenMs', 'firstScreenFloorMs', 1.2),
     {
       name: 'largest contentful paint',
       unit: 'ms',
       value: lcp,
-      budget: atMost(tiles * 1.1, `≤ 1.1 × tiles = ${(tiles * 1.1).toFixed(0)}`, lcp),
+      budget: atMost(
+        firstScreen * 1.1,
+        `≤ 1.1 × first screen complete = ${(firstScreen * 1.1).toFixed(0)}`,
+        lcp,
+      ),
     },
     {
       name: 'cumulative layout shift',
@@ -581,6 +972,22 @@ function rows(all: Figures[]): Row[] {
       budget: atMost(50, '≤ 50', m('scrollLongestTaskMs')),
     },
     { name: 'purchase page: tap on a tile to the box on the stage', unit: 'ms', value: m('tapToBoxMs') },
+    againstFloor(
+      'purchase road, first visit: tap right after the tiles',
+      'roadAtTilesMs',
+      'roadAtTilesFloorMs',
+      1.15,
+    ),
+    againstFloor(
+      'purchase road, first visit: tap 1.5 s after the tiles',
+      'roadLaterMs',
+      'roadLaterFloorMs',
+      1.15,
+    ),
+    tap('home tab switches and shell tabs', 'tapTabMs'),
+    tap('mine → 未发货', 'tapMinePageMs'),
+    tap('back', 'tapBackMs'),
+    tap('purchase page → payment sheet', 'tapSheetMs'),
     {
       name: 'purchase page: main-thread time per frame of the strip',
       unit: 'ms',
@@ -597,17 +1004,26 @@ function rows(all: Figures[]): Row[] {
 
 async function main(): Promise<void> {
   let distDir = process.env.BENCH_DIST;
+  // two addresses, as an image server on two host names
+  const pictures = distDir === undefined ? [new PictureListener(), new PictureListener()] : [];
+  const pictureOrigins = await Promise.all(pictures.map((listener) => listener.listen(0, '127.0.0.1')));
   if (distDir === undefined) {
     // A folder of its own, so that a build running beside the bench cannot swap the files it serves.
     distDir = mkdtempSync(join(tmpdir(), 'bench-dist-'));
     execSync(`npx vite build --config app/vite.config.ts --outDir ${distDir} --logLevel warn`, {
       stdio: 'inherit',
+      env: {
+        ...process.env,
+        VITE_IMAGE_BASE_URL: `${pictureOrigins[0]}/images/`,
+        VITE_PICTURE_ORIGINS: pictureOrigins.join(' '),
+      },
     });
   }
-  const server = buildServer({ databasePath: ':memory:', clientDir: distDir });
+  const server = buildServer({ databasePath: ':memory:', clientDir: distDir, pictureOrigins });
   const served: string[] = [];
   server.addHook('onRequest', async (request) => void served.push(request.url.split('?')[0]!));
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
+  for (const listener of pictures) listener.serve(server);
   const site: Site = { baseUrl: `${address}/`, distDir, served };
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -640,11 +1056,15 @@ async function main(): Promise<void> {
       console.log(`\nlargest paint: ${last.lcpElement}`);
       console.log(`largest pictures: ${last.worstPictures}`);
       console.log(`request chain: ${last.floorSteps}`);
+      console.log(`purchase road: ${last.roadSteps}`);
+      console.log(`tab taps: ${last.tabTaps}`);
+      if (process.env.BENCH_WATERFALL) console.log(`\n${last.waterfalls.join('\n\n')}`);
       console.log(`layout shifts: ${last.shifts || 'none'}`);
     }
   } finally {
     await browser.close();
     await server.close();
+    await Promise.all(pictures.map((listener) => listener.close()));
   }
 }
 

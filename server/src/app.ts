@@ -29,6 +29,11 @@ export interface ServerOptions {
   domains?: readonly DomainModule[];
   /** Fastify's logger, request lines included; off unless asked for. */
   logger?: boolean;
+  /**
+   * Where answers point at pictures (see `PictureListener`), spread over them; the API's own
+   * origin when none.
+   */
+  pictureOrigins?: readonly string[];
 }
 
 const FILES_DIR = fileURLToPath(new URL('../files', import.meta.url));
@@ -70,7 +75,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.register(formbody);
 
-  registerEnvelopeRoutes(app, { prefix: '/quillon', registry: apiRegistry, db, faults, journal });
+  registerEnvelopeRoutes(app, {
+    prefix: '/quillon',
+    registry: apiRegistry,
+    db,
+    faults,
+    journal,
+    pictureOrigins: options.pictureOrigins,
+  });
   registerEnvelopeRoutes(app, { prefix: '/tracking/quillon', registry: trackingRegistry, db, faults });
   registerAdminRoutes(app, { db, domains: served, faults, journal, clock, random });
   for (const domain of served) {

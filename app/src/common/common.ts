@@ -138,8 +138,11 @@ export class Common {
   }
 
   /** Looks the series up and opens the purchase page that suits its kind. */
-  fetchPayloadWithSeriesCode(seriesCode: string): void {
-    void jumpDispatch().then((dispatch) => dispatch.fetchPayloadWithSeriesCode(seriesCode));
+  fetchPayloadWithSeriesCode(
+    seriesCode: string,
+    known?: { classify: string | null; imageCode: string | null },
+  ): void {
+    void jumpDispatch().then((dispatch) => dispatch.fetchPayloadWithSeriesCode(seriesCode, known));
   }
 
   _handlePayloadJump(answer: JsonObject): void {

@@ -6,9 +6,13 @@ import { Application } from '../routers/application';
 import { navigationStack, type PageSpec } from '../routers/navigation_stack';
 import { PopRoute } from '../routers/pop_route';
 import { parseQuery } from '../routers/route_matcher';
+import { HttpUtil } from '../service/network_service';
 import { _handlePayloadJump, fetchPayloadWithSeriesCode, handleBannerJump } from './jump_dispatch';
 
 const shown = vi.hoisted(() => [] as string[]);
+const preloadedPictures = vi.hoisted(() => [] as string[]);
+vi.mock('../platform/preload', () => ({ preloadPicture: (url: string) => preloadedPictures.push(url) }));
+vi.mock('../platform/device_pixels', () => ({ devicePixelsPerUnit: () => 2 }));
 vi.mock('../platform/toast', () => ({
   toast: {
     loading: (text: string) => shown.push(`loading ${text}`),
@@ -226,5 +230,69 @@ describe('fetchPayloadWithSeriesCode', () => {
     expect(shown[1]).toBe('hide');
     expect(shown[2]).toMatch(/^error 数据请求错误：.*styleCount/);
     expect(opened).toEqual([]);
+  });
+});
+
+describe('the purchase page on its way with the lookup', () => {
+  let sent: string[];
+  let lookup: { status: number; body: string };
+  let prepared: string[];
+
+  beforeEach(() => {
+    vi.stubGlobal('window', { location: { origin: 'http://localhost' } });
+    sent = [];
+    prepared = [];
+    preloadedPictures.length = 0;
+    lookup = {
+      status: 200,
+      body: JSON.stringify({ success: true, payload: { seriesCode: 'S1001', classify: 'BLIND_BOX' } }),
+    };
+    vi.spyOn(Application, 'preloadPurchasePages').mockImplementation(() => void prepared.push('code'));
+    vi.stubGlobal('fetch', async (url: string) => {
+      const name = url.slice(url.lastIndexOf('/') + 1);
+      sent.push(name);
+      return name === 'queryCollectBlindBox.json'
+        ? new Response(lookup.body, { status: lookup.status })
+        : new Response('{"success":true,"data":[]}');
+    });
+  });
+
+  const boxList = (seriesCode: string) =>
+    new Promise((resolve) =>
+      HttpUtil.post('getBlindBoxList.json', resolve, resolve, { blindBoxSeriesCode: seriesCode }),
+    );
+  const sentBoxLists = () => sent.filter((name) => name === 'getBlindBoxList.json').length;
+
+  it('sends the box list and prepares the page beside the lookup; the page takes that answer', async () => {
+    fetchPayloadWithSeriesCode('S1001', { classify: 'BLIND_BOX', imageCode: 'P7' });
+    expect(sent).toEqual(['getBlindBoxList.json', 'queryCollectBlindBox.json']);
+    expect(prepared).toEqual(['code']);
+    expect(preloadedPictures).toEqual([
+      expect.stringMatching(/series_boxtop_P7\.png\?w=\d+&h=\d+$/),
+      expect.stringMatching(/series_boxlid_P7\.png\?w=\d+&h=\d+$/),
+    ]);
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    await boxList('S1001');
+    expect(sentBoxLists()).toBe(1);
+  });
+
+  it.each([
+    ['a kind without a purchase page', 'AREA'],
+    ['an unknown kind', null],
+  ])('waits for the lookup for %s', async (_case, classify) => {
+    fetchPayloadWithSeriesCode('S1001', { classify, imageCode: null });
+    expect(sent).toEqual(['queryCollectBlindBox.json']);
+    expect(prepared).toEqual([]);
+    // the lookup tells the kind: the box list leaves as the page opens
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    expect(sentBoxLists()).toBe(1);
+  });
+
+  it('forgets the box list of a lookup that failed: the page opened later asks afresh', async () => {
+    lookup = { status: 502, body: 'bad gateway' };
+    fetchPayloadWithSeriesCode('S1001', { classify: 'BLIND_BOX', imageCode: null });
+    await vi.waitFor(() => expect(shown.some((text) => text.startsWith('error'))).toBe(true));
+    await boxList('S1001');
+    expect(sentBoxLists()).toBe(2);
   });
 });

@@ -8,6 +8,8 @@ import { navigationStack } from '../routers/navigation_stack';
 import { PopRoute } from '../routers/pop_route';
 import { buyPagePath, exclusivePagePath, gashaponBuyPagePath, souvenirV2PagePath } from '../routers/routes';
 import { HttpUtil } from '../service/network_service';
+import { preloadBoxPictures } from './box_pictures';
+import { dropPurchasePageQuery, sendPurchasePageQueryEarly } from './purchase_queries';
 
 const pathsByClassify: ReadonlyMap<string, (payload: string) => string> = new Map([
   ['BLIND_BOX', buyPagePath],
@@ -49,22 +51,41 @@ export function handleBannerJump(banner: BannerModel): void {
   }
 }
 
-/** An answer that comes after the page it was asked from has closed shows nothing and opens nothing. */
-export function fetchPayloadWithSeriesCode(seriesCode: string): void {
+/** What the tapped series' own record tells of it, before the lookup answers. */
+export interface SeriesKnown {
+  classify: string | null;
+  imageCode: string | null;
+}
+
+/**
+ * An answer that comes after the page it was asked from has closed shows nothing and opens nothing.
+ * Where the series' kind is known already (`classify` of its record), the purchase page's code,
+ * its own query and the box on its stage leave with the lookup instead of after it. The lookup
+ * leaves before the loading overlay is drawn.
+ */
+export function fetchPayloadWithSeriesCode(seriesCode: string, known?: SeriesKnown): void {
   const askedFrom = navigationStack.currentPage();
-  toast.loading('加载中, 请稍后...');
+  const classify = known?.classify ?? null;
+  if (classify !== null && pathsByClassify.has(classify)) {
+    sendPurchasePageQueryEarly(classify, seriesCode);
+    Application.preloadPurchasePages();
+    if (classify === 'BLIND_BOX') preloadBoxPictures(known?.imageCode || seriesCode);
+  }
   HttpUtil.post(
     'queryCollectBlindBox.json',
     (message) => {
+      dropPurchasePageQuery(seriesCode);
       if (askedFrom.isOpen()) toast.error(message);
       else toast.hide();
     },
     (answer) => {
       toast.hide();
       if (askedFrom.isOpen()) _handlePayloadJump(answer);
+      else dropPurchasePageQuery(seriesCode);
     },
     { blindBoxSeriesCode: seriesCode },
   );
+  toast.loading('加载中, 请稍后...');
 }
 
 /** Throws for an answer without a readable `payload`; the request layer reports that as a failure. */
@@ -73,8 +94,10 @@ export function _handlePayloadJump(answer: JsonObject): void {
   const payload = readPayload(received);
   const pathOf = payload.classify === null ? undefined : pathsByClassify.get(payload.classify);
   if (pathOf === undefined) {
+    dropPurchasePageQuery(payload.seriesCode);
     toast.error('暂不支持跳转的房间类型~');
     return;
   }
+  sendPurchasePageQueryEarly(payload.classify, payload.seriesCode);
   void Application.router.navigateTo(pathOf(JSON.stringify(received)));
 }

@@ -3,6 +3,7 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { oneAtATime } from '../common/one_at_a_time';
 import { pageTimers } from '../common/page_timers';
+import { boxListRequest } from '../common/purchase_queries';
 import type { AssetsModel } from '../models/assets_model';
 import { JsonTypeError, readRecordList } from '../models/json_keys';
 import type { Payload } from '../models/payload';
@@ -164,7 +165,7 @@ export function createBuyPageState(
   function _fetchToysPreview(): void {
     if (payload === null) return;
     c.post(
-      'getBlindBoxList.json',
+      boxListRequest.path,
       (message) => {
         previewArriving.value = false;
         c.log(message ?? '');
@@ -175,7 +176,7 @@ export function createBuyPageState(
         if (toys === null) throw JsonTypeError.missing('data');
         if (!disposed) previewToys.value = toys;
       },
-      { blindBoxSeriesCode: payload.seriesCode },
+      boxListRequest.params(payload.seriesCode),
     );
   }
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../models/json_keys';
 import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
-import { createHomePageState, homeSeriesFilter, homeSnackText, type HomePageState } from './home_page_state';
+import { homeSeriesFilter } from './home/home_start_requests';
+import { createHomePageState, homeSnackText, type HomePageState } from './home_page_state';
 
 interface Call {
   path: string;

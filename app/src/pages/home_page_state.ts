@@ -9,12 +9,10 @@ import { JsonTypeError, type JsonObject, readInt, readRecord, readRecordList } f
 import { type SeriesModel, readSeriesModel } from '../models/series_model';
 import { type TabModel, readTabModel } from '../models/tab_model';
 import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
-import { sectionsRequest, tabBarRequest } from './home/home_start_requests';
+import { sectionsRequest, seriesPageRequest, tabBarRequest } from './home/home_start_requests';
 
-export const homeSeriesFilter = 'AREA|SHOU_XIN_PRODUCT_V2|GASHAPON|BLIND_BOX_GASHAPON';
 export const homeSnackText = '似乎出现了问题哦~';
 const snackDurationMs = 2000;
-const pageSize = 20;
 
 export interface HomeCollaborators {
   post(path: string, onError: ErrorCallback, onSuccess: SuccessCallback, params?: RequestParams): void;
@@ -145,13 +143,7 @@ export function createHomePageState(collaborators: HomeCollaborators): HomePageS
   }
 
   function seriesParams(tab: TabModel, brandIndex: number, pageNum: number): RequestParams {
-    const params: RequestParams = {
-      pageNum,
-      count: pageSize,
-      filterCondition: homeSeriesFilter,
-      source: 'INDEX',
-      tabBarCode: tab.tabBarCode ?? '',
-    };
+    const params = seriesPageRequest.params(tab.tabBarCode ?? '', pageNum);
     const brands = tab.brandList ?? [];
     if (brands.length > 0 && brandIndex !== 0) {
       params.brandCode = brands[brandIndex - 1]?.brandCode ?? null;
@@ -175,7 +167,7 @@ export function createHomePageState(collaborators: HomeCollaborators): HomePageS
       fetch: (pageNum) =>
         new Promise((resolve, reject) =>
           collaborators.post(
-            'getBlindBoxStyleListByTabBarAndBrand.json',
+            seriesPageRequest.path,
             (message) => reject(new SeriesPageFailure(message)),
             (answer) => resolve(readSeriesPage(answer)),
             seriesParams(tab, brandIndex, pageNum),

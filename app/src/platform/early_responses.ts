@@ -15,14 +15,20 @@ function kept(): Kept | undefined {
   return holder[slot] as Kept;
 }
 
-/** Keeps a response under its key, unless one is kept already. */
-export function keepEarlyResponse(key: string, send: () => Promise<HttpResponse>): void {
+/** Keeps a response under its key, unless one is kept already; answers the one kept. */
+export function keepEarlyResponse(
+  key: string,
+  send: () => Promise<HttpResponse>,
+): Promise<HttpResponse> | undefined {
   const responses = kept();
-  if (!responses || responses.has(key)) return;
+  if (!responses) return undefined;
+  const known = responses.get(key);
+  if (known) return known;
   const response = send();
   // taken or not, a failure must not be reported as unhandled
   response.catch(() => undefined);
   responses.set(key, response);
+  return response;
 }
 
 /** The response kept under the key, once; later calls find nothing. */

@@ -12,4 +12,6 @@ export interface DialogBuilders {
 export class Application {
   static router: RouteMatcher = new RouteMatcher();
   static dialogs: DialogBuilders | undefined;
+  /** Fetches the code of the pages that open a series, up to the payment sheet; failures stay silent. */
+  static preloadPurchasePages: () => void = () => undefined;
 }

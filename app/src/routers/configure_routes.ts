@@ -26,4 +26,5 @@ export function configureRoutes(router: RouteMatcher): void {
   router.define(Routes.moreOrder, handlers.moreOrderHandler);
   router.define(Routes.exclusive, handlers.exclusiveHandler);
   Application.dialogs = { imagePage: handlers.imagePageSpec, loginPage: handlers.loginPageSpec };
+  Application.preloadPurchasePages = handlers.preloadPurchasePages;
 }

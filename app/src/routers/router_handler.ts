@@ -9,7 +9,10 @@ const WebPage = defineAsyncComponent(() => import('../pages/public/web_page.vue'
 const ImagePage = defineAsyncComponent(() => import('../pages/public/image_page.vue'));
 const EmptyPage = defineAsyncComponent(() => import('../pages/public/empty_page.vue'));
 const ExclusivePage = defineAsyncComponent(() => import('../pages/exclusive_page.vue'));
-const BuyPage = defineAsyncComponent(() => import('../pages/blind_box_buy_page.vue'));
+const loadBuyPage = () => import('../pages/blind_box_buy_page.vue');
+const loadGashaponBuyPage = () => import('../pages/gashapon/gashapon_buy_page.vue');
+const loadSouvenirV2Page = () => import('../pages/souvenir_v2_page.vue');
+const BuyPage = defineAsyncComponent(loadBuyPage);
 const LoginPage = defineAsyncComponent(() => import('../pages/login_page.vue'));
 const PhoneLoginPage = defineAsyncComponent(() => import('../pages/phone_login_page.vue'));
 const SettingPage = defineAsyncComponent(() => import('../pages/mine/setting_page.vue'));
@@ -22,8 +25,17 @@ const ConsumerRecordsPage = defineAsyncComponent(() => import('../pages/mine/con
 const OrderPage = defineAsyncComponent(() => import('../pages/order_page.vue'));
 const AddressPage = defineAsyncComponent(() => import('../pages/address_input_page.vue'));
 const MoreSendedPage = defineAsyncComponent(() => import('../pages/more_sended_page.vue'));
-const GashaponBuyPage = defineAsyncComponent(() => import('../pages/gashapon/gashapon_buy_page.vue'));
-const SouvenirV2Page = defineAsyncComponent(() => import('../pages/souvenir_v2_page.vue'));
+const GashaponBuyPage = defineAsyncComponent(loadGashaponBuyPage);
+const SouvenirV2Page = defineAsyncComponent(loadSouvenirV2Page);
+
+/** The purchase pages and their payment sheet, fetched before a series is opened. */
+export function preloadPurchasePages(): void {
+  for (const load of [loadBuyPage, loadGashaponBuyPage, loadSouvenirV2Page]) load().catch(() => undefined);
+  import('../pages/payment/payment_sheet_opener').then(
+    (opener) => opener.preloadPaymentSheet(),
+    () => undefined,
+  );
+}
 
 export const notFoundHandler: RouteHandler = () => ({ component: EmptyPage });
 

@@ -4,7 +4,7 @@
 // script (see main.ts) can build the same request with little code.
 import { appVersion } from '../platform/app_version';
 import { keepEarlyResponse } from '../platform/early_responses';
-import { postForm } from '../platform/http';
+import { type HttpResponse, postForm } from '../platform/http';
 import { apiBaseUrl } from '../platform/settings';
 import { clientInfo } from './client_info';
 import { SpKeys, SpUtil } from './sp_util';
@@ -47,11 +47,12 @@ export function earlyRequestKey(url: string, params: RequestParams): string {
 
 /**
  * Sends a request now whose response the request layer takes, instead of
- * asking again, on the first call with the same path and parameters.
+ * asking again, on the first call with the same path and parameters. Answers
+ * the response kept (also when the same request was sent early before).
  */
-export function sendEarly(path: string, params: RequestParams = {}): void {
+export function sendEarly(path: string, params: RequestParams = {}): Promise<HttpResponse> | undefined {
   const url = requestUrl(path);
-  keepEarlyResponse(earlyRequestKey(url, params), () =>
+  return keepEarlyResponse(earlyRequestKey(url, params), () =>
     postForm(url, { requestData: JSON.stringify(completedParams({ ...params })) }),
   );
 }

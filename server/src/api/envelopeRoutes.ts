@@ -3,6 +3,8 @@ import type { ShopDatabase } from '../db';
 import { applyFault, dropConnection, dropsAfterWork, MALFORMED_JSON } from '../faults/applyFault';
 import type { FaultStore } from '../faults/faultStore';
 import { BusinessFailure } from './businessFailure';
+import { spreadPictures } from '../images/pictureShards';
+import { compressJsonAnswer } from './compressedJson';
 import { journalParams, type RequestJournal } from './journal';
 import { requestOrigin } from './origin';
 import type { EndpointCall, EndpointRegistry, RequestParams } from './registry';
@@ -17,6 +19,8 @@ export interface EnvelopeRouteOptions {
   faults: FaultStore;
   /** Calls are recorded here when given. */
   journal?: RequestJournal;
+  /** Where answers point at pictures, spread over them; the origin the request came to when none. */
+  pictureOrigins?: readonly string[];
 }
 
 /** What the user reads when the server fails inside; the cause is in the server's log. */
@@ -57,6 +61,7 @@ export function registerEnvelopeRoutes(app: FastifyInstance, options: EnvelopeRo
 
   app.register(
     async (scope) => {
+      scope.addHook('onSend', compressJsonAnswer);
       // Framework errors (unparsable body, a crashing handler) still answer in the envelope; the
       // detail of an internal error goes to the server's log, never to the user's screen.
       scope.setErrorHandler<FastifyError>((error, request, reply) => {
@@ -84,14 +89,16 @@ export function registerEnvelopeRoutes(app: FastifyInstance, options: EnvelopeRo
         if (!parsed.ok) return { success: false, resultView: parsed.resultView };
         // Read after a fault's delay: a reset meanwhile has ended the session the request named.
         const session = resolveSession(db, token);
+        const origin = requestOrigin(request);
+        const pictures = options.pictureOrigins ?? [];
         const answer = await answerOf(
           name,
           parsed.params,
-          { session, origin: requestOrigin(request) },
+          { session, origin, pictureOrigin: pictures[0] ?? origin },
           request.query,
         );
         if (dropsAfterWork(fault)) return dropConnection(reply);
-        return answer;
+        return spreadPictures(answer, pictures);
       });
     },
     { prefix: options.prefix },

@@ -14,6 +14,8 @@ export interface EndpointCall {
   session: Session;
   /** Scheme, host and port the request was addressed to, e.g. "http://127.0.0.1:8737". */
   origin: string;
+  /** Scheme, host and port of the pictures: `origin`, unless the stand-in serves them apart. */
+  pictureOrigin: string;
 }
 
 /** Returns the answer, or throws `BusinessFailure` to answer `success` false. */

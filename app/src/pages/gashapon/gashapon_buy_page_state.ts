@@ -4,6 +4,7 @@
 import { shallowRef, type Ref, type ShallowRef } from 'vue';
 import { oneAtATime } from '../../common/one_at_a_time';
 import { pageTimers } from '../../common/page_timers';
+import { boxListRequest } from '../../common/purchase_queries';
 import { requireRecordList } from '../../models/json_keys';
 import type { Payload } from '../../models/payload';
 import {
@@ -178,13 +179,13 @@ export function createGashaponBuyPageState(
   function _fetchPrizes(): void {
     if (payload === null) return;
     c.post(
-      'getBlindBoxList.json',
+      boxListRequest.path,
       () => c.log(prizesFailedLog),
       (answer) => {
         const list = requireRecordList(answer, 'data', readPreviewToyInfo);
         if (!disposed) prizes.value = [...prizes.value, ...list];
       },
-      { blindBoxSeriesCode: payload.seriesCode },
+      boxListRequest.params(payload.seriesCode),
     );
   }
 

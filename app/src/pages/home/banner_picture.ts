@@ -4,7 +4,7 @@
 // slow phone.
 import { devicePixelsPerUnit } from '../../platform/device_pixels';
 import { preloadPicture } from '../../platform/preload';
-import { type PictureBox, sizedPictureUrl } from '../public/sized_picture';
+import { type PictureBox, sizedPictureUrl } from '../../platform/sized_picture';
 
 export const bannerBox: PictureBox = [355, 138];
 

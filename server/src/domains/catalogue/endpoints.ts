@@ -94,17 +94,17 @@ export const registerCatalogueEndpoints: EndpointModule = (registry, { db, clock
     )
     .pluck();
 
-  registry.add('getBlindBoxBannerAndArea.json', (_params, { origin }) => {
+  registry.add('getBlindBoxBannerAndArea.json', (_params, { pictureOrigin }) => {
     const banners = selectBanners.all().map((banner) => ({
       clientVersion: null,
-      image: absoluteUrl(origin, banner.image),
+      image: absoluteUrl(pictureOrigin, banner.image),
       intro: banner.intro,
       actionType: banner.actionType,
       foreign: banner.foreign,
       controlReference: null,
       controlType: banner.controlType,
       bannerCode: banner.code,
-      extraKey: banner.extraKey?.replaceAll('{origin}', origin) ?? null,
+      extraKey: banner.extraKey?.replaceAll('{origin}', pictureOrigin) ?? null,
       name: banner.name,
       placement: banner.placement,
     }));
@@ -115,7 +115,7 @@ export const registerCatalogueEndpoints: EndpointModule = (registry, { db, clock
           : {
               backgroundColor: area.backgroundColor,
               themeColor: area.themeColor,
-              titleImage: area.titleImage === null ? null : absoluteUrl(origin, area.titleImage),
+              titleImage: area.titleImage === null ? null : absoluteUrl(pictureOrigin, area.titleImage),
             };
       const entries = areaListing.page.all({
         group: area.code,
@@ -126,13 +126,13 @@ export const registerCatalogueEndpoints: EndpointModule = (registry, { db, clock
       return {
         info: {
           ...(config ? { config } : {}),
-          image: area.image === null ? null : absoluteUrl(origin, area.image),
+          image: area.image === null ? null : absoluteUrl(pictureOrigin, area.image),
           activityType: area.activityType,
           tabCode: area.code,
           areaSwitch: area.areaSwitch === 1,
           name: area.name,
         },
-        list: entries.map((series) => areaEntry(series, origin)),
+        list: entries.map((series) => areaEntry(series, pictureOrigin)),
       };
     });
     const withoutPlacement = ({ placement: _placement, ...banner }: (typeof banners)[number]) => banner;
@@ -145,7 +145,7 @@ export const registerCatalogueEndpoints: EndpointModule = (registry, { db, clock
     };
   });
 
-  registry.add('getBlindBoxTabBar.json', (params, { origin }) => {
+  registry.add('getBlindBoxTabBar.json', (params, { pictureOrigin }) => {
     const tabBarType = optionalString(params, 'tabBarType') ?? null;
     const tabBarList = selectTabs.all({ type: tabBarType }).map((tab) => ({
       tabBarCode: tab.code,
@@ -153,7 +153,7 @@ export const registerCatalogueEndpoints: EndpointModule = (registry, { db, clock
       tabBarName: tab.name,
       brandList: selectTabBrands.all(tab.code).map((brand) => ({
         classify: brand.classify,
-        titlePageImg: absoluteUrl(origin, brand.picture),
+        titlePageImg: absoluteUrl(pictureOrigin, brand.picture),
         brandCode: brand.code,
         brandName: brand.name,
       })),
@@ -164,7 +164,7 @@ export const registerCatalogueEndpoints: EndpointModule = (registry, { db, clock
   // The home page lists a tab (and brand) by `tabBarCode`; an exclusive area page lists an area
   // by `tabCode`. `filterCondition` names kinds the real shop treats specially; every series here
   // is listed whatever it says.
-  registry.add('getBlindBoxStyleListByTabBarAndBrand.json', (params, { origin }) => {
+  registry.add('getBlindBoxStyleListByTabBarAndBrand.json', (params, { pictureOrigin }) => {
     const { limit, offset } = readPaging(params, { text: true, maxCount: CATALOGUE_MAX_PAGE });
     const isArea = 'tabCode' in params;
     const group = isArea ? requireString(params, 'tabCode') : requireString(params, 'tabBarCode');
@@ -172,15 +172,15 @@ export const registerCatalogueEndpoints: EndpointModule = (registry, { db, clock
     const chosen = isArea ? areaListing : tabListing;
     const styleList = chosen.page
       .all({ group, brand, limit, offset })
-      .map((series) => seriesSummary(series, origin));
+      .map((series) => seriesSummary(series, pictureOrigin));
     return { data: { styleList, totalCount: chosen.total.get({ group, brand }) ?? 0 } };
   });
 
-  registry.add('queryCollectBlindBox.json', (params, { origin, session }) => {
+  registry.add('queryCollectBlindBox.json', (params, { pictureOrigin, session }) => {
     const code = requireString(params, 'blindBoxSeriesCode');
     const bought =
       session.kind === 'user' ? (selectBought.get(session.userId, code, shopDay(clock.now())) ?? 0) : 0;
-    const payload = readPayload(code, origin, bought);
+    const payload = readPayload(code, pictureOrigin, bought);
     if (!payload) throw new BusinessFailure('该系列不存在或已下架');
     return { payload };
   });

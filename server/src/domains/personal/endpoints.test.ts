@@ -135,6 +135,7 @@ describe('addAccusation.json', () => {
       ?.handler(feedback({ accusationReason: "多上新款'); DROP TABLE users;--" }), {
         session,
         origin: 'http://localhost',
+        pictureOrigin: 'http://localhost',
       });
     expect(
       db.prepare('SELECT user_id, foreign_id, foreign_type, reason, user_phone FROM accusations').all(),

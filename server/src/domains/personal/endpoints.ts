@@ -46,7 +46,7 @@ export const registerPersonalEndpoints: EndpointModule = (registry, { db, clock 
     return { data: { open: 'T', url: absoluteUrl(origin, CUSTOMER_SERVICE_PAGE) } };
   });
 
-  registry.add('getBlindBoxBill.json', (params, { session, origin }) => {
+  registry.add('getBlindBoxBill.json', (params, { session, pictureOrigin }) => {
     const { userId } = requireUser(session);
     const paging = readPaging(params, { required: true });
     const type = requireEnum(params, 'type', BILL_TYPES);
@@ -56,7 +56,7 @@ export const registerPersonalEndpoints: EndpointModule = (registry, { db, clock 
       count: row.count,
       description: row.description,
       gmtCreate: row.gmtCreate,
-      image: absoluteUrl(origin, `/images/series_${row.imageCode}.png`),
+      image: absoluteUrl(pictureOrigin, `/images/series_${row.imageCode}.png`),
       reference: row.reference,
       subTitle: row.subTitle,
       title: row.title,

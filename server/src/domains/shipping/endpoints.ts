@@ -206,7 +206,7 @@ export const registerShippingEndpoints: EndpointModule = (registry, { db, clock,
     createTime: box.createdAt,
   });
 
-  registry.add('getBlindBoxPostList.json', (params, { session, origin }) => {
+  registry.add('getBlindBoxPostList.json', (params, { session, pictureOrigin }) => {
     const { userId } = requireUser(session);
     const type = requireEnum(params, 'type', LIST_TYPES);
     const paging = readPaging(params);
@@ -215,7 +215,7 @@ export const registerShippingEndpoints: EndpointModule = (registry, { db, clock,
         paging,
         (limit, offset) => s.waiting.all(userId, limit, offset),
         s.waitingCount.get(userId) ?? 0,
-        (box) => boxEntry(origin, box),
+        (box) => boxEntry(pictureOrigin, box),
       );
       return { data: { list: page.list, totalCount: page.total } };
     }
@@ -224,7 +224,7 @@ export const registerShippingEndpoints: EndpointModule = (registry, { db, clock,
         paging,
         (limit, offset) => s.posted.all(userId, limit, offset),
         s.postedCount.get(userId) ?? 0,
-        (shipment) => boxEntry(origin, s.shipmentBoxes.get(shipment.code, 1, 0)!, shipment),
+        (shipment) => boxEntry(pictureOrigin, s.shipmentBoxes.get(shipment.code, 1, 0)!, shipment),
       );
       return { data: { list: page.list, totalCount: page.total } };
     }
@@ -234,12 +234,12 @@ export const registerShippingEndpoints: EndpointModule = (registry, { db, clock,
       paging,
       (limit, offset) => s.shipmentBoxes.all(shipment.code, limit, offset),
       shipment.products,
-      (box) => ({ ...boxEntry(origin, box, shipment), orderProductCount: 1 }),
+      (box) => ({ ...boxEntry(pictureOrigin, box, shipment), orderProductCount: 1 }),
     );
     return { data: { list: page.list, totalCount: page.total } };
   });
 
-  registry.add('queryUserOrderForm.json', (params, { session, origin }) => {
+  registry.add('queryUserOrderForm.json', (params, { session, pictureOrigin }) => {
     const { userId } = requireUser(session);
     const formType = requireInteger(params, 'orderFormType', { min: 0, max: 99, text: true });
     const paging = readPaging(params);
@@ -261,9 +261,9 @@ export const registerShippingEndpoints: EndpointModule = (registry, { db, clock,
         seriesImageCode: order.seriesImageCode,
         styleImageCode: order.styleImageCode,
         blindBoxStyleName: order.styleName,
-        blindBoxStyleImg: absoluteUrl(origin, `/images/GM_box_${order.styleImageCode}.png`),
+        blindBoxStyleImg: absoluteUrl(pictureOrigin, `/images/GM_box_${order.styleImageCode}.png`),
         blindBoxSeriesName: order.seriesName,
-        blindBoxSeriesImg: absoluteUrl(origin, `/images/series_${order.seriesImageCode}.png`),
+        blindBoxSeriesImg: absoluteUrl(pictureOrigin, `/images/series_${order.seriesImageCode}.png`),
         createTime: order.createdAt,
       }),
     );
