@@ -10,6 +10,8 @@ export interface EdgeSwipeHooks {
   onClose(): void;
 }
 
+export type EdgeSwipe = ReturnType<typeof edgeSwipe>;
+
 export function edgeSwipe(element: () => HTMLElement | undefined, hooks: EdgeSwipeHooks) {
   let armed = false;
   let dragging = false;
