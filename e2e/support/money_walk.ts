@@ -523,7 +523,16 @@ export class MoneyWalk {
       const souvenir = page.getByTestId('souvenir-page');
       await expect(souvenir.getByRole('heading', { level: 1 })).toHaveText(souvenirName, { timeout: 15_000 });
       await slidIn(page, 'souvenir-page');
-      await souvenir.getByTestId('sou-colors').getByRole('radio').nth(1).click();
+      // A long walk buys a colour out (eight of each): it takes the next one still in stock, and
+      // leaves the purchase out once none is.
+      const colours = souvenir.getByTestId('sou-colors').getByRole('radio');
+      const buy = souvenir.getByTestId('sou-buy');
+      let inStock = false;
+      for (let colour = 1; colour <= (await colours.count()) && !inStock; colour++) {
+        await colours.nth(colour % (await colours.count())).click();
+        inStock = (await buy.getAttribute('aria-disabled')) !== 'true';
+      }
+      if (!inStock) return false;
     } else {
       await page.getByTestId('tab-1').click();
       await page.getByTestId('mine-function-waiting').click();
