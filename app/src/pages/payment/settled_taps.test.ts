@@ -27,6 +27,17 @@ describe('settled taps', () => {
     expect(sheet.accepts()).toBe(true);
   });
 
+  it('a burst whose gaps a busy device stretched to 400 ms still never pays', () => {
+    const sheet = taps();
+    sheet.press(0);
+    sheet.inPlace(300);
+    const counted = [150, 480, 700, 1100, 1350, 1750].filter((t) => {
+      sheet.press(t);
+      return sheet.accepts();
+    });
+    expect(counted).toEqual([]);
+  });
+
   it.each([
     ['before the sheet is in place', 400, false],
     ['just after it is in place', 550 + settleGuardMs - 1, false],

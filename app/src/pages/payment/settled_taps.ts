@@ -5,7 +5,11 @@
 // on. Times are event timestamps (the page's monotonic clock), so a slow device changes nothing.
 import { ref, type Ref } from 'vue';
 
-export const settleGuardMs = 200;
+/**
+ * Longer than the gaps of a burst, which a busy or slow device stretches well past their
+ * rhythm, and shorter than the time a person takes to read the sheet before paying.
+ */
+export const settleGuardMs = 500;
 
 export interface SettledTaps {
   /** Presses count now; follows the clock through `schedule`, for the view and for tests. */
