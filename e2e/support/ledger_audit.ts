@@ -64,28 +64,40 @@ async function everyPage(
   }
 }
 
-/** The demo user's balance, spent coupons, opened toys and orders as they stand now. */
+/**
+ * The demo user's balance, spent coupons, opened toys and orders as they stand now. A wallet's
+ * late answer may settle an order between two of the reads: the snapshot is read again until the
+ * settled orders are the same before and after it, so that it never holds an order without its
+ * toys or its charge.
+ */
 export async function holdings(standIn: StandIn, token: string, userId = 10001): Promise<Holdings> {
-  const assets = await api(standIn, token, 'queryBlindBoxUserAssets.json');
-  const used = await everyPage(
-    standIn,
-    token,
-    'queryBlindBoxUserCoupon.json',
-    { couponStatus: 'USED' },
-    (answer) => answer.data as Record<string, unknown>[],
-  );
-  const boxes = ((await standIn.openedBoxes()) as unknown as OpenedBox[]).filter(
-    (box) => box.userId === userId,
-  );
-  const orders = ((await standIn.orders()) as unknown as OrderEntry[]).filter(
-    (order) => order.userId === userId,
-  );
-  return {
-    balanceFen: fen(assets.data),
-    usedCoupons: used.map((coupon) => String(coupon.code)).sort(),
-    boxes: boxes.map((box) => box.code).sort(),
-    settledTradeNos: orders.filter((order) => order.state === 'SETTLED').map((order) => order.tradeNo),
-  };
+  const settledNow = async () =>
+    ((await standIn.orders()) as unknown as OrderEntry[])
+      .filter((order) => order.userId === userId && order.state === 'SETTLED')
+      .map((order) => order.tradeNo);
+  for (let tries = 1; ; tries++) {
+    const settledTradeNos = await settledNow();
+    const assets = await api(standIn, token, 'queryBlindBoxUserAssets.json');
+    const used = await everyPage(
+      standIn,
+      token,
+      'queryBlindBoxUserCoupon.json',
+      { couponStatus: 'USED' },
+      (answer) => answer.data as Record<string, unknown>[],
+    );
+    const boxes = ((await standIn.openedBoxes()) as unknown as OpenedBox[]).filter(
+      (box) => box.userId === userId,
+    );
+    const settledAfter = await settledNow();
+    if (settledAfter.length === settledTradeNos.length || tries === 10) {
+      return {
+        balanceFen: fen(assets.data),
+        usedCoupons: used.map((coupon) => String(coupon.code)).sort(),
+        boxes: boxes.map((box) => box.code).sort(),
+        settledTradeNos,
+      };
+    }
+  }
 }
 
 /**
