@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openShell, test, type Fault, type StandIn } from './fixtures';
 import { FAILURE_TEXT, recordToasts } from './support/fault_matrix';
 import { expectLedgerAgrees, holdings } from './support/ledger_audit';
+import { tapsAt } from './steps';
 import { logIn, openHome, openPaymentSheet, seriesTile, slidIn } from './support/screens';
 
 // 79.0 a box; the demo user holds 128.50 of purchase gold and three usable coupons.
@@ -43,32 +44,6 @@ const hostCalls = (page: Page, method: Wallet) =>
 
 const toastsSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __toastsSeen: { kind: string; text: string }[] }).__toastsSeen);
-
-/**
- * Taps at the control's place at the given moments (ms after the first), timed inside the page
- * so that a busy machine cannot stretch them: each lands on whatever covers the place by then.
- */
-async function tapsAt(page: Page, control: Locator, moments: readonly number[]): Promise<void> {
-  const box = await control.boundingBox();
-  if (!box) throw new Error('the control is not on screen');
-  await page.evaluate(
-    ([x, y, times]) =>
-      new Promise<void>((resolve) => {
-        let left = times.length;
-        for (const time of times) {
-          setTimeout(() => {
-            const target = document.elementFromPoint(x, y);
-            const init = { bubbles: true, cancelable: true, clientX: x, clientY: y };
-            target?.dispatchEvent(new PointerEvent('pointerdown', init));
-            target?.dispatchEvent(new PointerEvent('pointerup', init));
-            target?.dispatchEvent(new MouseEvent('click', init));
-            if (--left === 0) resolve();
-          }, time);
-        }
-      }),
-    [box.x + box.width / 2, box.y + box.height / 2, moments] as const,
-  );
-}
 
 /** A quick triple tap. */
 const tripleTap = [0, 120, 240] as const;

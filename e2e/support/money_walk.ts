@@ -6,6 +6,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { expect, setPreferences, type Fault, type StandIn } from '../fixtures';
 import { recordToasts } from './fault_matrix';
 import { expectLedgerAgrees, holdings, type Holdings } from './ledger_audit';
+import { tapsAt } from '../steps';
 import { logIn, seriesTile, slidIn } from './screens';
 
 // ---- the seeded source ----
@@ -1028,30 +1029,4 @@ export class MoneyWalk {
       );
     }
   }
-}
-
-/**
- * Taps at the control's place at the given moments (ms after the first), timed inside the page so
- * that a busy machine cannot stretch them: each lands on whatever covers the place by then.
- */
-async function tapsAt(page: Page, control: Locator, moments: readonly number[]): Promise<void> {
-  const box = await control.boundingBox();
-  if (!box) throw new Error('the control is not on screen');
-  await page.evaluate(
-    ([x, y, times]) =>
-      new Promise<void>((resolve) => {
-        let left = times.length;
-        for (const time of times) {
-          setTimeout(() => {
-            const target = document.elementFromPoint(x, y);
-            const init = { bubbles: true, cancelable: true, clientX: x, clientY: y };
-            target?.dispatchEvent(new PointerEvent('pointerdown', init));
-            target?.dispatchEvent(new PointerEvent('pointerup', init));
-            target?.dispatchEvent(new MouseEvent('click', init));
-            if (--left === 0) resolve();
-          }, time);
-        }
-      }),
-    [box.x + box.width / 2, box.y + box.height / 2, moments] as const,
-  );
 }
