@@ -9,18 +9,7 @@ import { readStyleList } from './style_list';
 import { readTokenBlindBoxModel } from './token_blind_box_model';
 import { readWechatAccessTokenModel } from './wechat_access_token_model';
 
-const toy = {
-  count: 12,
-  level: 2,
-  code: '0815',
-  blindBoxSeriesCode: 'S1001',
-  hiddenType: 0,
-  ranking: 1,
-  imageCode: 'S1001_01',
-  sellPrice: 59.9,
-  availableCount: 8,
-  name: '星河旅人·晨光',
-};
+const toy = { code: '0815', level: 2, name: '星河旅人·晨光', imageCode: 'S1001_01', sellPrice: 59 };
 
 const examples: { name: string; read: (json: JsonObject) => unknown; json: JsonObject; record: unknown }[] = [
   {
@@ -77,7 +66,25 @@ const examples: { name: string; read: (json: JsonObject) => unknown; json: JsonO
     name: 'what a shake learned',
     read: readPointMessageModel,
     json: { pointNo: 'P-3', baseObjectList: [toy], backupObjectList: [] },
-    record: { baseObjectList: [{ ...toy, imageUrl: null }], pointNo: 'P-3', backupObjectList: [] },
+    record: {
+      baseObjectList: [
+        {
+          count: null,
+          level: 2,
+          code: '0815',
+          blindBoxSeriesCode: null,
+          hiddenType: null,
+          ranking: null,
+          imageCode: 'S1001_01',
+          sellPrice: 59,
+          availableCount: null,
+          name: '星河旅人·晨光',
+          imageUrl: null,
+        },
+      ],
+      pointNo: 'P-3',
+      backupObjectList: [],
+    },
   },
   {
     name: 'the user’s assets',

@@ -43,19 +43,8 @@ const failureOf = (json: JsonObject): string => {
 
 describe('a record table', () => {
   it('reads each key by its kind, the entries from `list`, and never the local picture', () => {
-    expect(table.read(full)).toStrictEqual({
-      name: '星河',
-      count: 2,
-      price: 39.5,
-      open: false,
-      tags: ['新品'],
-      extra: { 红_L: { storage: 3 } },
-      detail: { code: 'D1' },
-      rows: [{ code: 'R1' }, { code: 'R2' }],
-      amount: { code: 'A1' },
-      entries: [{ code: 'E1' }],
-      picture: null,
-    });
+    const { list, ...sameKeys } = full;
+    expect(table.read(full)).toStrictEqual({ ...sameKeys, entries: list, picture: null });
   });
 
   it('reads absent and null keys as null, all but the required one', () => {
