@@ -1,4 +1,5 @@
-import { type RecordOf, field, recordTable } from './record_table';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** The colours and title picture of a home page area. */
 export const areaConfigTable = recordTable({

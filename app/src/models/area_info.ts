@@ -1,5 +1,6 @@
 import { areaConfigTable } from './area_config';
-import { type RecordOf, field, recordTable } from './record_table';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** The header of a home page area. */
 export const infoTable = recordTable({

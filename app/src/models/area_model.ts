@@ -1,6 +1,7 @@
 import { infoTable } from './area_info';
 import { boxsTable } from './boxs';
-import { type RecordOf, field, recordTable } from './record_table';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** One area of the home page: its header and its series entries. */
 export const areaModelTable = recordTable({

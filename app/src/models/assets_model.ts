@@ -1,4 +1,5 @@
-import { type RecordOf, field, recordTable } from './record_table';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** The user's assets; consumption records use it for an entry's amount too. */
 export const assetsModelTable = recordTable({

@@ -1,5 +1,6 @@
 import { assetsModelTable } from './assets_model';
-import { type RecordOf, field, recordTable } from './record_table';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** One consumption record: a purchase or a recycle sale, with its amount in `buyAssets`. */
 export const billRecordModelTable = recordTable({

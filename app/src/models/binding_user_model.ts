@@ -1,4 +1,5 @@
-import { type RecordOf, field, recordTable } from './record_table';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** The user a login bound to: the server's token and id, and the name and picture it knows. */
 export const bindingUserModelTable = recordTable({

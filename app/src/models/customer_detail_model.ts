@@ -1,4 +1,5 @@
-import { type RecordOf, field, recordTable } from './record_table';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** Where the online customer service lives, and whether it is open. */
 export const customerDetailModelTable = recordTable({

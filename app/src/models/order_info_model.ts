@@ -1,4 +1,5 @@
-import { type RecordOf, field, recordTable } from './record_table';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 import { sellDetailTable } from './sell_detail';
 
 /** One entry of a shipping list: a box waiting to ship, a shipped product or a pre-sale order. */

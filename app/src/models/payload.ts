@@ -1,5 +1,6 @@
 import { captionListTable } from './caption_list';
-import { type RecordOf, field, recordTable } from './record_table';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 import { styleListTable } from './style_list';
 import { tagListTable } from './tag_list';
 

@@ -1,5 +1,6 @@
 import { previewToyInfoTable } from './preview_toy_info';
-import { type RecordOf, field, recordTable } from './record_table';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /**
  * What one shake learned about a sealed box: its point number, styles it does not hold

@@ -1,4 +1,5 @@
-import { type RecordOf, field, recordTable } from './record_table';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** The postage rule of a shipment: the pay-info answer's `postPayInfo`. */
 export const postageInfoModelTable = recordTable({

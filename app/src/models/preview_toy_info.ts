@@ -1,4 +1,5 @@
-import { type RecordOf, field, recordTable } from './record_table';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** One style of a series as its style list gives it; also one prize of a capsule machine. */
 export const previewToyInfoTable = recordTable({

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, JsonTypeError } from './json_keys';
-import { field, recordTable } from './record_table';
+import * as field from './record_fields';
+import { recordTable } from './record_table';
 
 const code = recordTable({ code: field.string });
 const table = recordTable({

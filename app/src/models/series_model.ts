@@ -1,4 +1,5 @@
-import { type RecordOf, field, recordTable } from './record_table';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** One series as the home page's lists and the exclusive area page show it. */
 export const seriesModelTable = recordTable({

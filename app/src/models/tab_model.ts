@@ -1,5 +1,6 @@
 import { brandListTable } from './brand_list';
-import { type RecordOf, field, recordTable } from './record_table';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** One tab of the home page's tab bar with its brands. */
 export const tabModelTable = recordTable({

@@ -1,4 +1,5 @@
-import { type RecordOf, field, recordTable } from './record_table';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** The open platform's answer to an authorisation code: the user's access grant. */
 export const wechatAccessTokenModelTable = recordTable({

@@ -1,4 +1,5 @@
-import { type RecordOf, field, recordTable } from './record_table';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** The WeChat user profile of the open platform's user-info answer. */
 export const wechatInfoModelTable = recordTable({

@@ -1,4 +1,5 @@
-import { type RecordOf, field, recordTable } from '../models/record_table';
+import * as field from '../models/record_fields';
+import { type RecordOf, recordTable } from '../models/record_table';
 import { addressCityTable } from './address_city';
 
 export const addressProvinceTable = recordTable({
