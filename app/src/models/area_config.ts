@@ -1,24 +1,13 @@
-import { type JsonObject, readString } from './json_keys';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** The colours and title picture of a home page area. */
-export interface AreaConfig {
-  backgroundColor: string | null;
-  themeColor: string | null;
-  titleImage: string | null;
-}
+export const areaConfigTable = recordTable({
+  backgroundColor: field.string,
+  themeColor: field.string,
+  titleImage: field.string,
+});
 
-export function readAreaConfig(json: JsonObject): AreaConfig {
-  return {
-    backgroundColor: readString(json, 'backgroundColor'),
-    themeColor: readString(json, 'themeColor'),
-    titleImage: readString(json, 'titleImage'),
-  };
-}
-
-export function writeAreaConfig(model: AreaConfig): JsonObject {
-  return {
-    backgroundColor: model.backgroundColor,
-    themeColor: model.themeColor,
-    titleImage: model.titleImage,
-  };
-}
+export type AreaConfig = RecordOf<typeof areaConfigTable>;
+export const readAreaConfig = areaConfigTable.read;
+export const writeAreaConfig = areaConfigTable.write;

@@ -1,37 +1,20 @@
-import { type AreaConfig, readAreaConfig, writeAreaConfig } from './area_config';
-import { type JsonObject, putPresent, readBool, readRecord, readString } from './json_keys';
+import { areaConfigTable } from './area_config';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** The header of a home page area. */
-export interface Info {
-  config: AreaConfig | null;
+export const infoTable = recordTable({
+  config: field.record(areaConfigTable),
   /** When present the area is drawn as an image area with this picture. */
-  image: string | null;
+  image: field.string,
   /** "ACTIVITY" makes the area's "查看更多" link do nothing. */
-  activityType: string | null;
+  activityType: field.string,
   /** The code the exclusive area page lists. */
-  tabCode: string | null;
-  areaSwitch: boolean | null;
-  name: string | null;
-}
+  tabCode: field.string,
+  areaSwitch: field.bool,
+  name: field.string,
+});
 
-export function readInfo(json: JsonObject): Info {
-  return {
-    config: readRecord(json, 'config', readAreaConfig),
-    image: readString(json, 'image'),
-    activityType: readString(json, 'activityType'),
-    tabCode: readString(json, 'tabCode'),
-    areaSwitch: readBool(json, 'areaSwitch'),
-    name: readString(json, 'name'),
-  };
-}
-
-export function writeInfo(model: Info): JsonObject {
-  const json: JsonObject = {};
-  putPresent(json, 'config', model.config, writeAreaConfig);
-  json.image = model.image;
-  json.activityType = model.activityType;
-  json.tabCode = model.tabCode;
-  json.areaSwitch = model.areaSwitch;
-  json.name = model.name;
-  return json;
-}
+export type Info = RecordOf<typeof infoTable>;
+export const readInfo = infoTable.read;
+export const writeInfo = infoTable.write;

@@ -1,24 +1,15 @@
-import { type Info, readInfo, writeInfo } from './area_info';
-import { type Boxs, readBoxs, writeBoxs } from './boxs';
-import { type JsonObject, putPresent, readRecord, readRecordList } from './json_keys';
+import { infoTable } from './area_info';
+import { boxsTable } from './boxs';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** One area of the home page: its header and its series entries. */
-export interface AreaModel {
-  info: Info | null;
+export const areaModelTable = recordTable({
+  info: field.record(infoTable),
   /** Read from `list`, written back under `boxs`. */
-  boxs: Boxs[] | null;
-}
+  boxs: field.readFrom('list', field.records(boxsTable)),
+});
 
-export function readAreaModel(json: JsonObject): AreaModel {
-  return {
-    info: readRecord(json, 'info', readInfo),
-    boxs: readRecordList(json, 'list', readBoxs),
-  };
-}
-
-export function writeAreaModel(model: AreaModel): JsonObject {
-  const json: JsonObject = {};
-  putPresent(json, 'info', model.info, writeInfo);
-  putPresent(json, 'boxs', model.boxs, (boxs) => boxs.map(writeBoxs));
-  return json;
-}
+export type AreaModel = RecordOf<typeof areaModelTable>;
+export const readAreaModel = areaModelTable.read;
+export const writeAreaModel = areaModelTable.write;

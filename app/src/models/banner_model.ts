@@ -1,48 +1,23 @@
-import { type JsonObject, readString } from './json_keys';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** One entry of the home page's carousel or icon grid, with the link it leads to. */
-export interface BannerModel {
-  clientVersion: string | null;
-  image: string | null;
-  intro: string | null;
+export const bannerModelTable = recordTable({
+  clientVersion: field.string,
+  image: field.string,
+  intro: field.string,
   /** Only "CUSTOM" leads anywhere. */
-  actionType: string | null;
+  actionType: field.string,
   /** The kind of link: "ImageSession" or "exclusive". */
-  foreign: string | null;
-  controlReference: string | null;
-  controlType: string | null;
-  bannerCode: string | null;
+  foreign: field.string,
+  controlReference: field.string,
+  controlType: field.string,
+  bannerCode: field.string,
   /** The link's parameters, name=value pairs joined by "&". */
-  extraKey: string | null;
-  name: string | null;
-}
+  extraKey: field.string,
+  name: field.string,
+});
 
-export function readBannerModel(json: JsonObject): BannerModel {
-  return {
-    clientVersion: readString(json, 'clientVersion'),
-    image: readString(json, 'image'),
-    intro: readString(json, 'intro'),
-    actionType: readString(json, 'actionType'),
-    foreign: readString(json, 'foreign'),
-    controlReference: readString(json, 'controlReference'),
-    controlType: readString(json, 'controlType'),
-    bannerCode: readString(json, 'bannerCode'),
-    extraKey: readString(json, 'extraKey'),
-    name: readString(json, 'name'),
-  };
-}
-
-export function writeBannerModel(model: BannerModel): JsonObject {
-  return {
-    clientVersion: model.clientVersion,
-    image: model.image,
-    intro: model.intro,
-    actionType: model.actionType,
-    foreign: model.foreign,
-    controlReference: model.controlReference,
-    controlType: model.controlType,
-    bannerCode: model.bannerCode,
-    extraKey: model.extraKey,
-    name: model.name,
-  };
-}
+export type BannerModel = RecordOf<typeof bannerModelTable>;
+export const readBannerModel = bannerModelTable.read;
+export const writeBannerModel = bannerModelTable.write;

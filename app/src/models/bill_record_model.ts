@@ -1,53 +1,24 @@
-import { type AssetsModel, readAssetsModel, writeAssetsModel } from './assets_model';
-import { type JsonObject, JsonTypeError, readInt, readRecord, readString } from './json_keys';
+import { assetsModelTable } from './assets_model';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** One consumption record: a purchase or a recycle sale, with its amount in `buyAssets`. */
-export interface BillRecordModel {
-  count: number | null;
-  description: string | null;
+export const billRecordModelTable = recordTable({
+  count: field.int,
+  description: field.string,
   /** Milliseconds since the epoch. */
-  gmtCreate: number | null;
-  image: string | null;
-  reference: string | null;
-  subTitle: string | null;
-  title: string | null;
-  type: string | null;
-  buyBoxType: string | null;
-  imageCode: string | null;
-  buyAssets: AssetsModel;
-}
+  gmtCreate: field.int,
+  image: field.string,
+  reference: field.string,
+  subTitle: field.string,
+  title: field.string,
+  type: field.string,
+  buyBoxType: field.string,
+  imageCode: field.string,
+  /** A record without an amount cannot be shown. */
+  buyAssets: field.required(field.record(assetsModelTable)),
+});
 
-/** Fails without `buyAssets`: a record without an amount cannot be shown. */
-export function readBillRecordModel(json: JsonObject): BillRecordModel {
-  const record = {
-    count: readInt(json, 'count'),
-    description: readString(json, 'description'),
-    gmtCreate: readInt(json, 'gmtCreate'),
-    image: readString(json, 'image'),
-    reference: readString(json, 'reference'),
-    subTitle: readString(json, 'subTitle'),
-    title: readString(json, 'title'),
-    type: readString(json, 'type'),
-    buyBoxType: readString(json, 'buyBoxType'),
-    imageCode: readString(json, 'imageCode'),
-    buyAssets: readRecord(json, 'buyAssets', readAssetsModel),
-  };
-  if (record.buyAssets === null) throw new JsonTypeError('buyAssets', 'Map<String, dynamic>', null);
-  return { ...record, buyAssets: record.buyAssets };
-}
-
-export function writeBillRecordModel(record: BillRecordModel): JsonObject {
-  return {
-    count: record.count,
-    description: record.description,
-    gmtCreate: record.gmtCreate,
-    image: record.image,
-    reference: record.reference,
-    subTitle: record.subTitle,
-    title: record.title,
-    type: record.type,
-    buyBoxType: record.buyBoxType,
-    imageCode: record.imageCode,
-    buyAssets: writeAssetsModel(record.buyAssets),
-  };
-}
+export type BillRecordModel = RecordOf<typeof billRecordModelTable>;
+export const readBillRecordModel = billRecordModelTable.read;
+export const writeBillRecordModel = billRecordModelTable.write;

@@ -1,22 +1,14 @@
-import { type JsonObject, readInt, readString } from './json_keys';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** The user a login bound to: the server's token and id, and the name and picture it knows. */
-export interface BindingUserModel {
-  userToken: string | null;
-  userId: number | null;
-  thirdName: string | null;
-  thirdPic: string | null;
-}
+export const bindingUserModelTable = recordTable({
+  userToken: field.string,
+  userId: field.int,
+  thirdName: field.string,
+  thirdPic: field.string,
+});
 
-export function readBindingUserModel(json: JsonObject): BindingUserModel {
-  return {
-    userToken: readString(json, 'userToken'),
-    userId: readInt(json, 'userId'),
-    thirdName: readString(json, 'thirdName'),
-    thirdPic: readString(json, 'thirdPic'),
-  };
-}
-
-export function writeBindingUserModel(model: BindingUserModel): JsonObject {
-  return { ...model };
-}
+export type BindingUserModel = RecordOf<typeof bindingUserModelTable>;
+export const readBindingUserModel = bindingUserModelTable.read;
+export const writeBindingUserModel = bindingUserModelTable.write;

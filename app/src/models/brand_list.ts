@@ -1,27 +1,14 @@
-import { type JsonObject, readString } from './json_keys';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** One brand inside a tab of the home page's tab bar. */
-export interface BrandList {
-  classify: string | null;
-  titlePageImg: string | null;
-  brandCode: string | null;
-  brandName: string | null;
-}
+export const brandListTable = recordTable({
+  classify: field.string,
+  titlePageImg: field.string,
+  brandCode: field.string,
+  brandName: field.string,
+});
 
-export function readBrandList(json: JsonObject): BrandList {
-  return {
-    classify: readString(json, 'classify'),
-    titlePageImg: readString(json, 'titlePageImg'),
-    brandCode: readString(json, 'brandCode'),
-    brandName: readString(json, 'brandName'),
-  };
-}
-
-export function writeBrandList(model: BrandList): JsonObject {
-  return {
-    classify: model.classify,
-    titlePageImg: model.titlePageImg,
-    brandCode: model.brandCode,
-    brandName: model.brandName,
-  };
-}
+export type BrandList = RecordOf<typeof brandListTable>;
+export const readBrandList = brandListTable.read;
+export const writeBrandList = brandListTable.write;

@@ -1,18 +1,12 @@
-import { type JsonObject, readString, readStringList } from './json_keys';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** A titled block of description lines. */
-export interface CaptionList {
-  contentList: string[] | null;
-  title: string | null;
-}
+export const captionListTable = recordTable({
+  contentList: field.strings,
+  title: field.string,
+});
 
-export function readCaptionList(json: JsonObject): CaptionList {
-  return {
-    contentList: readStringList(json, 'contentList'),
-    title: readString(json, 'title'),
-  };
-}
-
-export function writeCaptionList(model: CaptionList): JsonObject {
-  return { contentList: model.contentList, title: model.title };
-}
+export type CaptionList = RecordOf<typeof captionListTable>;
+export const readCaptionList = captionListTable.read;
+export const writeCaptionList = captionListTable.write;

@@ -1,15 +1,12 @@
-import { type JsonObject, readString } from './json_keys';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** Where the online customer service lives, and whether it is open. */
-export interface CustomerDetailModel {
-  open: string | null;
-  url: string | null;
-}
+export const customerDetailModelTable = recordTable({
+  open: field.string,
+  url: field.string,
+});
 
-export function readCustomerDetailModel(json: JsonObject): CustomerDetailModel {
-  return { open: readString(json, 'open'), url: readString(json, 'url') };
-}
-
-export function writeCustomerDetailModel(model: CustomerDetailModel): JsonObject {
-  return { ...model };
-}
+export type CustomerDetailModel = RecordOf<typeof customerDetailModelTable>;
+export const readCustomerDetailModel = customerDetailModelTable.read;
+export const writeCustomerDetailModel = customerDetailModelTable.write;

@@ -1,20 +1,13 @@
-import { type JsonObject, readString } from './json_keys';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** The style a perspective card revealed in a sealed box; `styleImg` is a complete picture URL. */
-export interface ItemCardStyleModel {
-  pointNo: string | null;
-  styleName: string | null;
-  styleImg: string | null;
-}
+export const itemCardStyleModelTable = recordTable({
+  pointNo: field.string,
+  styleName: field.string,
+  styleImg: field.string,
+});
 
-export function readItemCardStyleModel(json: JsonObject): ItemCardStyleModel {
-  return {
-    pointNo: readString(json, 'pointNo'),
-    styleName: readString(json, 'styleName'),
-    styleImg: readString(json, 'styleImg'),
-  };
-}
-
-export function writeItemCardStyleModel(model: ItemCardStyleModel): JsonObject {
-  return { pointNo: model.pointNo, styleName: model.styleName, styleImg: model.styleImg };
-}
+export type ItemCardStyleModel = RecordOf<typeof itemCardStyleModelTable>;
+export const readItemCardStyleModel = itemCardStyleModelTable.read;
+export const writeItemCardStyleModel = itemCardStyleModelTable.write;

@@ -119,16 +119,6 @@ export function stringItem(item: unknown): string {
   return item;
 }
 
-/** Writes a nested record or list only when it is present. */
-export function putPresent<T>(
-  json: JsonObject,
-  key: string,
-  value: T | null,
-  write: (value: T) => unknown,
-): void {
-  if (value !== null) json[key] = write(value);
-}
-
 function required<T>(key: string, value: T | null): T {
   if (value === null) throw JsonTypeError.missing(key);
   return value;

@@ -1,27 +1,17 @@
-import { type JsonObject, putPresent, readRecordList, readString } from './json_keys';
-import { type PreviewToyInfo, readPreviewToyInfo, writePreviewToyInfo } from './preview_toy_info';
+import { previewToyInfoTable } from './preview_toy_info';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /**
  * What one shake learned about a sealed box: its point number, styles it does not hold
  * (`baseObjectList`) and a style the cue card may name later (`backupObjectList`).
  */
-export interface PointMessageModel {
-  baseObjectList: PreviewToyInfo[] | null;
-  pointNo: string | null;
-  backupObjectList: PreviewToyInfo[] | null;
-}
+export const pointMessageModelTable = recordTable({
+  baseObjectList: field.records(previewToyInfoTable),
+  pointNo: field.string,
+  backupObjectList: field.records(previewToyInfoTable),
+});
 
-export function readPointMessageModel(json: JsonObject): PointMessageModel {
-  return {
-    baseObjectList: readRecordList(json, 'baseObjectList', readPreviewToyInfo),
-    pointNo: readString(json, 'pointNo'),
-    backupObjectList: readRecordList(json, 'backupObjectList', readPreviewToyInfo),
-  };
-}
-
-export function writePointMessageModel(model: PointMessageModel): JsonObject {
-  const json: JsonObject = { pointNo: model.pointNo };
-  putPresent(json, 'baseObjectList', model.baseObjectList, (toys) => toys.map(writePreviewToyInfo));
-  putPresent(json, 'backupObjectList', model.backupObjectList, (toys) => toys.map(writePreviewToyInfo));
-  return json;
-}
+export type PointMessageModel = RecordOf<typeof pointMessageModelTable>;
+export const readPointMessageModel = pointMessageModelTable.read;
+export const writePointMessageModel = pointMessageModelTable.write;

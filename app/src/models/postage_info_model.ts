@@ -1,23 +1,16 @@
-import { type JsonObject, readDouble, readInt, readString } from './json_keys';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** The postage rule of a shipment: the pay-info answer's `postPayInfo`. */
-export interface PostageInfoModel {
+export const postageInfoModelTable = recordTable({
   /** Product to pay the postage with. */
-  productId: string | null;
+  productId: field.string,
   /** Box count from which shipping is free. */
-  amount: number | null;
+  amount: field.int,
   /** The postage in yuan. */
-  expressPrice: number | null;
-}
+  expressPrice: field.double,
+});
 
-export function readPostageInfoModel(json: JsonObject): PostageInfoModel {
-  return {
-    productId: readString(json, 'productId'),
-    amount: readInt(json, 'amount'),
-    expressPrice: readDouble(json, 'expressPrice'),
-  };
-}
-
-export function writePostageInfoModel(model: PostageInfoModel): JsonObject {
-  return { productId: model.productId, amount: model.amount, expressPrice: model.expressPrice };
-}
+export type PostageInfoModel = RecordOf<typeof postageInfoModelTable>;
+export const readPostageInfoModel = postageInfoModelTable.read;
+export const writePostageInfoModel = postageInfoModelTable.write;

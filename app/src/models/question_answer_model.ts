@@ -1,15 +1,12 @@
-import { type JsonObject, readString } from './json_keys';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** One entry of the downloaded question-and-answer file. */
-export interface QuestionAnswerModel {
-  question: string | null;
-  answer: string | null;
-}
+export const questionAnswerModelTable = recordTable({
+  question: field.string,
+  answer: field.string,
+});
 
-export function readQuestionAnswerModel(json: JsonObject): QuestionAnswerModel {
-  return { question: readString(json, 'question'), answer: readString(json, 'answer') };
-}
-
-export function writeQuestionAnswerModel(model: QuestionAnswerModel): JsonObject {
-  return { ...model };
-}
+export type QuestionAnswerModel = RecordOf<typeof questionAnswerModelTable>;
+export const readQuestionAnswerModel = questionAnswerModelTable.read;
+export const writeQuestionAnswerModel = questionAnswerModelTable.write;

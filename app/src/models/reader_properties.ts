@@ -8,28 +8,23 @@ import { isDeepStrictEqual } from 'node:util';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, JsonTypeError } from './json_keys';
+import type { Fields, JsonType, RecordTable } from './record_table';
 
-/** The JSON type a reader expects under a key. */
-export type Field =
-  | 'string'
-  | 'int'
-  | 'double'
-  | 'bool'
-  | 'object'
-  | 'strings'
-  | { record: Shape }
-  | { records: Shape }
-  | { required: Field };
+/** The JSON type of each key a record's reader reads, by the key read. */
+export type Shape = Readonly<Record<string, JsonType>>;
 
-export type Shape = Readonly<Record<string, Field>>;
+export function shapeOf(table: RecordTable<Fields>): Shape {
+  const shape: Record<string, JsonType> = {};
+  for (const [name, kind] of Object.entries(table.fields)) {
+    if (kind.jsonType !== null) shape[kind.readKey ?? name] = kind.jsonType;
+  }
+  return shape;
+}
 
-export interface ReaderCase<T> {
+/** A record's table under the name its tests go by. */
+export interface ReaderCase {
   name: string;
-  read(json: JsonObject): T;
-  write(record: T): JsonObject;
-  shape: Shape;
-  /** What a written record reads back as, where its writer and reader use different keys. */
-  readsBackAs?(record: T): T;
+  table: RecordTable<Fields>;
 }
 
 export const fuzzRuns = { numRuns: 10_000, seed: 20_261_220 } as const;
@@ -138,7 +133,7 @@ const wrongText = fc.oneof(
 
 export type Mode = 'valid' | 'almost';
 
-function fieldText(field: Field, mode: Mode): fc.Arbitrary<string> {
+function fieldText(field: JsonType, mode: Mode): fc.Arbitrary<string> {
   const list = (item: fc.Arbitrary<string>) =>
     fc
       .array(mode === 'valid' ? item : fc.oneof({ weight: 4, arbitrary: item }, wrongText), { maxLength: 2 })
@@ -159,8 +154,8 @@ function fieldText(field: Field, mode: Mode): fc.Arbitrary<string> {
         return list(stringText);
     }
   }
-  if ('record' in field) return shapeText(field.record, mode, false);
-  if ('records' in field) return list(shapeText(field.records, mode, false));
+  if ('record' in field) return shapeText(shapeOf(field.record), mode, false);
+  if ('records' in field) return list(shapeText(shapeOf(field.records), mode, false));
   return fieldText(field.required, mode);
 }
 
@@ -202,12 +197,12 @@ export function shapeText(shape: Shape, mode: Mode, top = true): fc.Arbitrary<st
 
 /** A JSON object with every key of the shape present and of its type. */
 export function fullObject(shape: Shape): JsonObject {
-  const sample = (field: Field): unknown => {
+  const sample = (field: JsonType): unknown => {
     if (typeof field === 'string') {
       return { string: '文本', int: 7, double: 7.5, bool: true, object: { 键: 1 }, strings: ['文本'] }[field];
     }
-    if ('record' in field) return fullObject(field.record);
-    if ('records' in field) return [fullObject(field.records)];
+    if ('record' in field) return fullObject(shapeOf(field.record));
+    if ('records' in field) return [fullObject(shapeOf(field.records))];
     return sample(field.required);
   };
   return Object.fromEntries(Object.entries(shape).map(([key, field]) => [key, sample(field)]));
@@ -251,12 +246,21 @@ function expectSame(actual: unknown, expected: unknown): void {
   if (!isDeepStrictEqual(actual, expected)) expect(actual).toStrictEqual(expected);
 }
 
-function expectRoundTrip<T>(reader: ReaderCase<T>, record: T): void {
-  const expected = reader.readsBackAs ? reader.readsBackAs(record) : record;
-  expectSame(reader.read(reader.write(record)), expected);
+type Values = Record<string, unknown>;
+
+/** What a written record reads back as: a field read from another key than its own comes back empty. */
+function readBack(table: RecordTable<Fields>, record: Values): Values {
+  const back = { ...record };
+  for (const [name, kind] of Object.entries(table.fields)) if (kind.readKey !== undefined) back[name] = null;
+  return back;
+}
+
+function expectRoundTrip(table: RecordTable<Fields>, record: Values): void {
+  const expected = readBack(table, record);
+  expectSame(table.read(table.write(record)), expected);
   // Through JSON text too, as a written record is sent or stored; -0 comes back as 0 there.
-  const sent = JSON.parse(JSON.stringify(reader.write(record))) as JsonObject;
-  expectSame(JSON.stringify(reader.read(sent)), JSON.stringify(expected));
+  const sent = JSON.parse(JSON.stringify(table.write(record))) as JsonObject;
+  expectSame(JSON.stringify(table.read(sent)), JSON.stringify(expected));
 }
 
 export type Outcome<T> = { value: T } | { error: unknown };
@@ -283,21 +287,21 @@ function inputs(shape: Shape): fc.Arbitrary<{ text: string; valid: boolean }> {
  * accepts every object of its shape, leaves Object.prototype alone, and reads back what its
  * writer wrote of any record it yielded.
  */
-export function describeReader<T>(reader: ReaderCase<T>): void {
-  describe(reader.name, () => {
+export function describeReader({ name, table }: ReaderCase): void {
+  const shape = shapeOf(table);
+  describe(name, () => {
     it('reads exactly the keys of its shape, each of its type', () => {
-      const full = fullObject(reader.shape);
-      expect(keysRead((json) => reader.read(json), full)).toEqual(Object.keys(reader.shape).sort());
+      expect(keysRead(table.read, fullObject(shape))).toEqual(Object.keys(shape).sort());
     });
 
     it(
       'yields a record or a JsonTypeError, leaves Object.prototype alone and round-trips',
       () => {
         fc.assert(
-          fc.property(inputs(reader.shape), ({ text, valid }) => {
-            const outcome = attempt(() => reader.read(JSON.parse(text) as JsonObject));
+          fc.property(inputs(shape), ({ text, valid }) => {
+            const outcome = attempt(() => table.read(JSON.parse(text) as JsonObject));
             expectPrototypeUntouched();
-            if ('value' in outcome) expectRoundTrip(reader, outcome.value);
+            if ('value' in outcome) expectRoundTrip(table, outcome.value);
             else if (valid) throw outcome.error;
             else expectReaderFailure(outcome.error);
           }),

@@ -1,27 +1,14 @@
-import { type JsonObject, readBool, readDouble, readInt } from './json_keys';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** Resale terms of a shipping entry. */
-export interface SellDetail {
-  sellPrice: number | null;
-  canSellForAsset: boolean | null;
-  canSellForDiamond: boolean | null;
-  sellDiamond: number | null;
-}
+export const sellDetailTable = recordTable({
+  sellPrice: field.double,
+  canSellForAsset: field.bool,
+  canSellForDiamond: field.bool,
+  sellDiamond: field.int,
+});
 
-export function readSellDetail(json: JsonObject): SellDetail {
-  return {
-    sellPrice: readDouble(json, 'sellPrice'),
-    canSellForAsset: readBool(json, 'canSellForAsset'),
-    canSellForDiamond: readBool(json, 'canSellForDiamond'),
-    sellDiamond: readInt(json, 'sellDiamond'),
-  };
-}
-
-export function writeSellDetail(detail: SellDetail): JsonObject {
-  return {
-    sellPrice: detail.sellPrice,
-    canSellForAsset: detail.canSellForAsset,
-    canSellForDiamond: detail.canSellForDiamond,
-    sellDiamond: detail.sellDiamond,
-  };
-}
+export type SellDetail = RecordOf<typeof sellDetailTable>;
+export const readSellDetail = sellDetailTable.read;
+export const writeSellDetail = sellDetailTable.write;

@@ -1,28 +1,17 @@
-import { type JsonObject, readString } from './json_keys';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** One entry of the server configuration. */
-export interface Config {
-  configId: string | null;
-  configName: string | null;
-  configContent: string | null;
-  configType: string | null;
-  isValid: string | null;
-  gmtCreate: string | null;
-  gmtModify: string | null;
-}
+export const configTable = recordTable({
+  configId: field.string,
+  configName: field.string,
+  configContent: field.string,
+  configType: field.string,
+  isValid: field.string,
+  gmtCreate: field.string,
+  gmtModify: field.string,
+});
 
-export function readConfig(json: JsonObject): Config {
-  return {
-    configId: readString(json, 'configId'),
-    configName: readString(json, 'configName'),
-    configContent: readString(json, 'configContent'),
-    configType: readString(json, 'configType'),
-    isValid: readString(json, 'isValid'),
-    gmtCreate: readString(json, 'gmtCreate'),
-    gmtModify: readString(json, 'gmtModify'),
-  };
-}
-
-export function writeConfig(config: Config): JsonObject {
-  return { ...config };
-}
+export type Config = RecordOf<typeof configTable>;
+export const readConfig = configTable.read;
+export const writeConfig = configTable.write;

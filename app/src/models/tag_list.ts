@@ -1,22 +1,14 @@
-import { type JsonObject, readString } from './json_keys';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** A small labelled badge of a souvenir product. */
-export interface TagList {
-  image: string | null;
-  seriesCode: string | null;
-  type: string | null;
-  content: string | null;
-}
+export const tagListTable = recordTable({
+  image: field.string,
+  seriesCode: field.string,
+  type: field.string,
+  content: field.string,
+});
 
-export function readTagList(json: JsonObject): TagList {
-  return {
-    image: readString(json, 'image'),
-    seriesCode: readString(json, 'seriesCode'),
-    type: readString(json, 'type'),
-    content: readString(json, 'content'),
-  };
-}
-
-export function writeTagList(model: TagList): JsonObject {
-  return { image: model.image, seriesCode: model.seriesCode, type: model.type, content: model.content };
-}
+export type TagList = RecordOf<typeof tagListTable>;
+export const readTagList = tagListTable.read;
+export const writeTagList = tagListTable.write;

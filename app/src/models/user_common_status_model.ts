@@ -1,18 +1,12 @@
-import { type JsonObject, readInt } from './json_keys';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** The user's shakes of today: `userShakeTimes` used of `userShakeTotalTimes`. */
-export interface UserCommonStatusModel {
-  userShakeTimes: number | null;
-  userShakeTotalTimes: number | null;
-}
+export const userCommonStatusModelTable = recordTable({
+  userShakeTimes: field.int,
+  userShakeTotalTimes: field.int,
+});
 
-export function readUserCommonStatusModel(json: JsonObject): UserCommonStatusModel {
-  return {
-    userShakeTimes: readInt(json, 'userShakeTimes'),
-    userShakeTotalTimes: readInt(json, 'userShakeTotalTimes'),
-  };
-}
-
-export function writeUserCommonStatusModel(model: UserCommonStatusModel): JsonObject {
-  return { userShakeTimes: model.userShakeTimes, userShakeTotalTimes: model.userShakeTotalTimes };
-}
+export type UserCommonStatusModel = RecordOf<typeof userCommonStatusModelTable>;
+export const readUserCommonStatusModel = userCommonStatusModelTable.read;
+export const writeUserCommonStatusModel = userCommonStatusModelTable.write;

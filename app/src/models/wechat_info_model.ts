@@ -1,32 +1,19 @@
-import { type JsonObject, readInt, readString } from './json_keys';
+import * as field from './record_fields';
+import { type RecordOf, recordTable } from './record_table';
 
 /** The WeChat user profile of the open platform's user-info answer. */
-export interface WechatInfoModel {
-  openid: string | null;
-  nickname: string | null;
-  sex: number | null;
-  language: string | null;
-  city: string | null;
-  province: string | null;
-  country: string | null;
-  headimgurl: string | null;
-  unionid: string | null;
-}
+export const wechatInfoModelTable = recordTable({
+  openid: field.string,
+  nickname: field.string,
+  sex: field.int,
+  language: field.string,
+  city: field.string,
+  province: field.string,
+  country: field.string,
+  headimgurl: field.string,
+  unionid: field.string,
+});
 
-export function readWechatInfoModel(json: JsonObject): WechatInfoModel {
-  return {
-    openid: readString(json, 'openid'),
-    nickname: readString(json, 'nickname'),
-    sex: readInt(json, 'sex'),
-    language: readString(json, 'language'),
-    city: readString(json, 'city'),
-    province: readString(json, 'province'),
-    country: readString(json, 'country'),
-    headimgurl: readString(json, 'headimgurl'),
-    unionid: readString(json, 'unionid'),
-  };
-}
-
-export function writeWechatInfoModel(model: WechatInfoModel): JsonObject {
-  return { ...model };
-}
+export type WechatInfoModel = RecordOf<typeof wechatInfoModelTable>;
+export const readWechatInfoModel = wechatInfoModelTable.read;
+export const writeWechatInfoModel = wechatInfoModelTable.write;

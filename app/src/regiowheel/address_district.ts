@@ -1,34 +1,17 @@
-import { type JsonObject, readInt, readString } from '../models/json_keys';
+import * as field from '../models/record_fields';
+import { type RecordOf, recordTable } from '../models/record_table';
 
-export interface AddressDistrict {
-  id: number | null;
+export const addressDistrictTable = recordTable({
+  id: field.int,
   /** The district's name, shown and passed on. */
-  area: string | null;
-  areaid: string | null;
+  area: field.string,
+  areaid: field.string,
   /** Code of the city it belongs to. */
-  cityid: string | null;
-  lng: string | null;
-  lat: string | null;
-}
+  cityid: field.string,
+  lng: field.string,
+  lat: field.string,
+});
 
-export function readAddressDistrict(json: JsonObject): AddressDistrict {
-  return {
-    id: readInt(json, 'id'),
-    area: readString(json, 'area'),
-    areaid: readString(json, 'areaid'),
-    cityid: readString(json, 'cityid'),
-    lng: readString(json, 'lng'),
-    lat: readString(json, 'lat'),
-  };
-}
-
-export function writeAddressDistrict(district: AddressDistrict): JsonObject {
-  return {
-    id: district.id,
-    area: district.area,
-    areaid: district.areaid,
-    cityid: district.cityid,
-    lng: district.lng,
-    lat: district.lat,
-  };
-}
+export type AddressDistrict = RecordOf<typeof addressDistrictTable>;
+export const readAddressDistrict = addressDistrictTable.read;
+export const writeAddressDistrict = addressDistrictTable.write;
