@@ -161,15 +161,20 @@ const defines = {
  * read, a round trip before the entry's code could send it.
  */
 function inlineEarlyStart(): Plugin {
+  let mode = 'production';
   return {
     name: 'inline-early-start',
-    apply: 'build',
+    configResolved(config) {
+      mode = config.mode;
+    },
     transformIndexHtml: {
       order: 'post',
       async handler() {
         const built = await build({
           configFile: false,
           root: appRoot,
+          // the settings of the page it goes into (the dev server's are other addresses)
+          mode,
           logLevel: 'warn',
           define: defines,
           build: {
@@ -208,15 +213,20 @@ function ownFontsOnly(): Plugin {
 
 /**
  * Gives index.html its Content-Security-Policy, once the page is final: the
- * hashes must be those of the inline scripts exactly as written.
+ * hashes must be those of the inline scripts exactly as written. The dev
+ * server's page carries it too, so that what the policy refuses shows while
+ * editing (its hot-reload socket is on the page's own origin).
  */
 function contentSecurityPolicy(): Plugin {
   let settings: AddressSettings = {};
   return {
     name: 'content-security-policy',
-    apply: 'build',
     configResolved(config) {
       settings = loadEnv(config.mode, config.envDir || appRoot, 'VITE_');
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { server }) => (server ? withContentSecurityPolicy(html, settings) : html),
     },
     generateBundle: {
       order: 'post',
