@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { build, loadEnv, type Plugin } from 'vite';
@@ -241,6 +241,18 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The toolkit's component style sheets, which the pages import only as their code is transformed:
+ * named to the dev server, they are bundled at its start, instead of one by one with a reload of
+ * the page the first time a page uses one.
+ */
+function componentStyleSheets(): string[] {
+  const components = join(appRoot, '../node_modules/vant/es');
+  return readdirSync(components, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && existsSync(join(components, entry.name, 'style/index.mjs')))
+    .map((entry) => `vant/es/${entry.name}/style/index`);
+}
+
 // The build is a static folder that works from any path of any static server:
 // asset URLs are relative and the API origin comes from build-time settings.
 export default defineConfig({
@@ -265,4 +277,5 @@ export default defineConfig({
     rolldownOptions: { output: { codeSplitting: { groups: startChunks() } } },
   },
   server: { port: 5737, strictPort: true },
+  optimizeDeps: { include: ['vant/es', ...componentStyleSheets()] },
 });
