@@ -22,7 +22,7 @@ async function shot(page: Page): Promise<Buffer> {
       .every((image) => image.complete && image.naturalWidth > 0),
   );
   await settled(page);
-  return page.screenshot();
+  return page.screenshot({ animations: 'disabled' });
 }
 
 /** Closes a pushed page with its title bar's back button. */
