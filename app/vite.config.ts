@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { build, loadEnv, type Plugin } from 'vite';
@@ -161,15 +161,20 @@ const defines = {
  * read, a round trip before the entry's code could send it.
  */
 function inlineEarlyStart(): Plugin {
+  let mode = 'production';
   return {
     name: 'inline-early-start',
-    apply: 'build',
+    configResolved(config) {
+      mode = config.mode;
+    },
     transformIndexHtml: {
       order: 'post',
       async handler() {
         const built = await build({
           configFile: false,
           root: appRoot,
+          // the settings of the page it goes into (the dev server's are other addresses)
+          mode,
           logLevel: 'warn',
           define: defines,
           build: {
@@ -208,15 +213,20 @@ function ownFontsOnly(): Plugin {
 
 /**
  * Gives index.html its Content-Security-Policy, once the page is final: the
- * hashes must be those of the inline scripts exactly as written.
+ * hashes must be those of the inline scripts exactly as written. The dev
+ * server's page carries it too, so that what the policy refuses shows while
+ * editing (its hot-reload socket is on the page's own origin).
  */
 function contentSecurityPolicy(): Plugin {
   let settings: AddressSettings = {};
   return {
     name: 'content-security-policy',
-    apply: 'build',
     configResolved(config) {
       settings = loadEnv(config.mode, config.envDir || appRoot, 'VITE_');
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { server }) => (server ? withContentSecurityPolicy(html, settings) : html),
     },
     generateBundle: {
       order: 'post',
@@ -229,6 +239,18 @@ function contentSecurityPolicy(): Plugin {
       },
     },
   };
+}
+
+/**
+ * The toolkit's component style sheets, which the pages import only as their code is transformed:
+ * named to the dev server, they are bundled at its start, instead of one by one with a reload of
+ * the page the first time a page uses one.
+ */
+function componentStyleSheets(): string[] {
+  const components = join(appRoot, '../node_modules/vant/es');
+  return readdirSync(components, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && existsSync(join(components, entry.name, 'style/index.mjs')))
+    .map((entry) => `vant/es/${entry.name}/style/index`);
 }
 
 // The build is a static folder that works from any path of any static server:
@@ -255,4 +277,5 @@ export default defineConfig({
     rolldownOptions: { output: { codeSplitting: { groups: startChunks() } } },
   },
   server: { port: 5737, strictPort: true },
+  optimizeDeps: { include: ['vant/es', ...componentStyleSheets()] },
 });

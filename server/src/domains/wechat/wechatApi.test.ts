@@ -145,6 +145,24 @@ describe('the granted profile', () => {
     });
     expect(response.statusCode).toBe(400);
   });
+
+  it('answers the preflight of a client on another origin', async () => {
+    const response = await app.inject({
+      method: 'OPTIONS',
+      url: '/wechat/dev/authorize',
+      headers: {
+        origin: 'http://localhost:5737',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(response.statusCode).toBe(204);
+    expect(response.headers).toMatchObject({
+      'access-control-allow-origin': '*',
+      'access-control-allow-methods': 'POST',
+      'access-control-allow-headers': 'content-type',
+    });
+  });
 });
 
 describe('wechatCredentials', () => {

@@ -230,6 +230,15 @@ export function registerWechatRoutes(
         };
       });
 
+      // The simulated host posts JSON, so a client on another origin (the Vite dev server) asks first.
+      scope.options('/dev/authorize', async (_request, reply) =>
+        reply
+          .code(204)
+          .header('access-control-allow-methods', 'POST')
+          .header('access-control-allow-headers', 'content-type')
+          .send(),
+      );
+
       // What the WeChat app does on the phone once the user approves: a fresh code for this app.
       scope.post('/dev/authorize', async (request, reply) => {
         const body = request.body as { appid?: unknown } | null;
