@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 import { BusinessFailure } from '../../api/businessFailure';
 import { absoluteUrl } from '../../api/origin';
 import { optionalString, requireString } from '../../api/params';
-import type { EndpointModule } from '../../api/registry';
+import type { EndpointModule } from '../domain';
 import { createUserSession } from '../../api/session';
 import { wechatGrant } from '../wechat/wechatApi';
 

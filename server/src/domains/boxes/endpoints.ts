@@ -1,6 +1,6 @@
 import { BusinessFailure } from '../../api/businessFailure';
 import { optionalCode, requireAmount, requireInteger, requireString } from '../../api/params';
-import type { EndpointModule, EndpointModuleContext } from '../../api/registry';
+import type { EndpointModule, EndpointModuleContext } from '../domain';
 import { requireUser } from '../../api/session';
 import { BOX_PRODUCT } from '../ledger/endpoints';
 import { BOX_MESSAGES, previewToyInfo, type Purchases, registerPurchases } from './purchases';

@@ -1,4 +1,4 @@
-import type { SeedModule } from '../domain';
+import type { SeedModule } from '../../db';
 import { DEMO_USER_ID } from '../accounts/seed';
 
 /** 2025-05-18 10:40:00 UTC: the newest of the demo user's earlier purchases. */

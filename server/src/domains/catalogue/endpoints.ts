@@ -3,7 +3,7 @@ import { shopDay } from '../../api/clock';
 import { absoluteUrl } from '../../api/origin';
 import { optionalString, requireString } from '../../api/params';
 import { readPaging } from '../../api/paging';
-import type { EndpointModule } from '../../api/registry';
+import type { EndpointModule } from '../domain';
 import {
   SERIES_COLUMNS,
   BRAND_JOIN,

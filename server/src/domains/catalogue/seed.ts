@@ -1,7 +1,6 @@
 import { fenFromYuan } from '../../api/money';
-import type { ShopDatabase } from '../../db';
+import type { SeedModule, ShopDatabase } from '../../db';
 import type { SeriesRow } from './seriesRecords';
-import type { SeedModule } from '../domain';
 
 // A shop of invented designer-toy series. Every value follows from a series' position, so the
 // seed is the same on every run; prices, limits and stock vary enough to reach every branch of

@@ -1,7 +1,7 @@
 import { yuan } from '../../api/money';
 import { absoluteUrl } from '../../api/origin';
 import { requireString } from '../../api/params';
-import type { EndpointModule } from '../../api/registry';
+import type { EndpointModule } from '../domain';
 import { createTempSession, requireUser } from '../../api/session';
 
 interface SystemConfigRow {

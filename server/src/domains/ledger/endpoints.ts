@@ -15,7 +15,8 @@ import {
   requireInteger,
   requireString,
 } from '../../api/params';
-import type { EndpointCall, EndpointModule, EndpointModuleContext, RequestParams } from '../../api/registry';
+import type { EndpointCall, RequestParams } from '../../api/registry';
+import type { EndpointModule, EndpointModuleContext } from '../domain';
 import { requireUser } from '../../api/session';
 import {
   CASH_CHANNELS,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BusinessFailure } from '../../api/businessFailure';
-import type { EndpointModuleContext } from '../../api/registry';
-import { openDatabase } from '../../db';
+import type { EndpointModuleContext } from '../domain';
+import { openShopDatabase } from '../../testing/testDatabase';
 import { moduleContext } from '../../testing/moduleContext';
 import { DEMO_USER_ID } from '../accounts/seed';
 import { purchasesOf } from '../boxes/endpoints';
@@ -10,7 +10,7 @@ import type { OrderDraft } from './ledger';
 
 let context: EndpointModuleContext;
 beforeEach(() => {
-  context = moduleContext(openDatabase(':memory:'));
+  context = moduleContext(openShopDatabase(':memory:'));
   purchasesOf(context);
 });
 afterEach(() => context.db.close());

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EndpointRegistry } from '../../api/registry';
 import { createUserSession } from '../../api/session';
-import { openDatabase } from '../../db';
+import { openShopDatabase } from '../../testing/testDatabase';
 import { DEMO_USER_ID } from '../accounts/seed';
 import { buildTestServer, callApi, logInDemoUser } from '../../testing/apiClient';
 import { moduleContext } from '../../testing/moduleContext';
@@ -122,7 +122,7 @@ describe('addAccusation.json', () => {
   });
 
   it('stores the suggestion with its user and phone', async () => {
-    const db = openDatabase(':memory:');
+    const db = openShopDatabase(':memory:');
     const registry = new EndpointRegistry();
     registerPersonalEndpoints(registry, moduleContext(db));
     const session = {

@@ -3,7 +3,7 @@ import { BusinessFailure } from '../../api/businessFailure';
 import { yuan } from '../../api/money';
 import { readPaging, pageOf } from '../../api/paging';
 import { optionalString, requireEnum, requireInteger } from '../../api/params';
-import type { EndpointModule } from '../../api/registry';
+import type { EndpointModule } from '../domain';
 import { requireUser } from '../../api/session';
 
 interface BillRow {

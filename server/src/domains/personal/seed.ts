@@ -1,5 +1,4 @@
-import type { ShopDatabase } from '../../db';
-import type { SeedModule } from '../domain';
+import type { SeedModule, ShopDatabase } from '../../db';
 import { DEMO_USER_ID } from '../accounts/seed';
 
 // The demo user's consumption history, drawn from the catalogue already seeded: every record names a

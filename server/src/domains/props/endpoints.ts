@@ -6,7 +6,7 @@ import { absoluteUrl } from '../../api/origin';
 import { BusinessFailure } from '../../api/businessFailure';
 import { shopDay } from '../../api/clock';
 import { optionalCode, requireEnum, requireString } from '../../api/params';
-import type { EndpointModule } from '../../api/registry';
+import type { EndpointModule } from '../domain';
 import { requireUser } from '../../api/session';
 import { purchasesOf } from '../boxes/endpoints';
 import { BOX_MESSAGES, previewToyInfo, type StyleRow } from '../boxes/purchases';

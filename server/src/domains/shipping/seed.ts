@@ -1,4 +1,4 @@
-import type { SeedModule } from '../domain';
+import type { SeedModule } from '../../db';
 import { DEMO_USER_ID } from '../accounts/seed';
 
 /** 2025-05-10 10:00:00 UTC: the demo user's earlier shipments were posted from here on. */
