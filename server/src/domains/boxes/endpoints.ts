@@ -2,8 +2,10 @@ import { BusinessFailure } from '../../api/businessFailure';
 import { optionalCode, requireAmount, requireInteger, requireString } from '../../api/params';
 import type { EndpointModule, EndpointModuleContext } from '../domain';
 import { requireUser } from '../../api/session';
-import { BOX_PRODUCT } from '../ledger/endpoints';
-import { BOX_MESSAGES, previewToyInfo, type Purchases, registerPurchases } from './purchases';
+import { catalogueOf } from '../catalogue/catalogue';
+import { BOX_PRODUCT } from '../catalogue/products';
+import { previewToyInfo } from '../catalogue/seriesRecords';
+import { BOX_MESSAGES, type Purchases, registerPurchases } from './purchases';
 
 const purchasesByLedger = new WeakMap<EndpointModuleContext['ledger'], Purchases>();
 
@@ -19,13 +21,14 @@ export function purchasesOf(context: EndpointModuleContext): Purchases {
 
 export const registerBoxEndpoints: EndpointModule = (registry, context) => {
   const { db, ledger } = context;
-  const purchases = purchasesOf(context);
-  const seriesExists = db.prepare<[string], number>('SELECT COUNT(*) FROM series WHERE code = ?').pluck();
+  // Registers the box and souvenir products and their order kinds on the ledger.
+  purchasesOf(context);
+  const catalogue = catalogueOf(db);
 
   registry.add('getBlindBoxList.json', (params) => {
     const seriesCode = requireString(params, 'blindBoxSeriesCode');
-    if (seriesExists.get(seriesCode) === 0) throw new BusinessFailure(BOX_MESSAGES.unknownSeries);
-    return { data: purchases.styles(seriesCode).map(previewToyInfo) };
+    if (catalogue.series(seriesCode) === undefined) throw new BusinessFailure(BOX_MESSAGES.unknownSeries);
+    return { data: catalogue.styles(seriesCode).map(previewToyInfo) };
   });
 
   // Paid from the balance (and a coupon) alone; `amount` is the balance the sheet deducted.

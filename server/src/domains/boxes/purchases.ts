@@ -4,15 +4,15 @@
 // the goods when the order settles: draws with the seeded source, records the toys to ship).
 import { BusinessFailure } from '../../api/businessFailure';
 import { type Clock, shopDay } from '../../api/clock';
-import { yuan } from '../../api/money';
 import { invalid } from '../../api/params';
 import type { SeededRandom } from '../../api/random';
 import type { ShopDatabase } from '../../db';
 import type { Ledger, OrderDraft, OrderRow, ProductRequest } from '../ledger/ledger';
-import { BOX_PRODUCT, SOUVENIR_PRODUCT } from '../ledger/endpoints';
+import { catalogueOf, type SeriesRow, type StyleRow, UNKNOWN_SERIES } from '../catalogue/catalogue';
+import { BOX_PRODUCT, SOUVENIR_PRODUCT } from '../catalogue/products';
 
 export const BOX_MESSAGES = {
-  unknownSeries: '该系列不存在或已下架',
+  unknownSeries: UNKNOWN_SERIES,
   soldOut: '这个系列的盲盒被抢光啦，请明日再来。',
   singleLimit: '今日限购已抢完哦， 请明日再来。',
   multiLimit: '您购买整盒的数量超过了今日限购哦！',
@@ -66,45 +66,6 @@ function twistGuarantees(twists: number): ((style: StyleRow) => boolean)[] {
   return [];
 }
 
-interface SeriesRow {
-  code: string;
-  name: string;
-  classify: string;
-  imageCode: string;
-  priceFen: number;
-  canBuy: string;
-  presell: number;
-  buyLimitValue: number;
-  multiOpenCount: number | null;
-  multiOpenPriceFen: number | null;
-  canBuyFive: string;
-  openFiveTimePriceFen: number | null;
-  canBuyMulti: string;
-}
-
-export interface StyleRow {
-  code: string;
-  seriesCode: string;
-  sort: number;
-  name: string;
-  imageCode: string;
-  level: number;
-  hiddenType: number;
-  sellPriceFen: number;
-  count: number;
-  availableCount: number;
-}
-
-interface SkuRow {
-  styleCode: string;
-  seriesCode: string;
-  sort: number;
-  color: string;
-  size: string;
-  storage: number;
-  priceFen: number;
-}
-
 /** One toy handed over, as the answers' `boxInfos` carry it. */
 export interface BoxInfo {
   level: number;
@@ -118,28 +79,7 @@ export interface BoxInfo {
   presell: boolean;
 }
 
-/** A style as the client reads it: the purchase page's style strip, the capsule prize list, the shake's answer. */
-export function previewToyInfo(style: StyleRow): Record<string, unknown> {
-  return {
-    count: style.count,
-    level: style.level,
-    code: style.code,
-    blindBoxSeriesCode: style.seriesCode,
-    hiddenType: style.hiddenType,
-    ranking: style.sort,
-    imageCode: style.imageCode,
-    sellPrice: yuan(style.sellPriceFen),
-    availableCount: style.availableCount,
-    name: style.name,
-  };
-}
-
-const STYLE_COLUMNS = `code, series_code AS seriesCode, sort, name, image_code AS imageCode, level,
-  hidden_type AS hiddenType, sell_price_fen AS sellPriceFen, count, available_count AS availableCount`;
-
 export interface Purchases {
-  /** The styles of a series in their order; none for an unknown series. */
-  styles(seriesCode: string): StyleRow[];
   boughtToday(userId: number, seriesCode: string): number;
   /** Seals a box of the series for the user; its style drawn now unless given. */
   sealBox(userId: number, seriesCode: string, styleCode?: string): { pointNo: string; styleCode: string };
@@ -149,17 +89,8 @@ export function registerPurchases(
   db: ShopDatabase,
   { ledger, clock, random }: { ledger: Ledger; clock: Clock; random: SeededRandom },
 ): Purchases {
+  const catalogue = catalogueOf(db);
   const s = {
-    series: db.prepare<[string], SeriesRow>(
-      `SELECT code, name, classify, image_code AS imageCode, price_fen AS priceFen, can_buy AS canBuy, presell,
-         buy_limit_value AS buyLimitValue, multi_open_count AS multiOpenCount,
-         multi_open_price_fen AS multiOpenPriceFen, can_buy_five AS canBuyFive,
-         open_five_time_price_fen AS openFiveTimePriceFen, can_buy_multi AS canBuyMulti
-       FROM series WHERE code = ?`,
-    ),
-    styles: db.prepare<[string], StyleRow>(
-      `SELECT ${STYLE_COLUMNS} FROM series_styles WHERE series_code = ? ORDER BY sort`,
-    ),
     bought: db
       .prepare<[number, string, string], number>(
         'SELECT count FROM daily_purchases WHERE user_id = ? AND series_code = ? AND day = ?',
@@ -188,13 +119,6 @@ export function registerPurchases(
        VALUES (@code, @userId, @tradeNo, @seriesCode, @styleCode, @styleName, @styleImageCode, @classify,
          @hiddenType, 1, 'INIT', @createdAt)`,
     ),
-    sku: db.prepare<[string, string], SkuRow>(
-      `SELECT style_code AS styleCode, series_code AS seriesCode, sort, color, size, storage, price_fen AS priceFen
-       FROM souvenir_skus WHERE style_code = ? AND series_code = ?`,
-    ),
-    takeStock: db.prepare(
-      'UPDATE souvenir_skus SET storage = storage - ? WHERE style_code = ? AND storage >= ?',
-    ),
   };
 
   const boughtToday = (userId: number, seriesCode: string) =>
@@ -208,7 +132,7 @@ export function registerPurchases(
   };
 
   const seriesOf = (code: string | undefined): SeriesRow => {
-    const series = code === undefined ? undefined : s.series.get(code);
+    const series = code === undefined ? undefined : catalogue.series(code);
     if (!series) throw new BusinessFailure(BOX_MESSAGES.unknownSeries);
     return series;
   };
@@ -351,7 +275,7 @@ export function registerPurchases(
       const day = shopDay(clock.now());
       // The limit holds at settling too: another order may have been paid meanwhile.
       checkLimit(series, plan, s.bought.get(order.userId, series.code, day) ?? 0, order.quantity);
-      const styles = s.styles.all(series.code);
+      const styles = catalogue.styles(series.code);
       if (styles.length === 0) throw new BusinessFailure(BOX_MESSAGES.soldOut);
       const boxInfos = drawStyles(order, plan, styles).map((style): BoxInfo => ({
         level: style.level,
@@ -392,7 +316,7 @@ export function registerPurchases(
     const series = seriesOf(request.seriesCode);
     if (series.classify !== SOUVENIR_PRODUCT) throw new BusinessFailure(BOX_MESSAGES.wrongWay);
     if (request.styleCode === undefined) throw invalid('styleCode');
-    const sku = s.sku.get(request.styleCode, series.code);
+    const sku = catalogue.sku(request.styleCode, series.code);
     if (!sku) throw new BusinessFailure(BOX_MESSAGES.unknownVariant);
     const quantity = request.quantity ?? 1;
     if (sku.storage < quantity) throw new BusinessFailure(BOX_MESSAGES.noStock);
@@ -411,8 +335,8 @@ export function registerPurchases(
   ledger.registerKind('SOUVENIR', {
     fulfil(order) {
       const series = seriesOf(order.seriesCode ?? undefined);
-      const sku = s.sku.get(order.styleCode ?? '', series.code);
-      if (!sku || s.takeStock.run(order.quantity, sku.styleCode, order.quantity).changes === 0) {
+      const sku = catalogue.sku(order.styleCode ?? '', series.code);
+      if (!sku || !catalogue.takeStock(sku.styleCode, order.quantity)) {
         throw new BusinessFailure(BOX_MESSAGES.noStock);
       }
       const unit: BoxInfo = {
@@ -448,11 +372,10 @@ export function registerPurchases(
   });
 
   return {
-    styles: (seriesCode) => s.styles.all(seriesCode),
     boughtToday,
     sealBox(userId, seriesCode, styleCode) {
       const series = seriesOf(seriesCode);
-      const styles = s.styles.all(series.code);
+      const styles = catalogue.styles(series.code);
       if (styles.length === 0) throw new BusinessFailure(BOX_MESSAGES.wrongWay);
       const style =
         styleCode === undefined

@@ -4,14 +4,8 @@ import { absoluteUrl } from '../../api/origin';
 import { optionalString, requireString } from '../../api/params';
 import { readPaging } from '../../api/paging';
 import type { EndpointModule } from '../domain';
-import {
-  SERIES_COLUMNS,
-  BRAND_JOIN,
-  type SeriesRow,
-  areaEntry,
-  seriesPayloadReader,
-  seriesSummary,
-} from './seriesRecords';
+import { BRAND_JOIN, SERIES_COLUMNS, type SeriesRow, UNKNOWN_SERIES } from './catalogue';
+import { areaEntry, seriesPayloadReader, seriesSummary } from './seriesRecords';
 
 /** Entries an area shows on the home page; its exclusive page lists them all. */
 const AREA_PREVIEW_SIZE = 10;
@@ -181,7 +175,7 @@ export const registerCatalogueEndpoints: EndpointModule = (registry, { db, clock
     const bought =
       session.kind === 'user' ? (selectBought.get(session.userId, code, shopDay(clock.now())) ?? 0) : 0;
     const payload = readPayload(code, pictureOrigin, bought);
-    if (!payload) throw new BusinessFailure('该系列不存在或已下架');
+    if (!payload) throw new BusinessFailure(UNKNOWN_SERIES);
     return { payload };
   });
 };

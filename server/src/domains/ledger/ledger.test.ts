@@ -5,7 +5,7 @@ import { openShopDatabase } from '../../testing/testDatabase';
 import { moduleContext } from '../../testing/moduleContext';
 import { DEMO_USER_ID } from '../accounts/seed';
 import { purchasesOf } from '../boxes/endpoints';
-import { BOX_PRODUCT, SOUVENIR_PRODUCT } from './endpoints';
+import { BOX_PRODUCT, SOUVENIR_PRODUCT } from '../catalogue/products';
 import type { OrderDraft } from './ledger';
 
 let context: EndpointModuleContext;

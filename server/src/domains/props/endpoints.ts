@@ -9,7 +9,9 @@ import { optionalCode, requireEnum, requireString } from '../../api/params';
 import type { EndpointModule } from '../domain';
 import { requireUser } from '../../api/session';
 import { purchasesOf } from '../boxes/endpoints';
-import { BOX_MESSAGES, previewToyInfo, type StyleRow } from '../boxes/purchases';
+import { BOX_MESSAGES } from '../boxes/purchases';
+import { catalogueOf, type StyleRow } from '../catalogue/catalogue';
+import { previewToyInfo } from '../catalogue/seriesRecords';
 
 /** Shakes a user may make on one shop day. */
 export const DAILY_SHAKES = 10;
@@ -39,10 +41,8 @@ interface SealedRow {
 export const registerPropEndpoints: EndpointModule = (registry, context) => {
   const { db, clock, random } = context;
   const purchases = purchasesOf(context);
+  const catalogue = catalogueOf(db);
   const s = {
-    series: db.prepare<[string], { code: string; classify: string }>(
-      'SELECT code, classify FROM series WHERE code = ?',
-    ),
     sealed: db.prepare<[string], SealedRow>(
       `SELECT user_id AS userId, series_code AS seriesCode, style_code AS styleCode, state
        FROM sealed_boxes WHERE point_no = ?`,
@@ -76,7 +76,7 @@ export const registerPropEndpoints: EndpointModule = (registry, context) => {
 
   /** The series of a prop, refused for capsule-like and other kinds. */
   const boxSeries = (code: string, gashaponText: string) => {
-    const series = s.series.get(code);
+    const series = catalogue.series(code);
     if (!series) throw new BusinessFailure(BOX_MESSAGES.unknownSeries);
     if (series.classify === 'BLIND_BOX_GASHAPON') throw new BusinessFailure(gashaponText);
     if (!BOX_KINDS.includes(series.classify)) throw new BusinessFailure(BOX_MESSAGES.wrongWay);
@@ -107,7 +107,7 @@ export const registerPropEndpoints: EndpointModule = (registry, context) => {
 
   const shake = db.transaction((userId: number, seriesCode: string, pointNo: string | undefined) => {
     if (shakesToday(userId) >= DAILY_SHAKES) throw new BusinessFailure(PROP_MESSAGES.shakesUsedUp);
-    const styles = purchases.styles(seriesCode);
+    const styles = catalogue.styles(seriesCode);
     if (styles.length <= 4) throw new BusinessFailure(PROP_MESSAGES.shakeFewStyles);
     const box =
       pointNo === undefined
@@ -162,7 +162,7 @@ export const registerPropEndpoints: EndpointModule = (registry, context) => {
       pointNo === undefined
         ? purchases.sealBox(userId, seriesCode)
         : { pointNo, styleCode: sealedBox(pointNo, userId, seriesCode).styleCode };
-    const style = purchases.styles(seriesCode).find((candidate) => candidate.code === box.styleCode)!;
+    const style = catalogue.styles(seriesCode).find((candidate) => candidate.code === box.styleCode)!;
     return { pointNo: box.pointNo, style };
   });
 

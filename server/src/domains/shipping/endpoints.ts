@@ -13,7 +13,8 @@ import { invalid, requireEnum, requireInteger, requireString } from '../../api/p
 import type { RequestParams } from '../../api/registry';
 import type { EndpointModule } from '../domain';
 import { requireUser } from '../../api/session';
-import { POSTAGE_BUY_TYPE, POSTAGE_PRODUCT, postageRule } from '../ledger/endpoints';
+import { POSTAGE_BUY_TYPE, POSTAGE_PRODUCT } from '../catalogue/products';
+import { postageRule } from '../ledger/endpoints';
 import type { OrderRow } from '../ledger/ledger';
 
 export const PRE_POST_PRODUCT = 'BLIND_BOX_PRE_POST';
