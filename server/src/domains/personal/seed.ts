@@ -1,5 +1,6 @@
 import type { SeedModule, ShopDatabase } from '../../db';
 import { DEMO_USER_ID } from '../accounts/seed';
+import { billsOf } from './bills';
 
 // The demo user's consumption history, drawn from the catalogue already seeded: every record names a
 // real series, one of its styles and the price the series asks for that way of buying.
@@ -81,12 +82,7 @@ interface Purchased {
 
 /** Enough purchases for three pages, and a few recycle sales of styles bought before them. */
 export const seedPersonal: SeedModule = (db) => {
-  const insert = db.prepare(
-    `INSERT INTO bill_records (user_id, type, title, sub_title, description, image_code, reference, buy_box_type,
-       count, gmt_create, operator, total_amount_fen)
-     VALUES (@userId, @type, @title, @subTitle, @description, @imageCode, @reference, @buyBoxType,
-       @count, @gmtCreate, @operator, @totalAmountFen)`,
-  );
+  const bills = billsOf(db);
   const favourites = favouriteSeries(db);
   const styles = new Map(favourites.map((series) => [series.code, stylesOf(db, series.code)]));
   const record = (series: BoughtSeries, style: BoughtStyle) => ({
@@ -106,7 +102,7 @@ export const seedPersonal: SeedModule = (db) => {
     const gmtCreate = NEWEST - i * 5 * HOUR - i * 137_000;
     if (gmtCreate < series.gmtCanBuy) throw new Error(`${series.code} was not on sale at ${gmtCreate}`);
     purchases.push({ series, style, gmtCreate });
-    insert.run({
+    bills.record({
       ...record(series, style),
       type: 'BUY',
       description: `购买 ${count} 盒，已放入发货中心`,
@@ -123,7 +119,7 @@ export const seedPersonal: SeedModule = (db) => {
     // The style of the last purchase before the sale.
     const bought = purchases.find((purchase) => purchase.gmtCreate < gmtCreate);
     if (!bought) throw new Error(`No purchase before the sale at ${gmtCreate}`);
-    insert.run({
+    bills.record({
       ...record(bought.series, bought.style),
       type: 'SELL',
       description: '回收成功，购买金已到账',

@@ -9,6 +9,7 @@ import { optionalCode, requireEnum, requireString } from '../../api/params';
 import type { EndpointModule } from '../domain';
 import { requireUser } from '../../api/session';
 import { purchasesOf } from '../boxes/endpoints';
+import { usersOf } from '../accounts/users';
 import { BOX_MESSAGES } from '../boxes/purchases';
 import { catalogueOf, type StyleRow } from '../catalogue/catalogue';
 import { previewToyInfo } from '../catalogue/seriesRecords';
@@ -42,6 +43,7 @@ export const registerPropEndpoints: EndpointModule = (registry, context) => {
   const { db, clock, random } = context;
   const purchases = purchasesOf(context);
   const catalogue = catalogueOf(db);
+  const users = usersOf(db);
   const s = {
     sealed: db.prepare<[string], SealedRow>(
       `SELECT user_id AS userId, series_code AS seriesCode, style_code AS styleCode, state
@@ -66,10 +68,6 @@ export const registerPropEndpoints: EndpointModule = (registry, context) => {
     named: db.prepare<[string], string>('SELECT style_code FROM box_named_styles WHERE point_no = ?').pluck(),
     addNamed: db.prepare('INSERT OR IGNORE INTO box_named_styles (point_no, style_code) VALUES (?, ?)'),
     useCue: db.prepare('UPDATE box_props SET cue_used = 1 WHERE point_no = ? AND cue_used = 0'),
-    spendCue: db.prepare('UPDATE users SET cue_count = cue_count - 1 WHERE id = ? AND cue_count > 0'),
-    spendPerspective: db.prepare(
-      'UPDATE users SET perspective_card_count = perspective_card_count - 1 WHERE id = ? AND perspective_card_count > 0',
-    ),
   };
 
   const shakesToday = (userId: number) => s.shakesToday.get(userId, shopDay(clock.now())) ?? 0;
@@ -140,7 +138,7 @@ export const registerPropEndpoints: EndpointModule = (registry, context) => {
     const sealed = sealedBox(pointNo, userId);
     boxSeries(sealed.seriesCode, PROP_MESSAGES.cueGashapon);
     // The card is spent first, as the page checks the count first; a refusal after it rolls back.
-    if (s.spendCue.run(userId).changes === 0) throw new BusinessFailure(PROP_MESSAGES.noCueCards);
+    if (!users.spendCueCard(userId)) throw new BusinessFailure(PROP_MESSAGES.noCueCards);
     const props = s.boxProps.get(pointNo);
     if (!props?.backupStyleCode || s.useCue.run(pointNo).changes === 0) {
       throw new BusinessFailure(PROP_MESSAGES.nothingToCue);
@@ -155,7 +153,7 @@ export const registerPropEndpoints: EndpointModule = (registry, context) => {
 
   const perspective = db.transaction((userId: number, seriesCode: string, pointNo: string | undefined) => {
     if (pointNo !== undefined) sealedBox(pointNo, userId, seriesCode);
-    if (s.spendPerspective.run(userId).changes === 0) {
+    if (!users.spendPerspectiveCard(userId)) {
       throw new BusinessFailure(PROP_MESSAGES.noPerspectiveCards);
     }
     const box =
