@@ -7,7 +7,7 @@ import { readPayload } from '../../../../app/src/models/payload';
 import { readPreviewToyInfo } from '../../../../app/src/models/preview_toy_info';
 import { readTokenBlindBoxModel } from '../../../../app/src/models/token_blind_box_model';
 import { buildTestServer, callApi, logInDemoUser } from '../../testing/apiClient';
-import { BOX_MESSAGES } from './purchases';
+import { BOX_MESSAGES } from './boxes';
 
 // Series of the seed: S1003 a box series of six styles at 59.9 without limit; S1002 nine styles
 // at 49 (five 215.6, whole box 419); S1001 limited to 10 a day and bought up today; S1012 a

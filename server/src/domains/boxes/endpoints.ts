@@ -1,28 +1,16 @@
 import { BusinessFailure } from '../../api/businessFailure';
 import { optionalCode, requireAmount, requireInteger, requireString } from '../../api/params';
-import type { EndpointModule, EndpointModuleContext } from '../domain';
+import type { EndpointModule } from '../domain';
 import { requireUser } from '../../api/session';
 import { catalogueOf } from '../catalogue/catalogue';
 import { BOX_PRODUCT } from '../catalogue/products';
 import { previewToyInfo } from '../catalogue/seriesRecords';
-import { BOX_MESSAGES, type Purchases, registerPurchases } from './purchases';
-
-const purchasesByLedger = new WeakMap<EndpointModuleContext['ledger'], Purchases>();
-
-/** The purchases of one server, registered on its ledger once and shared by endpoints and admin. */
-export function purchasesOf(context: EndpointModuleContext): Purchases {
-  let purchases = purchasesByLedger.get(context.ledger);
-  if (!purchases) {
-    purchases = registerPurchases(context.db, context);
-    purchasesByLedger.set(context.ledger, purchases);
-  }
-  return purchases;
-}
+import { BOX_MESSAGES } from './boxes';
+import { registerPurchases } from './purchases';
 
 export const registerBoxEndpoints: EndpointModule = (registry, context) => {
   const { db, ledger } = context;
-  // Registers the box and souvenir products and their order kinds on the ledger.
-  purchasesOf(context);
+  registerPurchases(db, context);
   const catalogue = catalogueOf(db);
 
   registry.add('getBlindBoxList.json', (params) => {

@@ -4,6 +4,7 @@ import { absoluteUrl } from '../../api/origin';
 import { optionalString, requireString } from '../../api/params';
 import { readPaging } from '../../api/paging';
 import type { EndpointModule } from '../domain';
+import { dailyPurchasesOf } from '../boxes/boxes';
 import { BRAND_JOIN, SERIES_COLUMNS, type SeriesRow, UNKNOWN_SERIES } from './catalogue';
 import { areaEntry, seriesPayloadReader, seriesSummary } from './seriesRecords';
 
@@ -82,11 +83,7 @@ export const registerCatalogueEndpoints: EndpointModule = (registry, { db, clock
   const tabListing = listing('catalogue_tab_series', 'tab_code');
   const areaListing = listing('catalogue_area_series', 'area_code');
   const readPayload = seriesPayloadReader(db);
-  const selectBought = db
-    .prepare<[number, string, string], number>(
-      'SELECT count FROM daily_purchases WHERE user_id = ? AND series_code = ? AND day = ?',
-    )
-    .pluck();
+  const dailyPurchases = dailyPurchasesOf(db);
 
   registry.add('getBlindBoxBannerAndArea.json', (_params, { pictureOrigin }) => {
     const banners = selectBanners.all().map((banner) => ({
@@ -173,7 +170,7 @@ export const registerCatalogueEndpoints: EndpointModule = (registry, { db, clock
   registry.add('queryCollectBlindBox.json', (params, { pictureOrigin, session }) => {
     const code = requireString(params, 'blindBoxSeriesCode');
     const bought =
-      session.kind === 'user' ? (selectBought.get(session.userId, code, shopDay(clock.now())) ?? 0) : 0;
+      session.kind === 'user' ? dailyPurchases.count(session.userId, code, shopDay(clock.now())) : 0;
     const payload = readPayload(code, pictureOrigin, bought);
     if (!payload) throw new BusinessFailure(UNKNOWN_SERIES);
     return { payload };

@@ -4,14 +4,14 @@ import type { EndpointModuleContext } from '../domain';
 import { openShopDatabase } from '../../testing/testDatabase';
 import { moduleContext } from '../../testing/moduleContext';
 import { DEMO_USER_ID } from '../accounts/seed';
-import { purchasesOf } from '../boxes/endpoints';
+import { registerPurchases } from '../boxes/purchases';
 import { BOX_PRODUCT, SOUVENIR_PRODUCT } from '../catalogue/products';
 import type { OrderDraft } from './ledger';
 
 let context: EndpointModuleContext;
 beforeEach(() => {
   context = moduleContext(openShopDatabase(':memory:'));
-  purchasesOf(context);
+  registerPurchases(context.db, context);
 });
 afterEach(() => context.db.close());
 

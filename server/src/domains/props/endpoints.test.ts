@@ -7,7 +7,7 @@ import { readPointMessageModel } from '../../../../app/src/models/point_message_
 import { readTokenBlindBoxModel } from '../../../../app/src/models/token_blind_box_model';
 import { readUserCommonStatusModel } from '../../../../app/src/models/user_common_status_model';
 import { buildTestServer, callApi, logInDemoUser } from '../../testing/apiClient';
-import { BOX_MESSAGES } from '../boxes/purchases';
+import { BOX_MESSAGES } from '../boxes/boxes';
 import { DAILY_SHAKES, PROP_MESSAGES } from './endpoints';
 
 // Seed series: S1003 a box series of six styles at 59.9; S1007 ten styles at 79; S1011 four styles at 49;

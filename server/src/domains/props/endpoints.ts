@@ -8,9 +8,8 @@ import { shopDay } from '../../api/clock';
 import { optionalCode, requireEnum, requireString } from '../../api/params';
 import type { EndpointModule } from '../domain';
 import { requireUser } from '../../api/session';
-import { purchasesOf } from '../boxes/endpoints';
 import { usersOf } from '../accounts/users';
-import { BOX_MESSAGES } from '../boxes/purchases';
+import { BOX_MESSAGES, sealedBoxesOf } from '../boxes/boxes';
 import { catalogueOf, type StyleRow } from '../catalogue/catalogue';
 import { previewToyInfo } from '../catalogue/seriesRecords';
 
@@ -32,23 +31,12 @@ export const PROP_MESSAGES = {
 const SHAKES_PER_BOX = 3;
 const BOX_KINDS = ['BLIND_BOX', 'LUCKY_BAG'];
 
-interface SealedRow {
-  userId: number;
-  seriesCode: string;
-  styleCode: string;
-  state: string;
-}
-
 export const registerPropEndpoints: EndpointModule = (registry, context) => {
   const { db, clock, random } = context;
-  const purchases = purchasesOf(context);
+  const sealedBoxes = sealedBoxesOf(db, context);
   const catalogue = catalogueOf(db);
   const users = usersOf(db);
   const s = {
-    sealed: db.prepare<[string], SealedRow>(
-      `SELECT user_id AS userId, series_code AS seriesCode, style_code AS styleCode, state
-       FROM sealed_boxes WHERE point_no = ?`,
-    ),
     shakesToday: db
       .prepare<[number, string], number>('SELECT count FROM daily_shakes WHERE user_id = ? AND day = ?')
       .pluck(),
@@ -81,20 +69,6 @@ export const registerPropEndpoints: EndpointModule = (registry, context) => {
     return series;
   };
 
-  /** A box this user may still examine: sealed for them, of this series, not yet bought. */
-  const sealedBox = (pointNo: string, userId: number, seriesCode?: string): SealedRow => {
-    const sealed = s.sealed.get(pointNo);
-    if (
-      !sealed ||
-      sealed.userId !== userId ||
-      (seriesCode !== undefined && sealed.seriesCode !== seriesCode) ||
-      sealed.state !== 'SEALED'
-    ) {
-      throw new BusinessFailure(BOX_MESSAGES.pointGone);
-    }
-    return sealed;
-  };
-
   const pick = (styles: StyleRow[]): StyleRow | undefined =>
     styles.length === 0 ? undefined : styles[random.int(styles.length)];
 
@@ -109,8 +83,8 @@ export const registerPropEndpoints: EndpointModule = (registry, context) => {
     if (styles.length <= 4) throw new BusinessFailure(PROP_MESSAGES.shakeFewStyles);
     const box =
       pointNo === undefined
-        ? purchases.sealBox(userId, seriesCode)
-        : { pointNo, styleCode: sealedBox(pointNo, userId, seriesCode).styleCode };
+        ? sealedBoxes.seal(userId, seriesCode)
+        : { pointNo, styleCode: sealedBoxes.usable(pointNo, userId, seriesCode).styleCode };
     const props = s.boxProps.get(box.pointNo);
     if ((props?.shakes ?? 0) >= SHAKES_PER_BOX) throw new BusinessFailure(PROP_MESSAGES.shakeThreeTimes);
     const named = new Set(s.named.all(box.pointNo));
@@ -135,7 +109,7 @@ export const registerPropEndpoints: EndpointModule = (registry, context) => {
   });
 
   const useCue = db.transaction((userId: number, pointNo: string) => {
-    const sealed = sealedBox(pointNo, userId);
+    const sealed = sealedBoxes.usable(pointNo, userId);
     boxSeries(sealed.seriesCode, PROP_MESSAGES.cueGashapon);
     // The card is spent first, as the page checks the count first; a refusal after it rolls back.
     if (!users.spendCueCard(userId)) throw new BusinessFailure(PROP_MESSAGES.noCueCards);
@@ -152,14 +126,14 @@ export const registerPropEndpoints: EndpointModule = (registry, context) => {
   });
 
   const perspective = db.transaction((userId: number, seriesCode: string, pointNo: string | undefined) => {
-    if (pointNo !== undefined) sealedBox(pointNo, userId, seriesCode);
+    if (pointNo !== undefined) sealedBoxes.usable(pointNo, userId, seriesCode);
     if (!users.spendPerspectiveCard(userId)) {
       throw new BusinessFailure(PROP_MESSAGES.noPerspectiveCards);
     }
     const box =
       pointNo === undefined
-        ? purchases.sealBox(userId, seriesCode)
-        : { pointNo, styleCode: sealedBox(pointNo, userId, seriesCode).styleCode };
+        ? sealedBoxes.seal(userId, seriesCode)
+        : { pointNo, styleCode: sealedBoxes.usable(pointNo, userId, seriesCode).styleCode };
     const style = catalogue.styles(seriesCode).find((candidate) => candidate.code === box.styleCode)!;
     return { pointNo: box.pointNo, style };
   });

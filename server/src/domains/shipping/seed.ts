@@ -1,5 +1,7 @@
 import type { SeedModule } from '../../db';
 import { DEMO_USER_ID } from '../accounts/seed';
+import { toysOf } from '../boxes/boxes';
+import { earlierToy, type SeededStyle } from '../boxes/seed';
 
 /** 2025-05-10 10:00:00 UTC: the demo user's earlier shipments were posted from here on. */
 const POSTED_FROM = 1746871200000;
@@ -25,7 +27,7 @@ const ADDRESS = {
 /** Shipped toys of earlier purchases, grouped in the shipments above, and a few pre-sale orders. */
 export const seedShipping: SeedModule = (db) => {
   const styles = db
-    .prepare<[], { code: string; seriesCode: string; name: string; imageCode: string; classify: string }>(
+    .prepare<[], SeededStyle>(
       `SELECT st.code, st.series_code AS seriesCode, st.name, st.image_code AS imageCode, s.classify
        FROM series_styles st JOIN series s ON s.code = st.series_code
        WHERE s.classify = 'BLIND_BOX' AND st.hidden_type = 0
@@ -40,11 +42,7 @@ export const seedShipping: SeedModule = (db) => {
      VALUES (@code, @userId, 'POSTED', @addressee, @phone, @province, @city, @area, @address, @boxCount,
        @postageFen, @createdAt, @postedAt)`,
   );
-  const insertBox = db.prepare(
-    `INSERT INTO opened_boxes (code, user_id, trade_no, series_code, style_code, style_name, style_image_code,
-       classify, hidden_type, box_count, post_state, created_at, posted_at, shipment_code)
-     VALUES (?, ?, NULL, ?, ?, ?, ?, ?, 0, 1, 'POSTED', ?, ?, ?)`,
-  );
+  const toys = toysOf(db);
   const insertLink = db.prepare(
     'INSERT INTO shipment_boxes (shipment_code, box_code, position) VALUES (?, ?, ?)',
   );
@@ -60,24 +58,16 @@ export const seedShipping: SeedModule = (db) => {
       createdAt,
       postedAt: shipment.postedAt,
     });
+    const codes: string[] = [];
     for (let position = 0; position < shipment.products; position++) {
       const style = styles[styleIndex % styles.length]!;
       styleIndex += 2;
       const code = `BX${shipment.code.slice(2, 8)}${String(position + 1).padStart(4, '0')}`;
-      insertBox.run(
-        code,
-        DEMO_USER_ID,
-        style.seriesCode,
-        style.code,
-        style.name,
-        style.imageCode || style.code,
-        style.classify,
-        createdAt - (position + 1) * 60_000,
-        shipment.postedAt,
-        shipment.code,
-      );
+      codes.push(code);
+      toys.handOver(earlierToy(style, code, createdAt - (position + 1) * 60_000));
       insertLink.run(shipment.code, code, position);
     }
+    toys.post(DEMO_USER_ID, codes, shipment.code, shipment.postedAt);
   }
 
   const presell = db
