@@ -16,7 +16,7 @@ import {
   requireString,
 } from '../../api/params';
 import type { EndpointCall, RequestParams } from '../../api/registry';
-import type { EndpointModule, EndpointModuleContext } from '../domain';
+import type { EndpointModule } from '../domain';
 import { requireUser } from '../../api/session';
 import {
   CASH_CHANNELS,
@@ -48,11 +48,6 @@ export const PAY_MESSAGES = {
   unknownSeries: UNKNOWN_SERIES,
 } as const;
 
-export interface PostageRule {
-  expressPriceFen: number;
-  freeFromCount: number;
-}
-
 export interface LedgerEndpointOptions {
   credentials: PayCredentials;
   alipay: AlipaySigner;
@@ -78,17 +73,6 @@ export function couponModel(coupon: CouponRow, now: number): Record<string, unkn
     startTime: shopDateText(coupon.startAt),
     name: coupon.name,
   };
-}
-
-/** Postage within a province ('' or an unknown one: the general rule). */
-export function postageRule(db: EndpointModuleContext['db'], province: string): PostageRule {
-  const select = db.prepare<[string], PostageRule>(
-    `SELECT express_price_fen AS expressPriceFen, free_from_count AS freeFromCount FROM postage_rules
-     WHERE province IN (?, '') ORDER BY province DESC LIMIT 1`,
-  );
-  const rule = select.get(province);
-  if (!rule) throw new Error('The postage rules must hold the general row');
-  return rule;
 }
 
 export function ledgerEndpoints({ credentials, alipay }: LedgerEndpointOptions): EndpointModule {
@@ -131,7 +115,7 @@ export function ledgerEndpoints({ credentials, alipay }: LedgerEndpointOptions):
       const data: Record<string, unknown> = { couponTotal: coupons.length };
       if (coupons[0]) data.recommendCoupon = couponModel(coupons[0], clock.now());
       if (query.scope === 'POSTAGE') {
-        const rule = postageRule(db, query.province);
+        const rule = ledger.postageRule(query.province);
         data.postPayInfo = {
           productId: POSTAGE_PRODUCT,
           amount: rule.freeFromCount,

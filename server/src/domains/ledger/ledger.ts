@@ -130,6 +130,11 @@ export interface CouponRow {
   modifiedAt: number;
 }
 
+export interface PostageRule {
+  expressPriceFen: number;
+  freeFromCount: number;
+}
+
 export interface CouponQuery {
   scope: CouponScope;
   priceFen: number;
@@ -231,6 +236,13 @@ export class Ledger {
     const fits = this.fittingCoupons(draft.userId, draft).find((coupon) => coupon.code === couponCode);
     if (!fits) throw new BusinessFailure(LEDGER_MESSAGES.couponUnusable);
     return fits.couponPriceFen;
+  }
+
+  /** Postage within a province ('' or an unknown one: the general rule). */
+  postageRule(province: string): PostageRule {
+    const rule = this.statements.postageRule.get(province);
+    if (!rule) throw new Error('The postage rules must hold the general row');
+    return rule;
   }
 
   // ---- Orders ----
@@ -415,6 +427,10 @@ function prepareStatements(db: ShopDatabase) {
     spendCoupon: db.prepare(
       `UPDATE coupons SET status = 'USED', used_trade_no = @tradeNo, modified_at = @now
        WHERE code = @code AND user_id = @userId AND status = 'UNUSED' AND start_at <= @now AND expire_at > @now`,
+    ),
+    postageRule: db.prepare<[string], PostageRule>(
+      `SELECT express_price_fen AS expressPriceFen, free_from_count AS freeFromCount FROM postage_rules
+       WHERE province IN (?, '') ORDER BY province DESC LIMIT 1`,
     ),
     tradeNoTaken: db.prepare<[string], number>('SELECT COUNT(*) FROM orders WHERE trade_no = ?').pluck(),
   };

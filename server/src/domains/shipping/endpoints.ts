@@ -14,7 +14,6 @@ import type { RequestParams } from '../../api/registry';
 import type { EndpointModule } from '../domain';
 import { requireUser } from '../../api/session';
 import { POSTAGE_BUY_TYPE, POSTAGE_PRODUCT } from '../catalogue/products';
-import { postageRule } from '../ledger/endpoints';
 import type { OrderRow } from '../ledger/ledger';
 import { type OpenedBox, toysOf } from '../boxes/boxes';
 
@@ -272,7 +271,7 @@ export const registerShippingEndpoints: EndpointModule = (registry, { db, clock,
     return db.transaction(() => {
       const boxes = waitingBoxes(codes, userId);
       const boxCount = boxes.reduce((sum, box) => sum + box.boxCount, 0);
-      const rule = postageRule(db, province);
+      const rule = ledger.postageRule(province);
       const code = newShipmentCode();
       s.insertShipment.run({
         code,
