@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTempSession, resolveSession } from './api/session';
+import { createTempSession, resolveSession } from './domains/accounts/sessions';
 import type { ShopDatabase } from './db';
 import { openShopDatabase } from './testing/testDatabase';
 

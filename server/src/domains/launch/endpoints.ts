@@ -3,7 +3,8 @@ import { absoluteUrl } from '../../api/origin';
 import { requireString } from '../../api/params';
 import { usersOf } from '../accounts/users';
 import type { EndpointModule } from '../domain';
-import { createTempSession, requireUser } from '../../api/session';
+import { requireUser } from '../../api/session';
+import { createTempSession } from '../accounts/sessions';
 
 interface SystemConfigRow {
   configId: string;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EndpointRegistry } from '../../api/registry';
-import { createUserSession } from '../../api/session';
+import { createUserSession } from '../accounts/sessions';
 import { openShopDatabase } from '../../testing/testDatabase';
 import { DEMO_USER_ID } from '../accounts/seed';
 import { buildTestServer, callApi, logInDemoUser } from '../../testing/apiClient';
