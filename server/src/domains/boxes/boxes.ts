@@ -118,17 +118,8 @@ export interface Toy {
 }
 
 /** A toy handed over, with its series' name and picture, as the shipping centre lists it. */
-export interface OpenedBox {
-  code: string;
-  userId: number;
-  createdAt: number;
+export interface OpenedBox extends Omit<Toy, 'tradeNo'> {
   postedAt: number | null;
-  seriesCode: string;
-  styleCode: string;
-  styleName: string;
-  styleImageCode: string;
-  classify: string;
-  hiddenType: number;
   boxCount: number;
   postState: 'INIT' | 'POSTED';
   seriesName: string;
