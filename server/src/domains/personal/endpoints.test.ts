@@ -4,7 +4,7 @@ import { EndpointRegistry } from '../../api/registry';
 import { createUserSession } from '../accounts/sessions';
 import { openShopDatabase } from '../../testing/testDatabase';
 import { DEMO_USER_ID } from '../accounts/seed';
-import { buildTestServer, callApi, logInDemoUser } from '../../testing/apiClient';
+import { callApi, serverWithDemoUser } from '../../testing/apiClient';
 import { moduleContext } from '../../testing/moduleContext';
 import { registerPersonalEndpoints } from './endpoints';
 
@@ -24,10 +24,7 @@ type BillAnswer = {
 
 let app: FastifyInstance;
 let token: string;
-beforeEach(async () => {
-  app = buildTestServer();
-  token = await logInDemoUser(app);
-});
+beforeEach(async () => ({ app, token } = await serverWithDemoUser()));
 afterEach(() => app.close());
 
 const bills = async (params: Record<string, unknown>) =>

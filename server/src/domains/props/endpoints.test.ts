@@ -6,7 +6,7 @@ import { type JsonObject, requireRecord } from '../../../../app/src/models/json_
 import { readPointMessageModel } from '../../../../app/src/models/point_message_model';
 import { readTokenBlindBoxModel } from '../../../../app/src/models/token_blind_box_model';
 import { readUserCommonStatusModel } from '../../../../app/src/models/user_common_status_model';
-import { buildTestServer, callApi, logInDemoUser } from '../../testing/apiClient';
+import { callApi, serverWithDemoUser } from '../../testing/apiClient';
 import { BOX_MESSAGES } from '../boxes/boxes';
 import { DAILY_SHAKES, PROP_MESSAGES } from './endpoints';
 
@@ -16,10 +16,7 @@ import { DAILY_SHAKES, PROP_MESSAGES } from './endpoints';
 
 let app: FastifyInstance;
 let token: string;
-beforeEach(async () => {
-  app = buildTestServer();
-  token = await logInDemoUser(app);
-});
+beforeEach(async () => ({ app, token } = await serverWithDemoUser()));
 afterEach(() => app.close());
 
 const api = (endpoint: string, params: Record<string, unknown> = {}) => callApi(app, endpoint, params, token);
