@@ -83,6 +83,8 @@ const SKU_COLUMNS = `style_code AS styleCode, series_code AS seriesCode, sort, c
   price_fen AS priceFen`;
 
 export interface Catalogue {
+  /** Every series in the catalogue's order. */
+  allSeries(): SeriesRow[];
   series(code: string): SeriesRow | undefined;
   /** The styles of a series in their order; none for an unknown series. */
   styles(seriesCode: string): StyleRow[];
@@ -94,6 +96,9 @@ export interface Catalogue {
 }
 
 export function catalogueOf(db: ShopDatabase): Catalogue {
+  const allSeries = db.prepare<[], SeriesRow>(
+    `SELECT ${SERIES_COLUMNS} FROM series s ${BRAND_JOIN} ORDER BY s.sort`,
+  );
   const series = db.prepare<[string], SeriesRow>(
     `SELECT ${SERIES_COLUMNS} FROM series s ${BRAND_JOIN} WHERE s.code = ?`,
   );
@@ -110,6 +115,7 @@ export function catalogueOf(db: ShopDatabase): Catalogue {
     'UPDATE souvenir_skus SET storage = storage - ? WHERE style_code = ? AND storage >= ?',
   );
   return {
+    allSeries: () => allSeries.all(),
     series: (code) => series.get(code),
     styles: (seriesCode) => styles.all(seriesCode),
     skus: (seriesCode) => skus.all(seriesCode),

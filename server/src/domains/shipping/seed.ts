@@ -1,7 +1,8 @@
 import type { SeedModule } from '../../db';
 import { DEMO_USER_ID } from '../accounts/seed';
 import { toysOf } from '../boxes/boxes';
-import { earlierToy, type SeededStyle } from '../boxes/seed';
+import { earlierToy, ordinaryStyles } from '../boxes/seed';
+import { catalogueOf } from '../catalogue/catalogue';
 
 /** 2025-05-10 10:00:00 UTC: the demo user's earlier shipments were posted from here on. */
 const POSTED_FROM = 1746871200000;
@@ -26,14 +27,12 @@ const ADDRESS = {
 
 /** Shipped toys of earlier purchases, grouped in the shipments above, and a few pre-sale orders. */
 export const seedShipping: SeedModule = (db) => {
-  const styles = db
-    .prepare<[], SeededStyle>(
-      `SELECT st.code, st.series_code AS seriesCode, st.name, st.image_code AS imageCode, s.classify
-       FROM series_styles st JOIN series s ON s.code = st.series_code
-       WHERE s.classify = 'BLIND_BOX' AND st.hidden_type = 0
-       ORDER BY s.sort, st.sort`,
-    )
-    .all();
+  const catalogue = catalogueOf(db);
+  const allSeries = catalogue.allSeries();
+  const styles = ordinaryStyles(
+    catalogue,
+    allSeries.filter((series) => series.classify === 'BLIND_BOX'),
+  );
   if (styles.length === 0) throw new Error('The catalogue must be seeded before the shipments');
 
   const insertShipment = db.prepare(
@@ -70,23 +69,14 @@ export const seedShipping: SeedModule = (db) => {
     toys.post(DEMO_USER_ID, codes, shipment.code, shipment.postedAt);
   }
 
-  const presell = db
-    .prepare<
-      [number],
-      { code: string; seriesCode: string; name: string; imageCode: string; bookingDate: number | null }
-    >(
-      `SELECT st.code, st.series_code AS seriesCode, st.name, st.image_code AS imageCode, s.booking_date AS bookingDate
-       FROM series_styles st JOIN series s ON s.code = st.series_code
-       WHERE st.hidden_type = 0
-       ORDER BY s.presell DESC, s.sort, st.sort LIMIT ?`,
-    )
-    .all(SEEDED_PRESALE_ORDERS);
+  const presellFirst = [...allSeries].sort((a, b) => b.presell - a.presell);
+  const presell = ordinaryStyles(catalogue, presellFirst).slice(0, SEEDED_PRESALE_ORDERS);
   const insertPresale = db.prepare(
     `INSERT INTO presale_orders (code, user_id, series_code, style_code, style_name, style_image_code,
        booking_count, booking_date, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  presell.forEach((style, i) =>
+  presell.forEach(({ series, style }, i) =>
     insertPresale.run(
       `PS${2505150001 + i}`,
       DEMO_USER_ID,
@@ -95,7 +85,7 @@ export const seedShipping: SeedModule = (db) => {
       style.name,
       style.imageCode || style.code,
       i + 1,
-      style.bookingDate,
+      series.bookingDate,
       POSTED_FROM + (4 + i) * DAY,
     ),
   );
