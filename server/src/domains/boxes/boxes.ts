@@ -117,13 +117,11 @@ export interface Toy {
   createdAt: number;
 }
 
-/** A toy handed over, with its series' name and picture, as the shipping centre lists it. */
+/** A toy handed over, as the shipping centre lists it. */
 export interface OpenedBox extends Omit<Toy, 'tradeNo'> {
   postedAt: number | null;
   boxCount: number;
   postState: 'INIT' | 'POSTED';
-  seriesName: string;
-  seriesImageCode: string;
 }
 
 export interface Toys {
@@ -142,10 +140,10 @@ export interface Toys {
   post(userId: number, codes: readonly string[], shipmentCode: string, at: number): number;
 }
 
-const OPENED_BOX_COLUMNS = `b.code, b.user_id AS userId, b.created_at AS createdAt, b.posted_at AS postedAt,
-  b.series_code AS seriesCode, b.style_code AS styleCode, b.style_name AS styleName,
-  b.style_image_code AS styleImageCode, b.classify, b.hidden_type AS hiddenType, b.box_count AS boxCount,
-  b.post_state AS postState, s.name AS seriesName, s.image_code AS seriesImageCode`;
+const OPENED_BOX_COLUMNS = `code, user_id AS userId, created_at AS createdAt, posted_at AS postedAt,
+  series_code AS seriesCode, style_code AS styleCode, style_name AS styleName,
+  style_image_code AS styleImageCode, classify, hidden_type AS hiddenType, box_count AS boxCount,
+  post_state AS postState`;
 
 export function toysOf(db: ShopDatabase): Toys {
   const s = {
@@ -157,8 +155,8 @@ export function toysOf(db: ShopDatabase): Toys {
     ),
     exists: db.prepare<[string], number>('SELECT COUNT(*) FROM opened_boxes WHERE code = ?').pluck(),
     waiting: db.prepare<[number, number, number], OpenedBox>(
-      `SELECT ${OPENED_BOX_COLUMNS} FROM opened_boxes b JOIN series s ON s.code = b.series_code
-       WHERE b.user_id = ? AND b.post_state = 'INIT' ORDER BY b.created_at DESC, b.code LIMIT ? OFFSET ?`,
+      `SELECT ${OPENED_BOX_COLUMNS} FROM opened_boxes
+       WHERE user_id = ? AND post_state = 'INIT' ORDER BY created_at DESC, code LIMIT ? OFFSET ?`,
     ),
     waitingCount: db
       .prepare<[number], number>(
@@ -166,8 +164,7 @@ export function toysOf(db: ShopDatabase): Toys {
       )
       .pluck(),
     byCodes: db.prepare<[string], OpenedBox>(
-      `SELECT ${OPENED_BOX_COLUMNS} FROM opened_boxes b JOIN series s ON s.code = b.series_code
-       WHERE b.code IN (SELECT value FROM json_each(?))`,
+      `SELECT ${OPENED_BOX_COLUMNS} FROM opened_boxes WHERE code IN (SELECT value FROM json_each(?))`,
     ),
     post: db.prepare(
       `UPDATE opened_boxes SET post_state = 'POSTED', posted_at = @at, shipment_code = @shipmentCode

@@ -16,6 +16,7 @@ import { requireUser } from '../../api/session';
 import { POSTAGE_BUY_TYPE, POSTAGE_PRODUCT } from '../catalogue/products';
 import type { OrderRow } from '../ledger/ledger';
 import { type OpenedBox, toysOf } from '../boxes/boxes';
+import { catalogueOf } from '../catalogue/catalogue';
 
 export const PRE_POST_PRODUCT = 'BLIND_BOX_PRE_POST';
 export const POSTAGE_KIND = 'POSTAGE';
@@ -79,6 +80,7 @@ function boxCodes(params: RequestParams): string[] {
 
 export const registerShippingEndpoints: EndpointModule = (registry, { db, clock, random, ledger }) => {
   const toys = toysOf(db);
+  const catalogue = catalogueOf(db);
   const s = {
     posted: db.prepare<[number, number, number], ShipmentRow & { postedAt: number }>(
       `SELECT ${SHIPMENT_COLUMNS}, sh.posted_at AS postedAt FROM shipments sh
@@ -124,17 +126,12 @@ export const registerShippingEndpoints: EndpointModule = (registry, { db, clock,
         bookingCount: number;
         bookingDate: number | null;
         createdAt: number;
-        classify: string;
-        seriesName: string;
-        seriesImageCode: string;
       }
     >(
       `SELECT p.code, p.user_id AS userId, p.series_code AS seriesCode, p.style_code AS styleCode,
          p.style_name AS styleName, p.style_image_code AS styleImageCode, p.booking_count AS bookingCount,
-         p.booking_date AS bookingDate, p.created_at AS createdAt, s.classify, s.name AS seriesName,
-         s.image_code AS seriesImageCode
-       FROM presale_orders p JOIN series s ON s.code = p.series_code
-       WHERE p.user_id = ? ORDER BY p.created_at DESC, p.code LIMIT ? OFFSET ?`,
+         p.booking_date AS bookingDate, p.created_at AS createdAt
+       FROM presale_orders p WHERE p.user_id = ? ORDER BY p.created_at DESC, p.code LIMIT ? OFFSET ?`,
     ),
     presaleCount: db
       .prepare<[number], number>('SELECT COUNT(*) FROM presale_orders WHERE user_id = ?')
@@ -146,36 +143,46 @@ export const registerShippingEndpoints: EndpointModule = (registry, { db, clock,
     toys.byCodes(s.boxCodes.all(code, limit, offset));
   const firstBox = (code: string): OpenedBox | undefined => shipmentBoxes(code, 1, 0)[0];
 
+  /** The series a toy or an order names: it always exists, as the tables' references demand. */
+  const seriesOf = (code: string) => {
+    const series = catalogue.series(code);
+    if (!series) throw new Error(`A row names a missing series: ${code}`);
+    return series;
+  };
+
   /** One entry of the lists, as the client reads it. */
-  const boxEntry = (origin: string, box: OpenedBox, shipment?: ShipmentRow) => ({
-    code: shipment?.code ?? box.code,
-    userId: box.userId,
-    gmtCreate: shopDateTimeText(box.createdAt),
-    styleCode: box.styleCode,
-    classify: box.classify,
-    blindBoxSeriesCode: box.seriesCode,
-    hiddenType: box.hiddenType,
-    blindBoxCount: box.boxCount,
-    blindBoxCode: box.code,
-    expressDeliveryStatus: box.postState,
-    gmtModified: shopDateTimeText(box.postedAt ?? box.createdAt),
-    seriesCode: box.seriesCode,
-    seriesImageCode: box.seriesImageCode,
-    styleImageCode: box.styleImageCode,
-    blindBoxStyleName: box.styleName,
-    blindBoxStyleImg: absoluteUrl(origin, `/images/GM_box_${box.styleImageCode}.png`),
-    blindBoxSeriesName: box.seriesName,
-    blindBoxSeriesImg: absoluteUrl(origin, `/images/series_${box.seriesImageCode}.png`),
-    ...(shipment
-      ? {
-          fare: shipment.postageFen,
-          orderProductCount: shipment.products,
-          expressStatusName: '待发货',
-          address: shipment.code,
-        }
-      : { orderProductCount: 1 }),
-    createTime: box.createdAt,
-  });
+  const boxEntry = (origin: string, box: OpenedBox, shipment?: ShipmentRow) => {
+    const series = seriesOf(box.seriesCode);
+    return {
+      code: shipment?.code ?? box.code,
+      userId: box.userId,
+      gmtCreate: shopDateTimeText(box.createdAt),
+      styleCode: box.styleCode,
+      classify: box.classify,
+      blindBoxSeriesCode: box.seriesCode,
+      hiddenType: box.hiddenType,
+      blindBoxCount: box.boxCount,
+      blindBoxCode: box.code,
+      expressDeliveryStatus: box.postState,
+      gmtModified: shopDateTimeText(box.postedAt ?? box.createdAt),
+      seriesCode: box.seriesCode,
+      seriesImageCode: series.imageCode,
+      styleImageCode: box.styleImageCode,
+      blindBoxStyleName: box.styleName,
+      blindBoxStyleImg: absoluteUrl(origin, `/images/GM_box_${box.styleImageCode}.png`),
+      blindBoxSeriesName: series.name,
+      blindBoxSeriesImg: absoluteUrl(origin, `/images/series_${series.imageCode}.png`),
+      ...(shipment
+        ? {
+            fare: shipment.postageFen,
+            orderProductCount: shipment.products,
+            expressStatusName: '待发货',
+            address: shipment.code,
+          }
+        : { orderProductCount: 1 }),
+      createTime: box.createdAt,
+    };
+  };
 
   registry.add('getBlindBoxPostList.json', (params, { session, pictureOrigin }) => {
     const { userId } = requireUser(session);
@@ -219,24 +226,27 @@ export const registerShippingEndpoints: EndpointModule = (registry, { db, clock,
       paging,
       (limit, offset) => s.presale.all(userId, limit, offset),
       s.presaleCount.get(userId) ?? 0,
-      (order) => ({
-        code: order.code,
-        userId: order.userId,
-        gmtCreate: shopDateTimeText(order.createdAt),
-        styleCode: order.styleCode,
-        classify: order.classify,
-        blindBoxSeriesCode: order.seriesCode,
-        bookingCount: order.bookingCount,
-        bookingDate: order.bookingDate,
-        seriesCode: order.seriesCode,
-        seriesImageCode: order.seriesImageCode,
-        styleImageCode: order.styleImageCode,
-        blindBoxStyleName: order.styleName,
-        blindBoxStyleImg: absoluteUrl(pictureOrigin, `/images/GM_box_${order.styleImageCode}.png`),
-        blindBoxSeriesName: order.seriesName,
-        blindBoxSeriesImg: absoluteUrl(pictureOrigin, `/images/series_${order.seriesImageCode}.png`),
-        createTime: order.createdAt,
-      }),
+      (order) => {
+        const series = seriesOf(order.seriesCode);
+        return {
+          code: order.code,
+          userId: order.userId,
+          gmtCreate: shopDateTimeText(order.createdAt),
+          styleCode: order.styleCode,
+          classify: series.classify,
+          blindBoxSeriesCode: order.seriesCode,
+          bookingCount: order.bookingCount,
+          bookingDate: order.bookingDate,
+          seriesCode: order.seriesCode,
+          seriesImageCode: series.imageCode,
+          styleImageCode: order.styleImageCode,
+          blindBoxStyleName: order.styleName,
+          blindBoxStyleImg: absoluteUrl(pictureOrigin, `/images/GM_box_${order.styleImageCode}.png`),
+          blindBoxSeriesName: series.name,
+          blindBoxSeriesImg: absoluteUrl(pictureOrigin, `/images/series_${series.imageCode}.png`),
+          createTime: order.createdAt,
+        };
+      },
     );
     return { data: page.list, total: page.total };
   });
