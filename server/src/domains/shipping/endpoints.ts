@@ -16,7 +16,7 @@ import { requireUser } from '../../api/session';
 import { POSTAGE_BUY_TYPE, POSTAGE_PRODUCT } from '../catalogue/products';
 import type { OrderRow } from '../ledger/ledger';
 import { type OpenedBox, toysOf } from '../boxes/boxes';
-import { catalogueOf } from '../catalogue/catalogue';
+import { catalogueOf, type SeriesRow } from '../catalogue/catalogue';
 
 export const PRE_POST_PRODUCT = 'BLIND_BOX_PRE_POST';
 export const POSTAGE_KIND = 'POSTAGE';
@@ -150,39 +150,45 @@ export const registerShippingEndpoints: EndpointModule = (registry, { db, clock,
     return series;
   };
 
+  /** The keys every entry of the lists gives its series and style, pictures included. */
+  const seriesAndStyle = (
+    origin: string,
+    series: SeriesRow,
+    row: { seriesCode: string; styleImageCode: string; styleName: string },
+  ) => ({
+    seriesCode: row.seriesCode,
+    seriesImageCode: series.imageCode,
+    styleImageCode: row.styleImageCode,
+    blindBoxStyleName: row.styleName,
+    blindBoxStyleImg: absoluteUrl(origin, `/images/GM_box_${row.styleImageCode}.png`),
+    blindBoxSeriesName: series.name,
+    blindBoxSeriesImg: absoluteUrl(origin, `/images/series_${series.imageCode}.png`),
+  });
+
   /** One entry of the lists, as the client reads it. */
-  const boxEntry = (origin: string, box: OpenedBox, shipment?: ShipmentRow) => {
-    const series = seriesOf(box.seriesCode);
-    return {
-      code: shipment?.code ?? box.code,
-      userId: box.userId,
-      gmtCreate: shopDateTimeText(box.createdAt),
-      styleCode: box.styleCode,
-      classify: box.classify,
-      blindBoxSeriesCode: box.seriesCode,
-      hiddenType: box.hiddenType,
-      blindBoxCount: box.boxCount,
-      blindBoxCode: box.code,
-      expressDeliveryStatus: box.postState,
-      gmtModified: shopDateTimeText(box.postedAt ?? box.createdAt),
-      seriesCode: box.seriesCode,
-      seriesImageCode: series.imageCode,
-      styleImageCode: box.styleImageCode,
-      blindBoxStyleName: box.styleName,
-      blindBoxStyleImg: absoluteUrl(origin, `/images/GM_box_${box.styleImageCode}.png`),
-      blindBoxSeriesName: series.name,
-      blindBoxSeriesImg: absoluteUrl(origin, `/images/series_${series.imageCode}.png`),
-      ...(shipment
-        ? {
-            fare: shipment.postageFen,
-            orderProductCount: shipment.products,
-            expressStatusName: '待发货',
-            address: shipment.code,
-          }
-        : { orderProductCount: 1 }),
-      createTime: box.createdAt,
-    };
-  };
+  const boxEntry = (origin: string, box: OpenedBox, shipment?: ShipmentRow) => ({
+    code: shipment?.code ?? box.code,
+    userId: box.userId,
+    gmtCreate: shopDateTimeText(box.createdAt),
+    styleCode: box.styleCode,
+    classify: box.classify,
+    blindBoxSeriesCode: box.seriesCode,
+    hiddenType: box.hiddenType,
+    blindBoxCount: box.boxCount,
+    blindBoxCode: box.code,
+    expressDeliveryStatus: box.postState,
+    gmtModified: shopDateTimeText(box.postedAt ?? box.createdAt),
+    ...seriesAndStyle(origin, seriesOf(box.seriesCode), box),
+    ...(shipment
+      ? {
+          fare: shipment.postageFen,
+          orderProductCount: shipment.products,
+          expressStatusName: '待发货',
+          address: shipment.code,
+        }
+      : { orderProductCount: 1 }),
+    createTime: box.createdAt,
+  });
 
   registry.add('getBlindBoxPostList.json', (params, { session, pictureOrigin }) => {
     const { userId } = requireUser(session);
@@ -237,13 +243,7 @@ export const registerShippingEndpoints: EndpointModule = (registry, { db, clock,
           blindBoxSeriesCode: order.seriesCode,
           bookingCount: order.bookingCount,
           bookingDate: order.bookingDate,
-          seriesCode: order.seriesCode,
-          seriesImageCode: series.imageCode,
-          styleImageCode: order.styleImageCode,
-          blindBoxStyleName: order.styleName,
-          blindBoxStyleImg: absoluteUrl(pictureOrigin, `/images/GM_box_${order.styleImageCode}.png`),
-          blindBoxSeriesName: series.name,
-          blindBoxSeriesImg: absoluteUrl(pictureOrigin, `/images/series_${series.imageCode}.png`),
+          ...seriesAndStyle(pictureOrigin, series, order),
           createTime: order.createdAt,
         };
       },
