@@ -7,11 +7,12 @@ import { Clock } from './api/clock';
 import { SeededRandom } from './api/random';
 import { registerEnvelopeRoutes } from './api/envelopeRoutes';
 import { RequestJournal } from './api/journal';
-import { EndpointRegistry, type EndpointModuleContext } from './api/registry';
+import { EndpointRegistry } from './api/registry';
+import type { DomainModule, EndpointModuleContext } from './domains/domain';
 import { registerClientRoutes } from './client/clientRoutes';
 import { openDatabase } from './db';
+import { resolveSession } from './domains/accounts/sessions';
 import { domains } from './domains/all';
-import type { DomainModule } from './domains/domain';
 import { Ledger } from './domains/ledger/ledger';
 import type { Fault } from './faults/fault';
 import { FaultStore } from './faults/faultStore';
@@ -75,15 +76,23 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.register(formbody);
 
+  const sessions = (token: string | undefined) => resolveSession(db, token);
   registerEnvelopeRoutes(app, {
     prefix: '/quillon',
     registry: apiRegistry,
     db,
     faults,
+    sessions,
     journal,
     pictureOrigins: options.pictureOrigins,
   });
-  registerEnvelopeRoutes(app, { prefix: '/tracking/quillon', registry: trackingRegistry, db, faults });
+  registerEnvelopeRoutes(app, {
+    prefix: '/tracking/quillon',
+    registry: trackingRegistry,
+    db,
+    faults,
+    sessions,
+  });
   registerAdminRoutes(app, { db, domains: served, faults, journal, clock, random });
   for (const domain of served) {
     domain.admin?.(app, context);

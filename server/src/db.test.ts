@@ -2,8 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTempSession, resolveSession } from './api/session';
-import { openDatabase, type ShopDatabase } from './db';
+import { createTempSession, resolveSession } from './domains/accounts/sessions';
+import type { ShopDatabase } from './db';
+import { openShopDatabase } from './testing/testDatabase';
 
 function dump(db: ShopDatabase): Record<string, unknown[]> {
   const tables = db
@@ -20,8 +21,8 @@ describe('database file', () => {
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   it('seeds the same content every time it is created', () => {
-    const first = openDatabase(join(dir, 'a.sqlite'));
-    const second = openDatabase(join(dir, 'b.sqlite'));
+    const first = openShopDatabase(join(dir, 'a.sqlite'));
+    const second = openShopDatabase(join(dir, 'b.sqlite'));
     expect(dump(first)).toEqual(dump(second));
     expect(dump(first).users).toHaveLength(1);
     first.close();
@@ -30,21 +31,21 @@ describe('database file', () => {
 
   it('keeps its data when opened again', () => {
     const path = join(dir, 'shop.sqlite');
-    const db = openDatabase(path);
+    const db = openShopDatabase(path);
     const token = createTempSession(db);
     db.close();
-    const reopened = openDatabase(path);
+    const reopened = openShopDatabase(path);
     expect(resolveSession(reopened, token).kind).toBe('temp');
     reopened.close();
   });
 
   it('is rebuilt from the seed when it was made with another schema', () => {
     const path = join(dir, 'shop.sqlite');
-    const db = openDatabase(path);
+    const db = openShopDatabase(path);
     const token = createTempSession(db);
     db.pragma('user_version = 1');
     db.close();
-    const reopened = openDatabase(path);
+    const reopened = openShopDatabase(path);
     expect(resolveSession(reopened, token).kind).toBe('unknown');
     expect(dump(reopened).users).toHaveLength(1);
     reopened.close();

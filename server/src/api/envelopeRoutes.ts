@@ -9,7 +9,7 @@ import { journalParams, type RequestJournal } from './journal';
 import { requestOrigin } from './origin';
 import type { EndpointCall, EndpointRegistry, RequestParams } from './registry';
 import { readRequestKey, REQUEST_KEY_MESSAGES, RequestOutcomes } from './requestKeys';
-import { resolveSession } from './session';
+import type { SessionResolver } from './session';
 
 export interface EnvelopeRouteOptions {
   /** e.g. "/quillon": endpoints answer at POST <prefix>/<name>. */
@@ -17,6 +17,7 @@ export interface EnvelopeRouteOptions {
   registry: EndpointRegistry;
   db: ShopDatabase;
   faults: FaultStore;
+  sessions: SessionResolver;
   /** Calls are recorded here when given. */
   journal?: RequestJournal;
   /** Where answers point at pictures, spread over them; the origin the request came to when none. */
@@ -29,7 +30,7 @@ export const INTERNAL_ERROR_TEXT = '服务器内部错误';
 type ParsedRequestData = { ok: true; params: RequestParams } | { ok: false; resultView: string };
 
 export function registerEnvelopeRoutes(app: FastifyInstance, options: EnvelopeRouteOptions): void {
-  const { registry, db, faults, journal } = options;
+  const { registry, db, faults, sessions, journal } = options;
 
   const outcomes = new RequestOutcomes(db);
 
@@ -81,14 +82,14 @@ export function registerEnvelopeRoutes(app: FastifyInstance, options: EnvelopeRo
         journal?.record({
           endpoint: name,
           params: parsed.ok ? journalParams(parsed.params) : null,
-          tokenKind: resolveSession(db, token).kind,
+          tokenKind: sessions(token).kind,
         });
 
         const fault = faults.take(name);
         if (await applyFault(fault, reply, MALFORMED_JSON)) return reply;
         if (!parsed.ok) return { success: false, resultView: parsed.resultView };
         // Read after a fault's delay: a reset meanwhile has ended the session the request named.
-        const session = resolveSession(db, token);
+        const session = sessions(token);
         const origin = requestOrigin(request);
         const pictures = options.pictureOrigins ?? [];
         const answer = await answerOf(

@@ -11,9 +11,10 @@ export function isSeed(value: number): boolean {
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /**
- * The stand-in's source of chance for draws, twists, sealed boxes and order numbers: a small
- * seeded generator (mulberry32), so a test that sets the seed sees the same results every run.
- * Credentials (session tokens, WeChat codes) never come from here: they use node:crypto.
+ * The stand-in's one seeded generator (mulberry32): the source of chance for draws, twists, sealed
+ * boxes and order numbers, so a test that sets the seed sees the same results every run, and the
+ * pictures' own sources, seeded by their names. Credentials (session tokens, WeChat codes) never
+ * come from here: they use node:crypto.
  */
 export class SeededRandom {
   private state = 0;
@@ -50,6 +51,15 @@ export class SeededRandom {
   int(bound: number): number {
     if (!Number.isSafeInteger(bound) || bound < 1) throw new RangeError(`Bad bound: ${bound}`);
     return Math.floor(this.next() * bound);
+  }
+
+  /** Uniform in [low, high). */
+  between(low: number, high: number): number {
+    return low + this.next() * (high - low);
+  }
+
+  pick<T>(values: readonly T[]): T {
+    return values[this.int(values.length)] as T;
   }
 
   /** An index into `weights`, each chosen in proportion to its weight (all weights > 0). */

@@ -1,7 +1,3 @@
-import type { ShopDatabase } from '../db';
-import type { Ledger } from '../domains/ledger/ledger';
-import type { Clock } from './clock';
-import type { SeededRandom } from './random';
 import type { Session } from './session';
 
 /** The decoded `requestData` object, common client parameters included. */
@@ -29,18 +25,6 @@ export type SyncEndpointHandler = (params: RequestParams, call: EndpointCall) =>
 
 export type RegisteredEndpoint =
   { keyed: false; handler: EndpointHandler } | { keyed: true; handler: SyncEndpointHandler };
-
-export interface EndpointModuleContext {
-  db: ShopDatabase;
-  /** The time endpoints go by; tests may set it (`PUT /admin/clock`). */
-  clock: Clock;
-  /** Draws, twists and order numbers; tests may seed it (`PUT /admin/random`). */
-  random: SeededRandom;
-  /** Orders, coupons and balance payments, shared by the domains that sell something. */
-  ledger: Ledger;
-}
-
-export type EndpointModule = (registry: EndpointRegistry, context: EndpointModuleContext) => void;
 
 const ENDPOINT_NAME = /^[A-Za-z][A-Za-z0-9]*\.json$/;
 

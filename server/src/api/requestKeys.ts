@@ -7,16 +7,6 @@ import type { ShopDatabase } from '../db';
 import { BusinessFailure } from './businessFailure';
 import type { RequestParams } from './registry';
 
-export const REQUEST_OUTCOMES_SCHEMA = `
-CREATE TABLE request_outcomes (
-  endpoint TEXT NOT NULL,
-  user_id INTEGER NOT NULL,
-  request_key TEXT NOT NULL,
-  params_digest TEXT NOT NULL,
-  answer TEXT NOT NULL,
-  PRIMARY KEY (endpoint, user_id, request_key)
-);`;
-
 export const REQUEST_KEY_PARAM = 'requestKey';
 
 const REQUEST_KEY = /^[A-Za-z0-9_-]{16,64}$/;

@@ -1,17 +1,21 @@
 import type { FastifyInstance } from 'fastify';
-import type { EndpointModule, EndpointModuleContext } from '../api/registry';
-import type { ShopDatabase } from '../db';
+import type { Clock } from '../api/clock';
+import type { SeededRandom } from '../api/random';
+import type { EndpointRegistry } from '../api/registry';
+import type { ShopDatabase, TableOwner } from '../db';
+import type { Ledger } from './ledger/ledger';
 
-export interface SeedContext {
-  /** The shop's calendar day of the reset ("2025-05-18"), for rows that count per day. */
-  today: string;
+export interface EndpointModuleContext {
+  db: ShopDatabase;
+  /** The time endpoints go by; tests may set it (`PUT /admin/clock`). */
+  clock: Clock;
+  /** Draws, twists and order numbers; tests may seed it (`PUT /admin/random`). */
+  random: SeededRandom;
+  /** Orders, coupons and balance payments, shared by the domains that sell something. */
+  ledger: Ledger;
 }
 
-/**
- * Fills freshly created tables with fixed rows; must give the same result on every run (rows
- * counted per day are dated `today`, nothing else may depend on the time).
- */
-export type SeedModule = (db: ShopDatabase, context: SeedContext) => void;
+export type EndpointModule = (registry: EndpointRegistry, context: EndpointModuleContext) => void;
 
 /** Fastify routes of a domain outside the API envelope (admin controls, other web APIs). */
 export type RouteModule = (app: FastifyInstance, context: EndpointModuleContext) => void;
@@ -20,11 +24,7 @@ export type RouteModule = (app: FastifyInstance, context: EndpointModuleContext)
  * One area of the shop: its tables, their seed rows, its API endpoints and its admin controls.
  * Listed in `domains/all.ts`; the order there is the order of creation and seeding.
  */
-export interface DomainModule {
-  name: string;
-  /** CREATE TABLE / CREATE INDEX statements of the tables this domain owns. */
-  schema: string;
-  seed?: SeedModule;
+export interface DomainModule extends TableOwner {
   /** Endpoints under /quillon/. */
   endpoints?: EndpointModule;
   /** Endpoints under /tracking/quillon/. */

@@ -1,4 +1,4 @@
-import { codeNumber, Dice, familyOf, hsl, n, pickAt } from './seeded';
+import { codeNumber, diceFor, familyOf, hsl, n, pickAt } from './seeded';
 
 // A chubby vinyl toy figure in a frame 100 wide and 140 high, standing on y = 134. Everything about
 // it follows from its code: the family (series) gives the head shape and a base hue, the number in
@@ -75,7 +75,7 @@ interface FigureLook {
 /** What the figure of a code looks like; a rare figure is dressed in gold. */
 function figureLook(code: string, rare = false): FigureLook {
   const { family, index } = familyOf(code);
-  const own = new Dice(`figure:${code}`);
+  const own = diceFor(`figure:${code}`);
   // Each trait steps with the series number at its own pace, so series next to each other differ
   // in every trait; within a series the style number steps them again.
   const s = codeNumber(family);

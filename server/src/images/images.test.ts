@@ -1,7 +1,7 @@
 import { Resvg } from '@resvg/resvg-js';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db';
+import { openShopDatabase } from '../testing/testDatabase';
 import { buildTestServer, putFault } from '../testing/apiClient';
 import { PictureCache } from './pictureCache';
 import { pictureSubject } from './pictureKind';
@@ -204,7 +204,7 @@ describe('renderPicture', () => {
 
   // The stand-in used to print each picture's name on it, which users then saw.
   describe('words on pictures', () => {
-    const db = openDatabase(':memory:');
+    const db = openShopDatabase(':memory:');
     afterAll(() => db.close());
 
     /** Every /images/ name the seeded shop hands out, wherever it is stored. */

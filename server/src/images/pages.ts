@@ -3,7 +3,7 @@ import type { PictureSize } from './pictureSize';
 import { productNamedIn } from './products';
 import { placedBox, placedFigure, productScene } from './scenes';
 import { seriesPart } from './pictureKind';
-import { Dice, hsl, n } from './seeded';
+import { diceFor, hsl, n } from './seeded';
 import { symbol, symbolNamedIn, type SymbolName } from './symbols';
 import { boxColours, questionMark } from './toyBox';
 
@@ -48,7 +48,7 @@ export function detailScene(code: string, size: PictureSize): string {
 function lineupScene(series: string, { width, height }: PictureSize): string {
   const c = boxColours(series);
   const k = width / 750;
-  const dice = new Dice(`lineup:${series}`);
+  const dice = diceFor(`lineup:${series}`);
   const back = [4, 5, 6, 7].map((i, slot) =>
     placedFigure(styleCode(series, i), width * (0.14 + slot * 0.24), height * 0.63, 1.25 * k),
   );
@@ -126,7 +126,7 @@ function sizeScene(series: string, { width, height }: PictureSize): string {
 
 /** A guide picture: three steps in pictograms with arrows between, above a few figures. */
 function guideScene(subject: string, main: SymbolName, page: number, { width, height }: PictureSize): string {
-  const dice = new Dice(`guide:${subject}:${page}`);
+  const dice = diceFor(`guide:${subject}:${page}`);
   const hue = dice.int(360);
   const k = width / 750;
   const steps: Record<string, readonly SymbolName[]> = {

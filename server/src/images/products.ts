@@ -1,5 +1,5 @@
 import { figure } from './figure';
-import { Dice, hsl, n } from './seeded';
+import { diceFor, hsl, n } from './seeded';
 
 // Souvenir products in a 300 × 300 frame, each printed with a figure of the product's series.
 
@@ -36,7 +36,7 @@ export function productNamedIn(name: string): ProductKind | undefined {
 
 /** The product a picture name names, or, failing that, one chosen by its series code. */
 export function productKindOf(name: string, seriesCode: string): ProductKind {
-  return productNamedIn(name) ?? new Dice(`product:${seriesCode}`).pick(PRODUCT_KINDS);
+  return productNamedIn(name) ?? diceFor(`product:${seriesCode}`).pick(PRODUCT_KINDS);
 }
 
 /** A figure of the series at (x, y) scaled by `scale` (the figure frame is 100 × 140). */
@@ -45,7 +45,7 @@ function print(code: string, x: number, y: number, scale: number): string {
 }
 
 export function product(kind: ProductKind, seriesCode: string, variant: number, id: string): string {
-  const dice = new Dice(`product:${seriesCode}:${variant}`);
+  const dice = diceFor(`product:${seriesCode}:${variant}`);
   const hue = dice.int(360);
   const body = hsl(hue, 45, 88);
   const accent = hsl(hue, 65, 58);

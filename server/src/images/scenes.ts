@@ -1,8 +1,9 @@
+import type { SeededRandom } from '../api/random';
 import { figure, star, twinkle } from './figure';
 import { isRareCode, seriesPart } from './pictureKind';
 import type { PictureSize } from './pictureSize';
 import { product, productKindOf, productNamedIn } from './products';
-import { Dice, hsl, n } from './seeded';
+import { diceFor, hsl, n } from './seeded';
 import { SYMBOLS, symbol, symbolNamedIn, type SymbolName } from './symbols';
 import {
   BOX_HEIGHT,
@@ -37,7 +38,12 @@ export function placedBox(code: string, cx: number, bottomY: number, scale: numb
 
 const styleCode = (series: string, index: number) => `${series}_${String(index).padStart(2, '0')}`;
 
-function sparkleField(dice: Dice, { width, height }: PictureSize, count: number, colour: string): string {
+function sparkleField(
+  dice: SeededRandom,
+  { width, height }: PictureSize,
+  count: number,
+  colour: string,
+): string {
   return Array.from({ length: count }, () =>
     twinkle(
       dice.between(0, width),
@@ -66,7 +72,7 @@ export function tileScene(code: string, size: PictureSize): string {
   if (productNamedIn(code)) return productScene(code, code, size);
   const { width, height } = size;
   const hue = boxColours(code).hue;
-  const dice = new Dice(`tile:${code}`);
+  const dice = diceFor(`tile:${code}`);
   const k = width / 330;
   const series = seriesPart(code);
   return [
@@ -121,7 +127,7 @@ type BannerTheme = 'stage' | 'sky' | 'night' | 'party';
 /** A banner: a scene with the sealed box and figures in front of it. */
 export function bannerScene(code: string, size: PictureSize): string {
   const { width, height } = size;
-  const dice = new Dice(`banner:${code}`);
+  const dice = diceFor(`banner:${code}`);
   const theme = dice.pick<BannerTheme>(['stage', 'sky', 'night', 'party']);
   const series = `S${1001 + dice.int(160)}`;
   const k = height / 360;
@@ -148,7 +154,7 @@ function cloud(x: number, y: number, k: number): string {
   return `<g transform="translate(${n(x)} ${n(y)}) scale(${n(1.6 * k)})">${symbol('cloud', '#ffffff', '#ffffff')}</g>`;
 }
 
-function confetti(dice: Dice, { width, height }: PictureSize, count: number): string {
+function confetti(dice: SeededRandom, { width, height }: PictureSize, count: number): string {
   const colours = ['#ff6f91', '#ffc53d', '#6cc3ff', '#8ad46b', '#b28dff'];
   return Array.from({ length: count }, () => {
     const x = dice.between(0, width);
@@ -182,7 +188,7 @@ export function prizeScene(code: string, { width, height }: PictureSize): string
 /** The guaranteed items of the capsule machine: a golden gift for the better one. */
 export function giftScene(code: string, { width, height }: PictureSize): string {
   const premium = code.endsWith('1');
-  const dice = new Dice(`gift:${code}`);
+  const dice = diceFor(`gift:${code}`);
   const box = premium ? giftBox('#f4c542', '#e0435a', '#ffd866') : giftBox('#ff9fbf', '#7fc8ff', '#ffc0d6');
   return [
     `<rect width="${width}" height="${height}" fill="${premium ? '#fff4d6' : '#ffeef4'}"/>`,
@@ -213,7 +219,7 @@ export function productScene(name: string, code: string, { width, height }: Pict
 
 /** A round pictogram in the colour of its name; home icons and product badges. */
 export function iconScene(code: string, { width, height }: PictureSize): string {
-  const dice = new Dice(`icon:${code}`);
+  const dice = diceFor(`icon:${code}`);
   const chosen: SymbolName = symbolNamedIn(code) ?? dice.pick(SYMBOLS);
   const colour = hsl(dice.int(360), 70, 62);
   const size = Math.min(width, height) * 0.56;
@@ -239,7 +245,7 @@ const EMBLEMS: readonly SymbolName[] = [
 
 /** A brand logo: a round badge with an emblem, told apart by the brand's number. */
 export function brandScene(code: string, { width, height }: PictureSize): string {
-  const number = Number(/(\d+)$/.exec(code)?.[1] ?? new Dice(code).int(1000));
+  const number = Number(/(\d+)$/.exec(code)?.[1] ?? diceFor(code).int(1000));
   const emblem = symbolNamedIn(code) ?? EMBLEMS[number % EMBLEMS.length] ?? 'star';
   const colour = hsl(number * 53 + 10, 62, 55);
   const cx = width / 2;
@@ -256,7 +262,7 @@ export function brandScene(code: string, { width, height }: PictureSize): string
 /** An area band: theme colours, a pictogram at the left and small figures along the bottom. */
 export function areaScene(code: string, size: PictureSize): string {
   const { width, height } = size;
-  const dice = new Dice(`area:${code}`);
+  const dice = diceFor(`area:${code}`);
   const lower = code.toLowerCase();
   const hue = lower.includes('hot') ? 14 : lower.includes('new') ? 215 : dice.int(360);
   const chosen = symbolNamedIn(code) ?? 'star';
@@ -277,7 +283,7 @@ export function areaScene(code: string, size: PictureSize): string {
 
 /** A close-up of a figure's head, for avatars. */
 export function avatarScene(code: string, { width, height }: PictureSize): string {
-  const hue = new Dice(`avatar:${code}`).int(360);
+  const hue = diceFor(`avatar:${code}`).int(360);
   const scale = (width / 100) * 1.35;
   return `<rect width="${width}" height="${height}" fill="${hsl(hue, 70, 88)}"/><g transform="translate(${n(width / 2 - 50 * scale)} ${n(height * 0.04 - 8 * scale)}) scale(${n(scale)})">${figure(code)}</g>`;
 }

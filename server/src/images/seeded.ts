@@ -1,33 +1,9 @@
+import { SeededRandom } from '../api/random';
 import { fnv1a } from '../hash';
 
-/** A small deterministic random source: the same seed text always gives the same sequence. */
-export class Dice {
-  private state: number;
-
-  constructor(seed: string) {
-    this.state = fnv1a(seed) || 1;
-  }
-
-  /** A number in [0, 1) (mulberry32). */
-  next(): number {
-    this.state = (this.state + 0x6d2b79f5) >>> 0;
-    let t = this.state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  }
-
-  int(count: number): number {
-    return Math.floor(this.next() * count);
-  }
-
-  between(low: number, high: number): number {
-    return low + this.next() * (high - low);
-  }
-
-  pick<T>(values: readonly T[]): T {
-    return values[this.int(values.length)] as T;
-  }
+/** A picture's own random source: the same seed text always gives the same sequence. */
+export function diceFor(seed: string): SeededRandom {
+  return new SeededRandom(fnv1a(seed) || 1);
 }
 
 export function pickAt<T>(values: readonly T[], index: number): T {

@@ -1,6 +1,6 @@
 import { figure, star, twinkle } from './figure';
 import { isRareCode } from './pictureKind';
-import { codeNumber, Dice, hsl, n } from './seeded';
+import { codeNumber, diceFor, hsl, n } from './seeded';
 
 // Packaging: the sealed blind box of a series, the capsule of a capsule-machine prize and the
 // gift boxes of guaranteed items. Shapes are drawn in fixed frames; callers place and scale them.
@@ -25,7 +25,7 @@ interface BoxColours {
 }
 
 export function boxColours(code: string): BoxColours {
-  const dice = new Dice(`box:${code}`);
+  const dice = diceFor(`box:${code}`);
   // The series hue of its figures, turned a little, so box and figures belong together.
   const hue = ((codeNumber(code) * 137) % 360) + 20;
   const ribbonHue = hue + dice.pick([150, 180, 200]);

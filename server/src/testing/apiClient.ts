@@ -45,6 +45,12 @@ export async function logInDemoUser(app: FastifyInstance): Promise<string> {
   return response.json<{ token: string }>().token;
 }
 
+/** A fresh stand-in with the demo user logged in: a test's `app` and `token`. */
+export async function serverWithDemoUser(): Promise<{ app: FastifyInstance; token: string }> {
+  const app = buildTestServer();
+  return { app, token: await logInDemoUser(app) };
+}
+
 export function putFault(app: FastifyInstance, name: string, fault: object): Promise<LightMyRequestResponse> {
   return app.inject({ method: 'PUT', url: `/admin/faults/${name}`, payload: fault });
 }

@@ -1,6 +1,6 @@
 import { Clock } from '../api/clock';
 import { SeededRandom } from '../api/random';
-import type { EndpointModuleContext } from '../api/registry';
+import type { EndpointModuleContext } from '../domains/domain';
 import type { ShopDatabase } from '../db';
 import { Ledger } from '../domains/ledger/ledger';
 

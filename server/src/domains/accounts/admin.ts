@@ -1,4 +1,4 @@
-import { createUserSession } from '../../api/session';
+import { createUserSession } from './sessions';
 import type { RouteModule } from '../domain';
 import { DEMO_USER_ID } from './seed';
 

@@ -4,8 +4,8 @@ import { randomInt } from 'node:crypto';
 import { BusinessFailure } from '../../api/businessFailure';
 import { absoluteUrl } from '../../api/origin';
 import { optionalString, requireString } from '../../api/params';
-import type { EndpointModule } from '../../api/registry';
-import { createUserSession } from '../../api/session';
+import type { EndpointModule } from '../domain';
+import { createUserSession } from './sessions';
 import { wechatGrant } from '../wechat/wechatApi';
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;

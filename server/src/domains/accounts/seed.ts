@@ -1,4 +1,4 @@
-import type { SeedModule } from '../domain';
+import type { SeedModule } from '../../db';
 
 export const DEMO_USER_ID = 10001;
 /**

@@ -1,12 +1,14 @@
 import { badRequest, notFound } from '../../admin/adminReplies';
 import { BusinessFailure } from '../../api/businessFailure';
+import { usersOf } from '../accounts/users';
 import type { RouteModule } from '../domain';
 import { DEMO_USER_ID } from '../accounts/seed';
-import { purchasesOf } from './endpoints';
+import { sealedBoxesOf } from './boxes';
 
 export const registerBoxAdminRoutes: RouteModule = (app, context) => {
   const { db } = context;
-  const userExists = db.prepare<[number], number>('SELECT COUNT(*) FROM users WHERE id = ?').pluck();
+  const users = usersOf(db);
+  const sealedBoxes = sealedBoxesOf(db, context);
   const selectOpened = db.prepare(
     `SELECT code, user_id AS userId, trade_no AS tradeNo, series_code AS seriesCode, style_code AS styleCode,
        style_name AS styleName, classify, post_state AS postState, created_at AS createdAt
@@ -25,9 +27,9 @@ export const registerBoxAdminRoutes: RouteModule = (app, context) => {
       return badRequest(reply, 'userId must be a whole number when given');
     }
     const userId = (body.userId as number | undefined) ?? DEMO_USER_ID;
-    if (userExists.get(userId) === 0) return notFound(reply, `Unknown user: ${userId}`);
+    if (!users.exists(userId)) return notFound(reply, `Unknown user: ${userId}`);
     try {
-      return purchasesOf(context).sealBox(userId, body.seriesCode, body.styleCode);
+      return sealedBoxes.seal(userId, body.seriesCode, body.styleCode);
     } catch (error) {
       if (error instanceof BusinessFailure) return badRequest(reply, error.resultView);
       throw error;

@@ -6,8 +6,8 @@ import type { JsonObject } from '../../../../app/src/models/json_keys';
 import { readPayload } from '../../../../app/src/models/payload';
 import { readPreviewToyInfo } from '../../../../app/src/models/preview_toy_info';
 import { readTokenBlindBoxModel } from '../../../../app/src/models/token_blind_box_model';
-import { buildTestServer, callApi, logInDemoUser } from '../../testing/apiClient';
-import { BOX_MESSAGES } from './purchases';
+import { callApi, logInDemoUser, serverWithDemoUser } from '../../testing/apiClient';
+import { BOX_MESSAGES } from './boxes';
 
 // Series of the seed: S1003 a box series of six styles at 59.9 without limit; S1002 nine styles
 // at 49 (five 215.6, whole box 419); S1001 limited to 10 a day and bought up today; S1012 a
@@ -15,10 +15,7 @@ import { BOX_MESSAGES } from './purchases';
 
 let app: FastifyInstance;
 let token: string;
-beforeEach(async () => {
-  app = buildTestServer();
-  token = await logInDemoUser(app);
-});
+beforeEach(async () => ({ app, token } = await serverWithDemoUser()));
 afterEach(() => app.close());
 
 const api = (endpoint: string, params: Record<string, unknown> = {}) => callApi(app, endpoint, params, token);

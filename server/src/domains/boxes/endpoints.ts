@@ -1,31 +1,22 @@
 import { BusinessFailure } from '../../api/businessFailure';
 import { optionalCode, requireAmount, requireInteger, requireString } from '../../api/params';
-import type { EndpointModule, EndpointModuleContext } from '../../api/registry';
+import type { EndpointModule } from '../domain';
 import { requireUser } from '../../api/session';
-import { BOX_PRODUCT } from '../ledger/endpoints';
-import { BOX_MESSAGES, previewToyInfo, type Purchases, registerPurchases } from './purchases';
-
-const purchasesByLedger = new WeakMap<EndpointModuleContext['ledger'], Purchases>();
-
-/** The purchases of one server, registered on its ledger once and shared by endpoints and admin. */
-export function purchasesOf(context: EndpointModuleContext): Purchases {
-  let purchases = purchasesByLedger.get(context.ledger);
-  if (!purchases) {
-    purchases = registerPurchases(context.db, context);
-    purchasesByLedger.set(context.ledger, purchases);
-  }
-  return purchases;
-}
+import { catalogueOf } from '../catalogue/catalogue';
+import { BOX_PRODUCT } from '../catalogue/products';
+import { previewToyInfo } from '../catalogue/seriesRecords';
+import { BOX_MESSAGES } from './boxes';
+import { registerPurchases } from './purchases';
 
 export const registerBoxEndpoints: EndpointModule = (registry, context) => {
   const { db, ledger } = context;
-  const purchases = purchasesOf(context);
-  const seriesExists = db.prepare<[string], number>('SELECT COUNT(*) FROM series WHERE code = ?').pluck();
+  registerPurchases(db, context);
+  const catalogue = catalogueOf(db);
 
   registry.add('getBlindBoxList.json', (params) => {
     const seriesCode = requireString(params, 'blindBoxSeriesCode');
-    if (seriesExists.get(seriesCode) === 0) throw new BusinessFailure(BOX_MESSAGES.unknownSeries);
-    return { data: purchases.styles(seriesCode).map(previewToyInfo) };
+    if (catalogue.series(seriesCode) === undefined) throw new BusinessFailure(BOX_MESSAGES.unknownSeries);
+    return { data: catalogue.styles(seriesCode).map(previewToyInfo) };
   });
 
   // Paid from the balance (and a coupon) alone; `amount` is the balance the sheet deducted.

@@ -4,25 +4,13 @@
 // the goods when the order settles: draws with the seeded source, records the toys to ship).
 import { BusinessFailure } from '../../api/businessFailure';
 import { type Clock, shopDay } from '../../api/clock';
-import { yuan } from '../../api/money';
 import { invalid } from '../../api/params';
 import type { SeededRandom } from '../../api/random';
 import type { ShopDatabase } from '../../db';
 import type { Ledger, OrderDraft, OrderRow, ProductRequest } from '../ledger/ledger';
-import { BOX_PRODUCT, SOUVENIR_PRODUCT } from '../ledger/endpoints';
-
-export const BOX_MESSAGES = {
-  unknownSeries: '该系列不存在或已下架',
-  soldOut: '这个系列的盲盒被抢光啦，请明日再来。',
-  singleLimit: '今日限购已抢完哦， 请明日再来。',
-  multiLimit: '您购买整盒的数量超过了今日限购哦！',
-  noFive: '该系列不支持五重开哦！',
-  noWhole: '该系列不支持整盒购买哦！',
-  wrongWay: '该系列不支持此购买方式',
-  pointGone: '该盲盒已被购买或已失效，请换一盒',
-  unknownVariant: '该规格不存在，请选择别的规格！',
-  noStock: '该规格货存不足，请选择别的规格！',
-} as const;
+import { BOX_MESSAGES, dailyPurchasesOf, sealedBoxesOf, toysOf, uniqueCode } from './boxes';
+import { catalogueOf, type SeriesRow, type StyleRow } from '../catalogue/catalogue';
+import { BOX_PRODUCT, SOUVENIR_PRODUCT } from '../catalogue/products';
 
 type Draw = { kind: 'single' } | { kind: 'five' } | { kind: 'whole' } | { kind: 'twist'; twists: number };
 
@@ -66,45 +54,6 @@ function twistGuarantees(twists: number): ((style: StyleRow) => boolean)[] {
   return [];
 }
 
-interface SeriesRow {
-  code: string;
-  name: string;
-  classify: string;
-  imageCode: string;
-  priceFen: number;
-  canBuy: string;
-  presell: number;
-  buyLimitValue: number;
-  multiOpenCount: number | null;
-  multiOpenPriceFen: number | null;
-  canBuyFive: string;
-  openFiveTimePriceFen: number | null;
-  canBuyMulti: string;
-}
-
-export interface StyleRow {
-  code: string;
-  seriesCode: string;
-  sort: number;
-  name: string;
-  imageCode: string;
-  level: number;
-  hiddenType: number;
-  sellPriceFen: number;
-  count: number;
-  availableCount: number;
-}
-
-interface SkuRow {
-  styleCode: string;
-  seriesCode: string;
-  sort: number;
-  color: string;
-  size: string;
-  storage: number;
-  priceFen: number;
-}
-
 /** One toy handed over, as the answers' `boxInfos` carry it. */
 export interface BoxInfo {
   level: number;
@@ -118,97 +67,19 @@ export interface BoxInfo {
   presell: boolean;
 }
 
-/** A style as the client reads it: the purchase page's style strip, the capsule prize list, the shake's answer. */
-export function previewToyInfo(style: StyleRow): Record<string, unknown> {
-  return {
-    count: style.count,
-    level: style.level,
-    code: style.code,
-    blindBoxSeriesCode: style.seriesCode,
-    hiddenType: style.hiddenType,
-    ranking: style.sort,
-    imageCode: style.imageCode,
-    sellPrice: yuan(style.sellPriceFen),
-    availableCount: style.availableCount,
-    name: style.name,
-  };
-}
-
-const STYLE_COLUMNS = `code, series_code AS seriesCode, sort, name, image_code AS imageCode, level,
-  hidden_type AS hiddenType, sell_price_fen AS sellPriceFen, count, available_count AS availableCount`;
-
-export interface Purchases {
-  /** The styles of a series in their order; none for an unknown series. */
-  styles(seriesCode: string): StyleRow[];
-  boughtToday(userId: number, seriesCode: string): number;
-  /** Seals a box of the series for the user; its style drawn now unless given. */
-  sealBox(userId: number, seriesCode: string, styleCode?: string): { pointNo: string; styleCode: string };
-}
-
 export function registerPurchases(
   db: ShopDatabase,
   { ledger, clock, random }: { ledger: Ledger; clock: Clock; random: SeededRandom },
-): Purchases {
-  const s = {
-    series: db.prepare<[string], SeriesRow>(
-      `SELECT code, name, classify, image_code AS imageCode, price_fen AS priceFen, can_buy AS canBuy, presell,
-         buy_limit_value AS buyLimitValue, multi_open_count AS multiOpenCount,
-         multi_open_price_fen AS multiOpenPriceFen, can_buy_five AS canBuyFive,
-         open_five_time_price_fen AS openFiveTimePriceFen, can_buy_multi AS canBuyMulti
-       FROM series WHERE code = ?`,
-    ),
-    styles: db.prepare<[string], StyleRow>(
-      `SELECT ${STYLE_COLUMNS} FROM series_styles WHERE series_code = ? ORDER BY sort`,
-    ),
-    bought: db
-      .prepare<[number, string, string], number>(
-        'SELECT count FROM daily_purchases WHERE user_id = ? AND series_code = ? AND day = ?',
-      )
-      .pluck(),
-    addBought: db.prepare(
-      `INSERT INTO daily_purchases (user_id, series_code, day, count) VALUES (@userId, @seriesCode, @day, @count)
-       ON CONFLICT (user_id, series_code, day) DO UPDATE SET count = count + excluded.count`,
-    ),
-    sealed: db.prepare<[string], { userId: number; seriesCode: string; styleCode: string; state: string }>(
-      `SELECT user_id AS userId, series_code AS seriesCode, style_code AS styleCode, state FROM sealed_boxes
-       WHERE point_no = ?`,
-    ),
-    insertSealed: db.prepare(
-      `INSERT INTO sealed_boxes (point_no, user_id, series_code, style_code, state, created_at)
-       VALUES (?, ?, ?, ?, 'SEALED', ?)`,
-    ),
-    sell: db.prepare(
-      "UPDATE sealed_boxes SET state = 'SOLD', trade_no = ? WHERE point_no = ? AND state = 'SEALED'",
-    ),
-    pointTaken: db.prepare<[string], number>('SELECT COUNT(*) FROM sealed_boxes WHERE point_no = ?').pluck(),
-    boxTaken: db.prepare<[string], number>('SELECT COUNT(*) FROM opened_boxes WHERE code = ?').pluck(),
-    insertBox: db.prepare(
-      `INSERT INTO opened_boxes (code, user_id, trade_no, series_code, style_code, style_name, style_image_code,
-         classify, hidden_type, box_count, post_state, created_at)
-       VALUES (@code, @userId, @tradeNo, @seriesCode, @styleCode, @styleName, @styleImageCode, @classify,
-         @hiddenType, 1, 'INIT', @createdAt)`,
-    ),
-    sku: db.prepare<[string, string], SkuRow>(
-      `SELECT style_code AS styleCode, series_code AS seriesCode, sort, color, size, storage, price_fen AS priceFen
-       FROM souvenir_skus WHERE style_code = ? AND series_code = ?`,
-    ),
-    takeStock: db.prepare(
-      'UPDATE souvenir_skus SET storage = storage - ? WHERE style_code = ? AND storage >= ?',
-    ),
-  };
-
+): void {
+  const catalogue = catalogueOf(db);
+  const sealedBoxes = sealedBoxesOf(db, { clock, random });
+  const toys = toysOf(db);
+  const dailyPurchases = dailyPurchasesOf(db);
   const boughtToday = (userId: number, seriesCode: string) =>
-    s.bought.get(userId, seriesCode, shopDay(clock.now())) ?? 0;
-
-  const uniqueCode = (prefix: string, digits: number, taken: (code: string) => boolean) => {
-    for (;;) {
-      const code = `${prefix}${random.digits(digits)}`;
-      if (!taken(code)) return code;
-    }
-  };
+    dailyPurchases.count(userId, seriesCode, shopDay(clock.now()));
 
   const seriesOf = (code: string | undefined): SeriesRow => {
-    const series = code === undefined ? undefined : s.series.get(code);
+    const series = code === undefined ? undefined : catalogue.series(code);
     if (!series) throw new BusinessFailure(BOX_MESSAGES.unknownSeries);
     return series;
   };
@@ -251,19 +122,6 @@ export function registerPurchases(
     }
   };
 
-  const checkPoint = (pointNo: string, userId: number, seriesCode: string) => {
-    const sealed = s.sealed.get(pointNo);
-    if (
-      !sealed ||
-      sealed.userId !== userId ||
-      sealed.seriesCode !== seriesCode ||
-      sealed.state !== 'SEALED'
-    ) {
-      throw new BusinessFailure(BOX_MESSAGES.pointGone);
-    }
-    return sealed;
-  };
-
   ledger.registerProduct(BOX_PRODUCT, (request: ProductRequest): OrderDraft => {
     const plan = planOf(request.buyType);
     const series = seriesOf(request.seriesCode);
@@ -274,7 +132,7 @@ export function registerPurchases(
     if (plan.pointNo === undefined && request.pointNo !== undefined) throw invalid('blindBoxPointNo');
     const { priceFen, quantity } = priceOf(series, plan);
     checkLimit(series, plan, boughtToday(request.userId, series.code), quantity);
-    if (request.pointNo !== undefined) checkPoint(request.pointNo, request.userId, series.code);
+    if (request.pointNo !== undefined) sealedBoxes.usable(request.pointNo, request.userId, series.code);
     return {
       kind: 'BOXES',
       userId: request.userId,
@@ -293,8 +151,8 @@ export function registerPurchases(
     switch (plan.draw.kind) {
       case 'single': {
         if (order.pointNo !== null) {
-          const sealed = checkPoint(order.pointNo, order.userId, order.seriesCode!);
-          s.sell.run(order.tradeNo, order.pointNo);
+          const sealed = sealedBoxes.usable(order.pointNo, order.userId, order.seriesCode!);
+          sealedBoxes.sell(order.pointNo, order.tradeNo);
           return [byCode(sealed.styleCode)];
         }
         return [styles[random.weightedIndex(styles.map((style) => style.count))]!];
@@ -329,8 +187,8 @@ export function registerPurchases(
 
   const handOver = (order: OrderRow, series: SeriesRow, units: { style: BoxInfo }[]) => {
     for (const { style } of units) {
-      s.insertBox.run({
-        code: uniqueCode('BX', 10, (code) => s.boxTaken.get(code) !== 0),
+      toys.handOver({
+        code: uniqueCode(random, 'BX', 10, (code) => toys.exists(code)),
         userId: order.userId,
         tradeNo: order.tradeNo,
         seriesCode: series.code,
@@ -350,8 +208,8 @@ export function registerPurchases(
       const plan = planOf(order.buyType);
       const day = shopDay(clock.now());
       // The limit holds at settling too: another order may have been paid meanwhile.
-      checkLimit(series, plan, s.bought.get(order.userId, series.code, day) ?? 0, order.quantity);
-      const styles = s.styles.all(series.code);
+      checkLimit(series, plan, dailyPurchases.count(order.userId, series.code, day), order.quantity);
+      const styles = catalogue.styles(series.code);
       if (styles.length === 0) throw new BusinessFailure(BOX_MESSAGES.soldOut);
       const boxInfos = drawStyles(order, plan, styles).map((style): BoxInfo => ({
         level: style.level,
@@ -364,7 +222,7 @@ export function registerPurchases(
         styleName: style.name,
         presell: series.presell === 1,
       }));
-      s.addBought.run({ userId: order.userId, seriesCode: series.code, day, count: boxInfos.length });
+      dailyPurchases.add(order.userId, series.code, day, boxInfos.length);
       handOver(
         order,
         series,
@@ -392,7 +250,7 @@ export function registerPurchases(
     const series = seriesOf(request.seriesCode);
     if (series.classify !== SOUVENIR_PRODUCT) throw new BusinessFailure(BOX_MESSAGES.wrongWay);
     if (request.styleCode === undefined) throw invalid('styleCode');
-    const sku = s.sku.get(request.styleCode, series.code);
+    const sku = catalogue.sku(request.styleCode, series.code);
     if (!sku) throw new BusinessFailure(BOX_MESSAGES.unknownVariant);
     const quantity = request.quantity ?? 1;
     if (sku.storage < quantity) throw new BusinessFailure(BOX_MESSAGES.noStock);
@@ -411,8 +269,8 @@ export function registerPurchases(
   ledger.registerKind('SOUVENIR', {
     fulfil(order) {
       const series = seriesOf(order.seriesCode ?? undefined);
-      const sku = s.sku.get(order.styleCode ?? '', series.code);
-      if (!sku || s.takeStock.run(order.quantity, sku.styleCode, order.quantity).changes === 0) {
+      const sku = catalogue.sku(order.styleCode ?? '', series.code);
+      if (!sku || !catalogue.takeStock(sku.styleCode, order.quantity)) {
         throw new BusinessFailure(BOX_MESSAGES.noStock);
       }
       const unit: BoxInfo = {
@@ -446,22 +304,4 @@ export function registerPurchases(
       };
     },
   });
-
-  return {
-    styles: (seriesCode) => s.styles.all(seriesCode),
-    boughtToday,
-    sealBox(userId, seriesCode, styleCode) {
-      const series = seriesOf(seriesCode);
-      const styles = s.styles.all(series.code);
-      if (styles.length === 0) throw new BusinessFailure(BOX_MESSAGES.wrongWay);
-      const style =
-        styleCode === undefined
-          ? styles[random.weightedIndex(styles.map((candidate) => candidate.count))]!
-          : styles.find((candidate) => candidate.code === styleCode);
-      if (!style) throw invalid('styleCode');
-      const pointNo = uniqueCode('PT', 12, (code) => s.pointTaken.get(code) !== 0);
-      s.insertSealed.run(pointNo, userId, series.code, style.code, clock.now());
-      return { pointNo, styleCode: style.code };
-    },
-  };
 }

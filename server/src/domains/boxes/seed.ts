@@ -1,9 +1,43 @@
-import type { SeedModule } from '../domain';
+import type { SeedModule } from '../../db';
 import { DEMO_USER_ID } from '../accounts/seed';
+import { type Catalogue, catalogueOf, type SeriesRow, type StyleRow } from '../catalogue/catalogue';
+import { type Toy, toysOf } from './boxes';
 
 /** 2025-05-18 10:40:00 UTC: the newest of the demo user's earlier purchases. */
 const EARLIER = 1747564800000;
 const WAITING_BOXES = 8;
+
+/** A style of the catalogue with its series. */
+export interface SeededStyle {
+  series: SeriesRow;
+  style: StyleRow;
+}
+
+/** The ordinary (not hidden) styles of these series, series after series, each in its order. */
+export function ordinaryStyles(catalogue: Catalogue, series: readonly SeriesRow[]): SeededStyle[] {
+  return series.flatMap((one) =>
+    catalogue
+      .styles(one.code)
+      .filter((style) => style.hiddenType === 0)
+      .map((style) => ({ series: one, style })),
+  );
+}
+
+/** A toy of one of the demo user's earlier purchases (no order of this shop's ledger). */
+export function earlierToy({ series, style }: SeededStyle, code: string, createdAt: number): Toy {
+  return {
+    code,
+    userId: DEMO_USER_ID,
+    tradeNo: null,
+    seriesCode: style.seriesCode,
+    styleCode: style.code,
+    styleName: style.name,
+    styleImageCode: style.imageCode || style.code,
+    classify: series.classify,
+    hiddenType: 0,
+    createdAt,
+  };
+}
 
 /**
  * The demo user's state before any test: today's purchases of the series with a daily limit
@@ -11,49 +45,27 @@ const WAITING_BOXES = 8;
  * earlier purchases waiting in the shipping centre.
  */
 export const seedBoxes: SeedModule = (db, { today }) => {
-  const limited = db
-    .prepare<[], { code: string; sort: number; limit: number }>(
-      'SELECT code, sort, buy_limit_value AS "limit" FROM series WHERE buy_limit_value > 0 ORDER BY sort',
-    )
-    .all();
+  const catalogue = catalogueOf(db);
+  const allSeries = catalogue.allSeries();
+  const limited = allSeries.filter((series) => series.buyLimitValue > 0);
   const insertPurchase = db.prepare(
     'INSERT INTO daily_purchases (user_id, series_code, day, count) VALUES (?, ?, ?, ?)',
   );
   for (const series of limited) {
-    const count = (series.sort - 1) % 22 === 0 ? series.limit : Math.floor(series.limit / 2);
+    const limit = series.buyLimitValue;
+    const count = (series.sort - 1) % 22 === 0 ? limit : Math.floor(limit / 2);
     insertPurchase.run(DEMO_USER_ID, series.code, today, count);
   }
 
-  const styles = db
-    .prepare<
-      [number],
-      { code: string; seriesCode: string; name: string; imageCode: string; classify: string }
-    >(
-      `SELECT st.code, st.series_code AS seriesCode, st.name, st.image_code AS imageCode, s.classify
-       FROM series_styles st JOIN series s ON s.code = st.series_code
-       WHERE s.classify = 'BLIND_BOX' AND st.hidden_type = 0 AND s.can_buy = 'T'
-       ORDER BY s.sort, st.sort LIMIT ?`,
-    )
-    .all(WAITING_BOXES * 3);
-  const insertBox = db.prepare(
-    `INSERT INTO opened_boxes (code, user_id, trade_no, series_code, style_code, style_name, style_image_code,
-       classify, hidden_type, box_count, post_state, created_at)
-     VALUES (?, ?, NULL, ?, ?, ?, ?, ?, 0, 1, 'INIT', ?)`,
+  const styles = ordinaryStyles(
+    catalogue,
+    allSeries.filter((series) => series.classify === 'BLIND_BOX' && series.canBuy === 'T'),
   );
+  const toys = toysOf(db);
   for (let i = 0; i < WAITING_BOXES; i++) {
     // Every third style, so the waiting list shows several series.
     const style = styles[i * 3];
     if (!style) throw new Error('The catalogue must be seeded before the opened boxes');
-    const code = `BX${String(2505180001 + i)}`;
-    insertBox.run(
-      code,
-      DEMO_USER_ID,
-      style.seriesCode,
-      style.code,
-      style.name,
-      style.imageCode || style.code,
-      style.classify,
-      EARLIER - i * 7_200_000,
-    );
+    toys.handOver(earlierToy(style, `BX${String(2505180001 + i)}`, EARLIER - i * 7_200_000));
   }
 };

@@ -6,7 +6,7 @@ import type { JsonObject } from '../../../../app/src/models/json_keys';
 import { readPayload } from '../../../../app/src/models/payload';
 import { readSeriesModel } from '../../../../app/src/models/series_model';
 import { readTabModel } from '../../../../app/src/models/tab_model';
-import { openDatabase } from '../../db';
+import { openShopDatabase } from '../../testing/testDatabase';
 import { buildTestServer, callApi } from '../../testing/apiClient';
 
 type Answer = Record<string, unknown>;
@@ -272,7 +272,7 @@ describe('series lookup', () => {
 });
 
 describe('seed', () => {
-  const db = openDatabase(':memory:');
+  const db = openShopDatabase(':memory:');
   afterAll(() => db.close());
 
   it('stores as many styles as each series reports, with picture codes and one hidden style at most', () => {

@@ -3,15 +3,10 @@ import { shopDay } from '../../api/clock';
 import { absoluteUrl } from '../../api/origin';
 import { optionalString, requireString } from '../../api/params';
 import { readPaging } from '../../api/paging';
-import type { EndpointModule } from '../../api/registry';
-import {
-  SERIES_COLUMNS,
-  BRAND_JOIN,
-  type SeriesRow,
-  areaEntry,
-  seriesPayloadReader,
-  seriesSummary,
-} from './seriesRecords';
+import type { EndpointModule } from '../domain';
+import { dailyPurchasesOf } from '../boxes/boxes';
+import { BRAND_JOIN, SERIES_COLUMNS, type SeriesRow, UNKNOWN_SERIES } from './catalogue';
+import { areaEntry, seriesPayloadReader, seriesSummary } from './seriesRecords';
 
 /** Entries an area shows on the home page; its exclusive page lists them all. */
 const AREA_PREVIEW_SIZE = 10;
@@ -88,11 +83,7 @@ export const registerCatalogueEndpoints: EndpointModule = (registry, { db, clock
   const tabListing = listing('catalogue_tab_series', 'tab_code');
   const areaListing = listing('catalogue_area_series', 'area_code');
   const readPayload = seriesPayloadReader(db);
-  const selectBought = db
-    .prepare<[number, string, string], number>(
-      'SELECT count FROM daily_purchases WHERE user_id = ? AND series_code = ? AND day = ?',
-    )
-    .pluck();
+  const dailyPurchases = dailyPurchasesOf(db);
 
   registry.add('getBlindBoxBannerAndArea.json', (_params, { pictureOrigin }) => {
     const banners = selectBanners.all().map((banner) => ({
@@ -179,9 +170,9 @@ export const registerCatalogueEndpoints: EndpointModule = (registry, { db, clock
   registry.add('queryCollectBlindBox.json', (params, { pictureOrigin, session }) => {
     const code = requireString(params, 'blindBoxSeriesCode');
     const bought =
-      session.kind === 'user' ? (selectBought.get(session.userId, code, shopDay(clock.now())) ?? 0) : 0;
+      session.kind === 'user' ? dailyPurchases.count(session.userId, code, shopDay(clock.now())) : 0;
     const payload = readPayload(code, pictureOrigin, bought);
-    if (!payload) throw new BusinessFailure('该系列不存在或已下架');
+    if (!payload) throw new BusinessFailure(UNKNOWN_SERIES);
     return { payload };
   });
 };

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../app/src/models/json_keys';
 import { readPayload } from '../../../../app/src/models/payload';
 import { readSeriesModel } from '../../../../app/src/models/series_model';
-import { openDatabase } from '../../db';
+import { openShopDatabase } from '../../testing/testDatabase';
 import { isRareCode, pictureSubject } from '../../images/pictureKind';
 import { productNamedIn } from '../../images/products';
 import { buildTestServer, callApi } from '../../testing/apiClient';
@@ -25,7 +25,7 @@ const PRODUCT_OF_NAME: readonly [name: string, product: string][] = [
 const pictureName = (url: string) => /\/images\/([^/]+)\.png$/.exec(url)?.[1] ?? url;
 
 describe('style pictures', () => {
-  const db = openDatabase(':memory:');
+  const db = openShopDatabase(':memory:');
   afterAll(() => db.close());
 
   it('mark exactly the hidden styles and super prizes as rare, in series with and without picture codes', () => {

@@ -1,7 +1,6 @@
 import { fenFromYuan } from '../../api/money';
-import type { ShopDatabase } from '../../db';
-import type { SeriesRow } from './seriesRecords';
-import type { SeedModule } from '../domain';
+import type { SeedModule, ShopDatabase } from '../../db';
+import type { SeriesRow, SkuRow, StyleRow } from './catalogue';
 
 // A shop of invented designer-toy series. Every value follows from a series' position, so the
 // seed is the same on every run; prices, limits and stock vary enough to reach every branch of
@@ -175,19 +174,6 @@ function descriptionOf(position: number, kind: SeriesKind): string {
   return `${stem}的故事从一只小小的盒子开始，每一盒都藏着一个未知的惊喜。`;
 }
 
-interface StyleRow {
-  seriesCode: string;
-  sort: number;
-  code: string;
-  name: string;
-  imageCode: string;
-  level: number;
-  hiddenType: number;
-  sellPriceFen: number;
-  count: number;
-  availableCount: number;
-}
-
 // Capsule prize levels: mostly ordinary, then two high prizes, one super and one top prize.
 const PRIZE_LEVELS = [1, 1, 1, 1, 1, 2, 2, 3, 10];
 const RARE_LEVEL = 3;
@@ -220,23 +206,19 @@ function styleRows(series: SeededSeries, position: number): StyleRow[] {
   });
 }
 
-interface SkuRow {
-  color: string;
-  size: string;
-  storage: number;
-  price: number;
-}
+/** A souvenir variant as the seed makes it, priced in yuan. */
+type SeededVariant = Pick<SkuRow, 'color' | 'size' | 'storage'> & { price: number };
 
 const COLOURS = [['红', '蓝'], ['奶白', '雾粉', '薄荷绿'], ['黑'], ['橙', '灰']];
 const SIZES = [['S', 'M', 'L'], ['均码'], ['M', 'L']];
 const SOUVENIR_PRICES = [49, 29.9, 39, 59.9, 19.9];
 
-function souvenirVariants(position: number): SkuRow[] {
+function souvenirVariants(position: number): SeededVariant[] {
   const ordinal = souvenirOrdinal(position);
   const colours = pick(COLOURS, ordinal);
   const sizes = pick(SIZES, ordinal);
   const base = pick(SOUVENIR_PRICES, ordinal);
-  const variants: SkuRow[] = [];
+  const variants: SeededVariant[] = [];
   colours.forEach((color, c) =>
     sizes.forEach((size, s) => {
       const index = c * sizes.length + s;

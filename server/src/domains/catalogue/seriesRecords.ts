@@ -1,57 +1,12 @@
 import { yuan, yuanOrNull } from '../../api/money';
 import { absoluteUrl } from '../../api/origin';
 import type { ShopDatabase } from '../../db';
+import { BRAND_JOIN, catalogueOf, SERIES_COLUMNS, type SeriesRow, type StyleRow } from './catalogue';
+import { SOUVENIR_PRODUCT } from './products';
 
 // The records the client reads about series: the list summary, the area entry and the detail
 // record of the series lookup. Pictures the client shows as they come are complete URLs on this
 // server; the box, style and detail pictures are codes the client turns into names itself.
-
-export interface SeriesRow {
-  code: string;
-  sort: number;
-  name: string;
-  classify: string;
-  classifyName: string;
-  brandCode: string | null;
-  imageCode: string;
-  priceFen: number;
-  originPriceFen: number;
-  maxPriceFen: number;
-  displayCode: string;
-  tag: string | null;
-  label: string | null;
-  canBuy: string;
-  presell: number;
-  bookingDate: number | null;
-  gmtCanBuy: number;
-  buyLimitType: string;
-  buyLimitValue: number;
-  multiOpenCount: number | null;
-  multiOpenPriceFen: number | null;
-  canBuyFive: string;
-  openFiveTimePriceFen: number | null;
-  canBuyMulti: string;
-  boxType: string;
-  styleCount: number;
-  hiddenCount: number;
-  leastRepeatCount: number | null;
-  detailsImg: string;
-  description: string;
-  brandPicture: string | null;
-}
-
-/** The columns of `series` (aliased `s`, its brand joined as `b` by `BRAND_JOIN`) under the names of `SeriesRow`. */
-export const SERIES_COLUMNS = `s.code, s.sort, s.name, s.classify, s.classify_name AS classifyName,
-  s.brand_code AS brandCode, s.image_code AS imageCode, s.price_fen AS priceFen, s.origin_price_fen AS originPriceFen,
-  s.max_price_fen AS maxPriceFen, s.display_code AS displayCode, s.tag, s.label, s.can_buy AS canBuy, s.presell,
-  s.booking_date AS bookingDate, s.gmt_can_buy AS gmtCanBuy, s.buy_limit_type AS buyLimitType,
-  s.buy_limit_value AS buyLimitValue,
-  s.multi_open_count AS multiOpenCount, s.multi_open_price_fen AS multiOpenPriceFen, s.can_buy_five AS canBuyFive,
-  s.open_five_time_price_fen AS openFiveTimePriceFen, s.can_buy_multi AS canBuyMulti, s.box_type AS boxType,
-  s.style_count AS styleCount, s.hidden_count AS hiddenCount, s.least_repeat_count AS leastRepeatCount,
-  s.details_img AS detailsImg, s.description, b.picture AS brandPicture`;
-
-export const BRAND_JOIN = 'LEFT JOIN catalogue_brands b ON b.code = s.brand_code';
 
 /** The series' picture code; a souvenir's names its product, so its tile and row show that product. */
 const pictureCode = (series: SeriesRow) => series.imageCode || series.code;
@@ -122,6 +77,22 @@ export function areaEntry(series: SeriesRow, origin: string): Record<string, unk
   };
 }
 
+/** A style as the client reads it: the purchase page's style strip, the capsule prize list, the shake's answer. */
+export function previewToyInfo(style: StyleRow): Record<string, unknown> {
+  return {
+    count: style.count,
+    level: style.level,
+    code: style.code,
+    blindBoxSeriesCode: style.seriesCode,
+    hiddenType: style.hiddenType,
+    ranking: style.sort,
+    imageCode: style.imageCode,
+    sellPrice: yuan(style.sellPriceFen),
+    availableCount: style.availableCount,
+    name: style.name,
+  };
+}
+
 /** A series recommended beside a souvenir; some keys have other types here than in the summary. */
 function recommendation(series: SeriesRow, origin: string): Record<string, unknown> {
   return {
@@ -132,17 +103,7 @@ function recommendation(series: SeriesRow, origin: string): Record<string, unkno
   };
 }
 
-interface SkuRow {
-  styleCode: string;
-  color: string;
-  size: string;
-  storage: number;
-  priceFen: number;
-}
-
 interface SeriesDetailStatements {
-  series: (code: string) => SeriesRow | undefined;
-  skus: (code: string) => SkuRow[];
   tags: (code: string) => { type: string; content: string; image: string }[];
   captions: (code: string) => { title: string; lines: string }[];
   productImages: (code: string) => string[];
@@ -150,12 +111,6 @@ interface SeriesDetailStatements {
 }
 
 function prepareDetailStatements(db: ShopDatabase): SeriesDetailStatements {
-  const series = db.prepare<[string], SeriesRow>(
-    `SELECT ${SERIES_COLUMNS} FROM series s ${BRAND_JOIN} WHERE s.code = ?`,
-  );
-  const skus = db.prepare<[string], SkuRow>(
-    'SELECT style_code AS styleCode, color, size, storage, price_fen AS priceFen FROM souvenir_skus WHERE series_code = ? ORDER BY sort',
-  );
   const tags = db.prepare<[string], { type: string; content: string; image: string }>(
     'SELECT type, content, image FROM series_tags WHERE series_code = ? ORDER BY sort',
   );
@@ -170,8 +125,6 @@ function prepareDetailStatements(db: ShopDatabase): SeriesDetailStatements {
      WHERE r.series_code = ? ORDER BY r.sort`,
   );
   return {
-    series: (code) => series.get(code),
-    skus: (code) => skus.all(code),
     tags: (code) => tags.all(code),
     captions: (code) => captions.all(code),
     productImages: (code) => productImages.all(code),
@@ -188,12 +141,13 @@ const distinct = (values: string[]) => [...new Set(values)];
 export function seriesPayloadReader(
   db: ShopDatabase,
 ): (code: string, origin: string, boughtToday: number) => Record<string, unknown> | undefined {
+  const catalogue = catalogueOf(db);
   const statements = prepareDetailStatements(db);
   return (code, origin, boughtToday) => {
-    const series = statements.series(code);
+    const series = catalogue.series(code);
     if (!series) return undefined;
-    const souvenir = series.classify === 'SHOU_XIN_PRODUCT_V2';
-    const skus = souvenir ? statements.skus(code) : [];
+    const souvenir = series.classify === SOUVENIR_PRODUCT;
+    const skus = souvenir ? catalogue.skus(code) : [];
     const payload: Record<string, unknown> = {
       code: `P${series.code}`,
       sort: series.sort,

@@ -1,8 +1,10 @@
 import { yuan } from '../../api/money';
 import { absoluteUrl } from '../../api/origin';
 import { requireString } from '../../api/params';
-import type { EndpointModule } from '../../api/registry';
-import { createTempSession, requireUser } from '../../api/session';
+import { usersOf } from '../accounts/users';
+import type { EndpointModule } from '../domain';
+import { requireUser } from '../../api/session';
+import { createTempSession } from '../accounts/sessions';
 
 interface SystemConfigRow {
   configId: string;
@@ -14,30 +16,13 @@ interface SystemConfigRow {
   gmtModify: string;
 }
 
-interface UserAssetsRow {
-  couponTotal: number;
-  cueCount: number;
-  balanceFen: number;
-  feedbackCashFen: number;
-  perspectiveCardCount: number;
-  postalCount: number;
-  sellSubsidyCardCount: number;
-}
-
-export const registerLaunchEndpoints: EndpointModule = (registry, { db, clock }) => {
+export const registerLaunchEndpoints: EndpointModule = (registry, { db, ledger }) => {
   const selectConfig = db.prepare<[string], SystemConfigRow>(
     `SELECT config_id AS configId, config_name AS configName, config_content AS configContent,
        config_type AS configType, is_valid AS isValid, gmt_create AS gmtCreate, gmt_modify AS gmtModify
      FROM system_configs WHERE config_id = ?`,
   );
-  const selectAssets = db.prepare<[{ userId: number; now: number }], UserAssetsRow>(
-    `SELECT (SELECT COUNT(*) FROM coupons c WHERE c.user_id = u.id AND c.status = 'UNUSED' AND c.expire_at > @now)
-         AS couponTotal,
-       cue_count AS cueCount, balance_fen AS balanceFen, feedback_cash_fen AS feedbackCashFen,
-       perspective_card_count AS perspectiveCardCount, postal_count AS postalCount,
-       sell_subsidy_card_count AS sellSubsidyCardCount
-     FROM users u WHERE id = @userId`,
-  );
+  const users = usersOf(db);
 
   registry.add('getSystemConfig.json', (params, { origin }) => {
     const askedIds = new Set(requireString(params, 'configIdArr').split(','));
@@ -55,9 +40,14 @@ export const registerLaunchEndpoints: EndpointModule = (registry, { db, clock })
 
   registry.add('queryBlindBoxUserAssets.json', (_params, { session }) => {
     const { userId } = requireUser(session);
-    const assets = selectAssets.get({ userId, now: clock.now() });
+    const assets = users.assets(userId);
     if (!assets) throw new Error(`Session names a missing user: ${userId}`);
     const { balanceFen, feedbackCashFen, ...counts } = assets;
-    return { ...counts, feedbackCash: yuan(feedbackCashFen), data: yuan(balanceFen) };
+    return {
+      couponTotal: ledger.usableCouponCount(userId),
+      ...counts,
+      feedbackCash: yuan(feedbackCashFen),
+      data: yuan(balanceFen),
+    };
   });
 };

@@ -1,4 +1,4 @@
-import type { SeedModule } from '../domain';
+import type { SeedModule } from '../../db';
 
 /** Contents of type URL that start with "/" name a path on this server (see `absoluteUrl`). */
 const SYSTEM_CONFIGS = [

@@ -1,5 +1,6 @@
 import { badRequest, notFound } from '../../admin/adminReplies';
 import { fenOf, yuan } from '../../api/money';
+import { usersOf } from '../accounts/users';
 import type { RouteModule } from '../domain';
 
 /** ¥10,000,000: more than any test needs, and every sum of it stays an exact whole number. */
@@ -14,7 +15,7 @@ export const registerLedgerAdminRoutes: RouteModule = (app, { db }) => {
        reward_taken AS rewardTaken
      FROM orders ORDER BY created_at, trade_no`,
   );
-  const setBalance = db.prepare('UPDATE users SET balance_fen = ? WHERE id = ?');
+  const users = usersOf(db);
 
   app.get('/admin/orders', async () => selectOrders.all());
 
@@ -25,8 +26,8 @@ export const registerLedgerAdminRoutes: RouteModule = (app, { db }) => {
     if (fen === undefined || fen < 0 || fen > MAX_BALANCE_FEN) {
       return badRequest(reply, `Body must be { "balance": yuan to the fen, 0 to ${yuan(MAX_BALANCE_FEN)} }`);
     }
-    const { changes } = setBalance.run(fen, Number(request.params.userId));
-    if (changes === 0) return notFound(reply, `Unknown user: ${request.params.userId}`);
+    if (!users.setBalance(Number(request.params.userId), fen))
+      return notFound(reply, `Unknown user: ${request.params.userId}`);
     return { userId: Number(request.params.userId), balance: fen / 100 };
   });
 };

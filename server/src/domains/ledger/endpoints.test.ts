@@ -10,15 +10,12 @@ import { readPaymentCouponModel } from '../../../../app/src/models/payment_coupo
 import { readPayload } from '../../../../app/src/models/payload';
 import { readPostageInfoModel } from '../../../../app/src/models/postage_info_model';
 import { readTokenBlindBoxModel } from '../../../../app/src/models/token_blind_box_model';
-import { buildTestServer, callApi, logInDemoUser } from '../../testing/apiClient';
+import { buildTestServer, callApi, logInDemoUser, serverWithDemoUser } from '../../testing/apiClient';
 import { payCredentials } from './paySigning';
 
 let app: FastifyInstance;
 let token: string;
-beforeEach(async () => {
-  app = buildTestServer();
-  token = await logInDemoUser(app);
-});
+beforeEach(async () => ({ app, token } = await serverWithDemoUser()));
 afterEach(() => app.close());
 
 const api = (endpoint: string, params: Record<string, unknown> = {}) => callApi(app, endpoint, params, token);

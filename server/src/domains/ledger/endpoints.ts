@@ -15,7 +15,8 @@ import {
   requireInteger,
   requireString,
 } from '../../api/params';
-import type { EndpointCall, EndpointModule, EndpointModuleContext, RequestParams } from '../../api/registry';
+import type { EndpointCall, RequestParams } from '../../api/registry';
+import type { EndpointModule } from '../domain';
 import { requireUser } from '../../api/session';
 import {
   CASH_CHANNELS,
@@ -28,15 +29,10 @@ import {
   type OrderRow,
   type Payment,
 } from './ledger';
+import { type Catalogue, catalogueOf, UNKNOWN_SERIES } from '../catalogue/catalogue';
+import { POSTAGE_BUY_TYPE, POSTAGE_PRODUCT, SOUVENIR_PRODUCT } from '../catalogue/products';
 import { type AlipaySigner, type PayCredentials, sameText, wechatPaySign } from './paySigning';
 
-/** The product id of blind boxes and capsule twists. */
-export const BOX_PRODUCT = 'BLIND_BOX_SERIES_BIZ_V2';
-/** A souvenir's product id is its series' kind. */
-export const SOUVENIR_PRODUCT = 'SHOU_XIN_PRODUCT_V2';
-/** Paying the postage of a pre-post order (registered by the shipping domain). */
-export const POSTAGE_PRODUCT = 'BLIND_BOX_NEW_POST';
-export const POSTAGE_BUY_TYPE = 3;
 /** The payment type every cash order names. */
 export const CASH_ORDER_TYPE = 'MARLSTONE';
 
@@ -49,13 +45,8 @@ export const PAY_MESSAGES = {
   wechatMismatch: '微信支付参数有误',
   souvenirNeedsCash: '周边商品请使用微信或支付宝支付',
   noCash: '该订单无需现金支付，请使用购买金支付',
-  unknownSeries: '该系列不存在或已下架',
+  unknownSeries: UNKNOWN_SERIES,
 } as const;
-
-export interface PostageRule {
-  expressPriceFen: number;
-  freeFromCount: number;
-}
 
 export interface LedgerEndpointOptions {
   credentials: PayCredentials;
@@ -84,20 +75,9 @@ export function couponModel(coupon: CouponRow, now: number): Record<string, unkn
   };
 }
 
-/** Postage within a province ('' or an unknown one: the general rule). */
-export function postageRule(db: EndpointModuleContext['db'], province: string): PostageRule {
-  const select = db.prepare<[string], PostageRule>(
-    `SELECT express_price_fen AS expressPriceFen, free_from_count AS freeFromCount FROM postage_rules
-     WHERE province IN (?, '') ORDER BY province DESC LIMIT 1`,
-  );
-  const rule = select.get(province);
-  if (!rule) throw new Error('The postage rules must hold the general row');
-  return rule;
-}
-
 export function ledgerEndpoints({ credentials, alipay }: LedgerEndpointOptions): EndpointModule {
   return (registry, { db, clock, random, ledger }) => {
-    const seriesKind = db.prepare<[string], string>('SELECT classify FROM series WHERE code = ?').pluck();
+    const catalogue = catalogueOf(db);
     const userCoupons = db.prepare<[{ userId: number; status: string; now: number }], CouponRow>(
       `SELECT code, user_id AS userId, name, description, coupon_price_fen AS couponPriceFen,
          min_buy_price_fen AS minBuyPriceFen, coupon_type AS couponType, scope, series_codes AS seriesCodes,
@@ -118,7 +98,7 @@ export function ledgerEndpoints({ credentials, alipay }: LedgerEndpointOptions):
         scope = 'POSTAGE';
       } else {
         if (seriesCode === undefined) throw invalid('seriesCode');
-        const kind = seriesKind.get(seriesCode);
+        const kind = catalogue.series(seriesCode)?.classify;
         if (kind === undefined) throw new BusinessFailure(PAY_MESSAGES.unknownSeries);
         scope = kind === SOUVENIR_PRODUCT ? 'SOUVENIR' : 'BOX';
       }
@@ -135,7 +115,7 @@ export function ledgerEndpoints({ credentials, alipay }: LedgerEndpointOptions):
       const data: Record<string, unknown> = { couponTotal: coupons.length };
       if (coupons[0]) data.recommendCoupon = couponModel(coupons[0], clock.now());
       if (query.scope === 'POSTAGE') {
-        const rule = postageRule(db, query.province);
+        const rule = ledger.postageRule(query.province);
         data.postPayInfo = {
           productId: POSTAGE_PRODUCT,
           amount: rule.freeFromCount,
@@ -216,7 +196,7 @@ export function ledgerEndpoints({ credentials, alipay }: LedgerEndpointOptions):
       const orderInfo = alipay.orderInfo({
         tradeNo: order.tradeNo,
         totalAmount: (payment.cashFen / 100).toFixed(2),
-        subject: orderSubject(db, order),
+        subject: orderSubject(catalogue, order),
         timestamp: Math.floor(clock.now() / 1000),
       });
       return { outTradeNo: order.tradeNo, orderInfo };
@@ -292,10 +272,7 @@ export function ledgerEndpoints({ credentials, alipay }: LedgerEndpointOptions):
 }
 
 /** The line the wallet shows for an order. */
-function orderSubject(db: EndpointModuleContext['db'], order: OrderRow): string {
-  const name =
-    order.seriesCode === null
-      ? undefined
-      : db.prepare<[string], string>('SELECT name FROM series WHERE code = ?').pluck().get(order.seriesCode);
+function orderSubject(catalogue: Catalogue, order: OrderRow): string {
+  const name = order.seriesCode === null ? undefined : catalogue.series(order.seriesCode)?.name;
   return name ?? (order.kind === 'POSTAGE' ? '邮费' : '订单');
 }

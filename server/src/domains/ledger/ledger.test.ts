@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BusinessFailure } from '../../api/businessFailure';
-import type { EndpointModuleContext } from '../../api/registry';
-import { openDatabase } from '../../db';
+import type { EndpointModuleContext } from '../domain';
+import { openShopDatabase } from '../../testing/testDatabase';
 import { moduleContext } from '../../testing/moduleContext';
 import { DEMO_USER_ID } from '../accounts/seed';
-import { purchasesOf } from '../boxes/endpoints';
-import { BOX_PRODUCT, SOUVENIR_PRODUCT } from './endpoints';
+import { registerPurchases } from '../boxes/purchases';
+import { BOX_PRODUCT, SOUVENIR_PRODUCT } from '../catalogue/products';
 import type { OrderDraft } from './ledger';
 
 let context: EndpointModuleContext;
 beforeEach(() => {
-  context = moduleContext(openDatabase(':memory:'));
-  purchasesOf(context);
+  context = moduleContext(openShopDatabase(':memory:'));
+  registerPurchases(context.db, context);
 });
 afterEach(() => context.db.close());
 

@@ -8,6 +8,8 @@ import { type Clock, shopTimestamp } from '../../api/clock';
 import type { SeededRandom } from '../../api/random';
 import type { SyncEndpointHandler } from '../../api/registry';
 import type { ShopDatabase } from '../../db';
+import { type Users, usersOf } from '../accounts/users';
+import { type Bills, billsOf } from '../personal/bills';
 
 export type PayChannel = 'BALANCE' | 'WECHAT_APP' | 'ALIPAY';
 export const CASH_CHANNELS = ['WECHAT_APP', 'ALIPAY'] as const;
@@ -128,6 +130,11 @@ export interface CouponRow {
   modifiedAt: number;
 }
 
+export interface PostageRule {
+  expressPriceFen: number;
+  freeFromCount: number;
+}
+
 export interface CouponQuery {
   scope: CouponScope;
   priceFen: number;
@@ -158,6 +165,8 @@ export class Ledger {
   private readonly products = new Map<string, ProductBuilder>();
   private readonly buyHandlers = new Map<string, SyncEndpointHandler>();
   private readonly statements: ReturnType<typeof prepareStatements>;
+  private readonly users: Users;
+  private readonly bills: Bills;
 
   constructor(
     private readonly db: ShopDatabase,
@@ -165,6 +174,8 @@ export class Ledger {
     private readonly random: SeededRandom,
   ) {
     this.statements = prepareStatements(db);
+    this.users = usersOf(db);
+    this.bills = billsOf(db);
   }
 
   // ---- Registration by the selling domains ----
@@ -214,12 +225,24 @@ export class Ledger {
     });
   }
 
+  /** The user's coupons not used and not run out, whatever they fit. */
+  usableCouponCount(userId: number): number {
+    return this.statements.usableCoupons.get(userId, this.clock.now()) ?? 0;
+  }
+
   /** How much a coupon takes off the draft, or a failure when it does not fit. */
   private couponSaving(draft: OrderDraft, couponCode: string | undefined): number {
     if (couponCode === undefined) return 0;
     const fits = this.fittingCoupons(draft.userId, draft).find((coupon) => coupon.code === couponCode);
     if (!fits) throw new BusinessFailure(LEDGER_MESSAGES.couponUnusable);
     return fits.couponPriceFen;
+  }
+
+  /** Postage within a province ('' or an unknown one: the general rule). */
+  postageRule(province: string): PostageRule {
+    const rule = this.statements.postageRule.get(province);
+    if (!rule) throw new Error('The postage rules must hold the general row');
+    return rule;
   }
 
   // ---- Orders ----
@@ -241,8 +264,8 @@ export class Ledger {
     if (couponFen + payment.balanceFen + payment.cashFen !== draft.priceFen) {
       throw new BusinessFailure(LEDGER_MESSAGES.amountMismatch);
     }
-    const balance = this.statements.balance.get(draft.userId) ?? 0;
-    if (balance < payment.balanceFen) throw new BusinessFailure(LEDGER_MESSAGES.balanceShort);
+    if (this.users.balance(draft.userId) < payment.balanceFen)
+      throw new BusinessFailure(LEDGER_MESSAGES.balanceShort);
     return couponFen;
   }
 
@@ -291,9 +314,8 @@ export class Ledger {
       const now = this.clock.now();
       const s = this.statements;
 
-      if (order.balanceFen > 0) {
-        const { changes } = s.debit.run({ userId: order.userId, amount: order.balanceFen });
-        if (changes === 0) throw new BusinessFailure(LEDGER_MESSAGES.balanceShort);
+      if (order.balanceFen > 0 && !this.users.debit(order.userId, order.balanceFen)) {
+        throw new BusinessFailure(LEDGER_MESSAGES.balanceShort);
       }
       if (order.couponCode !== null) {
         const { changes } = s.spendCoupon.run({ code: order.couponCode, userId: order.userId, tradeNo, now });
@@ -301,11 +323,13 @@ export class Ledger {
       }
       const fulfilment = kind.fulfil(order);
       if (fulfilment.bill) {
-        s.insertBill.run({
+        this.bills.record({
           ...fulfilment.bill,
           userId: order.userId,
+          type: 'BUY',
           reference: tradeNo,
           gmtCreate: now,
+          operator: '-',
           totalAmountFen: order.balanceFen + order.cashFen,
         });
       }
@@ -391,26 +415,22 @@ function prepareStatements(db: ShopDatabase) {
     takeReward: db.prepare(
       "UPDATE orders SET reward_taken = 1 WHERE trade_no = ? AND user_id = ? AND state = 'SETTLED' AND reward_taken = 0",
     ),
-    balance: db.prepare<[number], number>('SELECT balance_fen FROM users WHERE id = ?').pluck(),
-    debit: db.prepare(
-      'UPDATE users SET balance_fen = balance_fen - @amount WHERE id = @userId AND balance_fen >= @amount',
-    ),
-    coupon: db.prepare<[string, number], CouponRow>(
-      `SELECT ${COUPON_COLUMNS} FROM coupons WHERE code = ? AND user_id = ?`,
-    ),
     fitting: db.prepare<
       [{ userId: number; now: number; scope: CouponScope; priceFen: number; seriesCode: string | null }],
       CouponRow
     >(`SELECT ${COUPON_COLUMNS} FROM coupons WHERE ${FITTING} ${COUPON_ORDER}`),
+    usableCoupons: db
+      .prepare<[number, number], number>(
+        "SELECT COUNT(*) FROM coupons WHERE user_id = ? AND status = 'UNUSED' AND expire_at > ?",
+      )
+      .pluck(),
     spendCoupon: db.prepare(
       `UPDATE coupons SET status = 'USED', used_trade_no = @tradeNo, modified_at = @now
        WHERE code = @code AND user_id = @userId AND status = 'UNUSED' AND start_at <= @now AND expire_at > @now`,
     ),
-    insertBill: db.prepare(
-      `INSERT INTO bill_records (user_id, type, title, sub_title, description, image_code, reference, buy_box_type,
-         count, gmt_create, operator, total_amount_fen)
-       VALUES (@userId, 'BUY', @title, @subTitle, @description, @imageCode, @reference, @buyBoxType, @count,
-         @gmtCreate, '-', @totalAmountFen)`,
+    postageRule: db.prepare<[string], PostageRule>(
+      `SELECT express_price_fen AS expressPriceFen, free_from_count AS freeFromCount FROM postage_rules
+       WHERE province IN (?, '') ORDER BY province DESC LIMIT 1`,
     ),
     tradeNoTaken: db.prepare<[string], number>('SELECT COUNT(*) FROM orders WHERE trade_no = ?').pluck(),
   };

@@ -8,7 +8,7 @@ import { buildTestServer, callApi, logInDemoUser } from '../../testing/apiClient
 import { DEMO_USER_ID } from '../accounts/seed';
 import { domains } from '../all';
 import type { DomainModule } from '../domain';
-import { POSTAGE_PRODUCT } from './endpoints';
+import { POSTAGE_PRODUCT } from '../catalogue/products';
 
 // How a shipping domain sells postage on the ledger, played by a small example in place of the
 // real one: a pre-post order placed through buy.json (a buy handler), then paid as the product

@@ -1,4 +1,4 @@
-import type { SeedModule } from '../domain';
+import type { SeedModule } from '../../db';
 import { DEMO_USER_ID } from '../accounts/seed';
 
 /** 2025-01-01 00:00 and 2031-01-01 00:00 in the shop's time (UTC+8). */

@@ -2,7 +2,7 @@
 // native wallet SDK would get, and the stand-in checks it and settles the order on the ledger.
 import type { FastifyInstance } from 'fastify';
 import { BusinessFailure } from '../../api/businessFailure';
-import type { EndpointModuleContext } from '../../api/registry';
+import type { EndpointModuleContext } from '../domain';
 import type { AlipaySigner, PayCredentials } from './paySigning';
 import { sameText, wechatPaySign } from './paySigning';
 

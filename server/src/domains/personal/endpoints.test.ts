@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EndpointRegistry } from '../../api/registry';
-import { createUserSession } from '../../api/session';
-import { openDatabase } from '../../db';
+import { createUserSession } from '../accounts/sessions';
+import { openShopDatabase } from '../../testing/testDatabase';
 import { DEMO_USER_ID } from '../accounts/seed';
-import { buildTestServer, callApi, logInDemoUser } from '../../testing/apiClient';
+import { callApi, serverWithDemoUser } from '../../testing/apiClient';
 import { moduleContext } from '../../testing/moduleContext';
 import { registerPersonalEndpoints } from './endpoints';
 
@@ -24,10 +24,7 @@ type BillAnswer = {
 
 let app: FastifyInstance;
 let token: string;
-beforeEach(async () => {
-  app = buildTestServer();
-  token = await logInDemoUser(app);
-});
+beforeEach(async () => ({ app, token } = await serverWithDemoUser()));
 afterEach(() => app.close());
 
 const bills = async (params: Record<string, unknown>) =>
@@ -122,7 +119,7 @@ describe('addAccusation.json', () => {
   });
 
   it('stores the suggestion with its user and phone', async () => {
-    const db = openDatabase(':memory:');
+    const db = openShopDatabase(':memory:');
     const registry = new EndpointRegistry();
     registerPersonalEndpoints(registry, moduleContext(db));
     const session = {

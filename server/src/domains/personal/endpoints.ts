@@ -3,22 +3,11 @@ import { BusinessFailure } from '../../api/businessFailure';
 import { yuan } from '../../api/money';
 import { readPaging, pageOf } from '../../api/paging';
 import { optionalString, requireEnum, requireInteger } from '../../api/params';
-import type { EndpointModule } from '../../api/registry';
+import type { EndpointModule } from '../domain';
+import type { BillRecord } from './bills';
 import { requireUser } from '../../api/session';
 
-interface BillRow {
-  count: number;
-  description: string;
-  gmtCreate: number;
-  imageCode: string;
-  reference: string;
-  subTitle: string;
-  title: string;
-  type: string;
-  buyBoxType: string;
-  operator: string;
-  totalAmountFen: number;
-}
+type BillRow = Omit<BillRecord, 'userId'>;
 
 const BILL_TYPES = ['BUY', 'SELL'] as const;
 const MOBILE_PHONE = /^1[3-9]\d{9}$/;

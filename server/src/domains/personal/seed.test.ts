@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../../db';
+import { openShopDatabase } from '../../testing/testDatabase';
 import { DEMO_USER_ID } from '../accounts/seed';
 
 // The demo user's records against the seeded catalogue: what the records page shows must be a
@@ -25,7 +25,7 @@ interface RecordRow {
   sellPrice: number | null;
 }
 
-const db = openDatabase(':memory:');
+const db = openShopDatabase(':memory:');
 afterAll(() => db.close());
 
 const records = db

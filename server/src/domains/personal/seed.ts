@@ -1,6 +1,7 @@
-import type { ShopDatabase } from '../../db';
-import type { SeedModule } from '../domain';
+import type { SeedModule } from '../../db';
 import { DEMO_USER_ID } from '../accounts/seed';
+import { type Catalogue, catalogueOf } from '../catalogue/catalogue';
+import { billsOf } from './bills';
 
 // The demo user's consumption history, drawn from the catalogue already seeded: every record names a
 // real series, one of its styles and the price the series asks for that way of buying.
@@ -38,29 +39,36 @@ const RECYCLE_RATE = 0.45;
 const NEWEST = 1747564800000;
 const HOUR = 3_600_000;
 
-function favouriteSeries(db: ShopDatabase): BoughtSeries[] {
-  const series = db
-    .prepare<[number], BoughtSeries>(
-      `SELECT code, name, image_code AS imageCode, price_fen AS priceFen, open_five_time_price_fen AS fivePriceFen,
-         multi_open_count AS wholeCount, multi_open_price_fen AS wholePriceFen, gmt_can_buy AS gmtCanBuy
-       FROM series
-       WHERE can_buy = 'T' AND presell = 0 AND buy_limit_type = 'NONE' AND can_buy_five = 'T'
-         AND can_buy_multi = 'T' AND classify = 'BLIND_BOX'
-       ORDER BY sort LIMIT ?`,
+function favouriteSeries(catalogue: Catalogue): BoughtSeries[] {
+  const series = catalogue
+    .allSeries()
+    .filter(
+      (one) =>
+        one.canBuy === 'T' &&
+        one.presell === 0 &&
+        one.buyLimitType === 'NONE' &&
+        one.canBuyFive === 'T' &&
+        one.canBuyMulti === 'T' &&
+        one.classify === 'BLIND_BOX',
     )
-    .all(FAVOURITE_SERIES);
+    .slice(0, FAVOURITE_SERIES)
+    .map((one) => ({
+      code: one.code,
+      name: one.name,
+      imageCode: one.imageCode,
+      priceFen: one.priceFen,
+      fivePriceFen: one.openFiveTimePriceFen!,
+      wholeCount: one.multiOpenCount!,
+      wholePriceFen: one.multiOpenPriceFen!,
+      gmtCanBuy: one.gmtCanBuy,
+    }));
   if (series.length < FAVOURITE_SERIES) throw new Error('The catalogue must be seeded before the records');
   return series;
 }
 
 /** Ordinary styles only: a history full of hidden ones would not be believable. */
-function stylesOf(db: ShopDatabase, seriesCode: string): BoughtStyle[] {
-  return db
-    .prepare<[string], BoughtStyle>(
-      `SELECT name, sell_price_fen AS sellPriceFen FROM series_styles
-       WHERE series_code = ? AND hidden_type = 0 ORDER BY sort`,
-    )
-    .all(seriesCode);
+function stylesOf(catalogue: Catalogue, seriesCode: string): BoughtStyle[] {
+  return catalogue.styles(seriesCode).filter((style) => style.hiddenType === 0);
 }
 
 function amountOf(series: BoughtSeries, purchase: Purchase): { count: number; totalAmountFen: number } {
@@ -82,14 +90,10 @@ interface Purchased {
 
 /** Enough purchases for three pages, and a few recycle sales of styles bought before them. */
 export const seedPersonal: SeedModule = (db) => {
-  const insert = db.prepare(
-    `INSERT INTO bill_records (user_id, type, title, sub_title, description, image_code, reference, buy_box_type,
-       count, gmt_create, operator, total_amount_fen)
-     VALUES (@userId, @type, @title, @subTitle, @description, @imageCode, @reference, @buyBoxType,
-       @count, @gmtCreate, @operator, @totalAmountFen)`,
-  );
-  const favourites = favouriteSeries(db);
-  const styles = new Map(favourites.map((series) => [series.code, stylesOf(db, series.code)]));
+  const bills = billsOf(db);
+  const catalogue = catalogueOf(db);
+  const favourites = favouriteSeries(catalogue);
+  const styles = new Map(favourites.map((series) => [series.code, stylesOf(catalogue, series.code)]));
   const record = (series: BoughtSeries, style: BoughtStyle) => ({
     userId: DEMO_USER_ID,
     title: series.name,
@@ -107,7 +111,7 @@ export const seedPersonal: SeedModule = (db) => {
     const gmtCreate = NEWEST - i * 5 * HOUR - i * 137_000;
     if (gmtCreate < series.gmtCanBuy) throw new Error(`${series.code} was not on sale at ${gmtCreate}`);
     purchases.push({ series, style, gmtCreate });
-    insert.run({
+    bills.record({
       ...record(series, style),
       type: 'BUY',
       description: `购买 ${count} 盒，已放入发货中心`,
@@ -124,7 +128,7 @@ export const seedPersonal: SeedModule = (db) => {
     // The style of the last purchase before the sale.
     const bought = purchases.find((purchase) => purchase.gmtCreate < gmtCreate);
     if (!bought) throw new Error(`No purchase before the sale at ${gmtCreate}`);
-    insert.run({
+    bills.record({
       ...record(bought.series, bought.style),
       type: 'SELL',
       description: '回收成功，购买金已到账',

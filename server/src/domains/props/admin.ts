@@ -1,5 +1,6 @@
 import { badRequest, notFound } from '../../admin/adminReplies';
 import { shopDay } from '../../api/clock';
+import { usersOf } from '../accounts/users';
 import type { RouteModule } from '../domain';
 
 type PropsBody = { cueCount?: unknown; perspectiveCardCount?: unknown; shakesToday?: unknown };
@@ -11,9 +12,7 @@ const isCount = (value: unknown): value is number =>
   Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= MAX_COUNT;
 
 export const registerPropAdminRoutes: RouteModule = (app, { db, clock }) => {
-  const userExists = db.prepare<[number], number>('SELECT COUNT(*) FROM users WHERE id = ?').pluck();
-  const setCue = db.prepare('UPDATE users SET cue_count = ? WHERE id = ?');
-  const setPerspective = db.prepare('UPDATE users SET perspective_card_count = ? WHERE id = ?');
+  const users = usersOf(db);
   const setShakes = db.prepare(
     `INSERT INTO daily_shakes (user_id, day, count) VALUES (?, ?, ?)
      ON CONFLICT (user_id, day) DO UPDATE SET count = excluded.count`,
@@ -32,10 +31,10 @@ export const registerPropAdminRoutes: RouteModule = (app, { db, clock }) => {
       );
     }
     const userId = Number(request.params.userId);
-    if (userExists.get(userId) === 0) return notFound(reply, `Unknown user: ${request.params.userId}`);
+    if (!users.exists(userId)) return notFound(reply, `Unknown user: ${request.params.userId}`);
     db.transaction(() => {
-      if (isCount(body.cueCount)) setCue.run(body.cueCount, userId);
-      if (isCount(body.perspectiveCardCount)) setPerspective.run(body.perspectiveCardCount, userId);
+      if (isCount(body.cueCount)) users.setCueCards(userId, body.cueCount);
+      if (isCount(body.perspectiveCardCount)) users.setPerspectiveCards(userId, body.perspectiveCardCount);
       if (isCount(body.shakesToday)) setShakes.run(userId, shopDay(clock.now()), body.shakesToday);
     })();
     return { userId, ...Object.fromEntries(given.map((key) => [key, body[key]])) };

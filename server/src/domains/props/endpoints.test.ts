@@ -6,8 +6,8 @@ import { type JsonObject, requireRecord } from '../../../../app/src/models/json_
 import { readPointMessageModel } from '../../../../app/src/models/point_message_model';
 import { readTokenBlindBoxModel } from '../../../../app/src/models/token_blind_box_model';
 import { readUserCommonStatusModel } from '../../../../app/src/models/user_common_status_model';
-import { buildTestServer, callApi, logInDemoUser } from '../../testing/apiClient';
-import { BOX_MESSAGES } from '../boxes/purchases';
+import { callApi, serverWithDemoUser } from '../../testing/apiClient';
+import { BOX_MESSAGES } from '../boxes/boxes';
 import { DAILY_SHAKES, PROP_MESSAGES } from './endpoints';
 
 // Seed series: S1003 a box series of six styles at 59.9; S1007 ten styles at 79; S1011 four styles at 49;
@@ -16,10 +16,7 @@ import { DAILY_SHAKES, PROP_MESSAGES } from './endpoints';
 
 let app: FastifyInstance;
 let token: string;
-beforeEach(async () => {
-  app = buildTestServer();
-  token = await logInDemoUser(app);
-});
+beforeEach(async () => ({ app, token } = await serverWithDemoUser()));
 afterEach(() => app.close());
 
 const api = (endpoint: string, params: Record<string, unknown> = {}) => callApi(app, endpoint, params, token);

@@ -6,10 +6,12 @@ import { absoluteUrl } from '../../api/origin';
 import { BusinessFailure } from '../../api/businessFailure';
 import { shopDay } from '../../api/clock';
 import { optionalCode, requireEnum, requireString } from '../../api/params';
-import type { EndpointModule } from '../../api/registry';
+import type { EndpointModule } from '../domain';
 import { requireUser } from '../../api/session';
-import { purchasesOf } from '../boxes/endpoints';
-import { BOX_MESSAGES, previewToyInfo, type StyleRow } from '../boxes/purchases';
+import { usersOf } from '../accounts/users';
+import { BOX_MESSAGES, sealedBoxesOf } from '../boxes/boxes';
+import { catalogueOf, type StyleRow } from '../catalogue/catalogue';
+import { previewToyInfo } from '../catalogue/seriesRecords';
 
 /** Shakes a user may make on one shop day. */
 export const DAILY_SHAKES = 10;
@@ -29,24 +31,12 @@ export const PROP_MESSAGES = {
 const SHAKES_PER_BOX = 3;
 const BOX_KINDS = ['BLIND_BOX', 'LUCKY_BAG'];
 
-interface SealedRow {
-  userId: number;
-  seriesCode: string;
-  styleCode: string;
-  state: string;
-}
-
 export const registerPropEndpoints: EndpointModule = (registry, context) => {
   const { db, clock, random } = context;
-  const purchases = purchasesOf(context);
+  const sealedBoxes = sealedBoxesOf(db, context);
+  const catalogue = catalogueOf(db);
+  const users = usersOf(db);
   const s = {
-    series: db.prepare<[string], { code: string; classify: string }>(
-      'SELECT code, classify FROM series WHERE code = ?',
-    ),
-    sealed: db.prepare<[string], SealedRow>(
-      `SELECT user_id AS userId, series_code AS seriesCode, style_code AS styleCode, state
-       FROM sealed_boxes WHERE point_no = ?`,
-    ),
     shakesToday: db
       .prepare<[number, string], number>('SELECT count FROM daily_shakes WHERE user_id = ? AND day = ?')
       .pluck(),
@@ -66,35 +56,17 @@ export const registerPropEndpoints: EndpointModule = (registry, context) => {
     named: db.prepare<[string], string>('SELECT style_code FROM box_named_styles WHERE point_no = ?').pluck(),
     addNamed: db.prepare('INSERT OR IGNORE INTO box_named_styles (point_no, style_code) VALUES (?, ?)'),
     useCue: db.prepare('UPDATE box_props SET cue_used = 1 WHERE point_no = ? AND cue_used = 0'),
-    spendCue: db.prepare('UPDATE users SET cue_count = cue_count - 1 WHERE id = ? AND cue_count > 0'),
-    spendPerspective: db.prepare(
-      'UPDATE users SET perspective_card_count = perspective_card_count - 1 WHERE id = ? AND perspective_card_count > 0',
-    ),
   };
 
   const shakesToday = (userId: number) => s.shakesToday.get(userId, shopDay(clock.now())) ?? 0;
 
   /** The series of a prop, refused for capsule-like and other kinds. */
   const boxSeries = (code: string, gashaponText: string) => {
-    const series = s.series.get(code);
+    const series = catalogue.series(code);
     if (!series) throw new BusinessFailure(BOX_MESSAGES.unknownSeries);
     if (series.classify === 'BLIND_BOX_GASHAPON') throw new BusinessFailure(gashaponText);
     if (!BOX_KINDS.includes(series.classify)) throw new BusinessFailure(BOX_MESSAGES.wrongWay);
     return series;
-  };
-
-  /** A box this user may still examine: sealed for them, of this series, not yet bought. */
-  const sealedBox = (pointNo: string, userId: number, seriesCode?: string): SealedRow => {
-    const sealed = s.sealed.get(pointNo);
-    if (
-      !sealed ||
-      sealed.userId !== userId ||
-      (seriesCode !== undefined && sealed.seriesCode !== seriesCode) ||
-      sealed.state !== 'SEALED'
-    ) {
-      throw new BusinessFailure(BOX_MESSAGES.pointGone);
-    }
-    return sealed;
   };
 
   const pick = (styles: StyleRow[]): StyleRow | undefined =>
@@ -107,12 +79,12 @@ export const registerPropEndpoints: EndpointModule = (registry, context) => {
 
   const shake = db.transaction((userId: number, seriesCode: string, pointNo: string | undefined) => {
     if (shakesToday(userId) >= DAILY_SHAKES) throw new BusinessFailure(PROP_MESSAGES.shakesUsedUp);
-    const styles = purchases.styles(seriesCode);
+    const styles = catalogue.styles(seriesCode);
     if (styles.length <= 4) throw new BusinessFailure(PROP_MESSAGES.shakeFewStyles);
     const box =
       pointNo === undefined
-        ? purchases.sealBox(userId, seriesCode)
-        : { pointNo, styleCode: sealedBox(pointNo, userId, seriesCode).styleCode };
+        ? sealedBoxes.seal(userId, seriesCode)
+        : { pointNo, styleCode: sealedBoxes.usable(pointNo, userId, seriesCode).styleCode };
     const props = s.boxProps.get(box.pointNo);
     if ((props?.shakes ?? 0) >= SHAKES_PER_BOX) throw new BusinessFailure(PROP_MESSAGES.shakeThreeTimes);
     const named = new Set(s.named.all(box.pointNo));
@@ -137,10 +109,10 @@ export const registerPropEndpoints: EndpointModule = (registry, context) => {
   });
 
   const useCue = db.transaction((userId: number, pointNo: string) => {
-    const sealed = sealedBox(pointNo, userId);
+    const sealed = sealedBoxes.usable(pointNo, userId);
     boxSeries(sealed.seriesCode, PROP_MESSAGES.cueGashapon);
     // The card is spent first, as the page checks the count first; a refusal after it rolls back.
-    if (s.spendCue.run(userId).changes === 0) throw new BusinessFailure(PROP_MESSAGES.noCueCards);
+    if (!users.spendCueCard(userId)) throw new BusinessFailure(PROP_MESSAGES.noCueCards);
     const props = s.boxProps.get(pointNo);
     if (!props?.backupStyleCode || s.useCue.run(pointNo).changes === 0) {
       throw new BusinessFailure(PROP_MESSAGES.nothingToCue);
@@ -154,15 +126,15 @@ export const registerPropEndpoints: EndpointModule = (registry, context) => {
   });
 
   const perspective = db.transaction((userId: number, seriesCode: string, pointNo: string | undefined) => {
-    if (pointNo !== undefined) sealedBox(pointNo, userId, seriesCode);
-    if (s.spendPerspective.run(userId).changes === 0) {
+    if (pointNo !== undefined) sealedBoxes.usable(pointNo, userId, seriesCode);
+    if (!users.spendPerspectiveCard(userId)) {
       throw new BusinessFailure(PROP_MESSAGES.noPerspectiveCards);
     }
     const box =
       pointNo === undefined
-        ? purchases.sealBox(userId, seriesCode)
-        : { pointNo, styleCode: sealedBox(pointNo, userId, seriesCode).styleCode };
-    const style = purchases.styles(seriesCode).find((candidate) => candidate.code === box.styleCode)!;
+        ? sealedBoxes.seal(userId, seriesCode)
+        : { pointNo, styleCode: sealedBoxes.usable(pointNo, userId, seriesCode).styleCode };
+    const style = catalogue.styles(seriesCode).find((candidate) => candidate.code === box.styleCode)!;
     return { pointNo: box.pointNo, style };
   });
 

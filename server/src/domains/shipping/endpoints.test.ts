@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildTestServer, callApi, logInDemoUser } from '../../testing/apiClient';
+import { callApi, serverWithDemoUser } from '../../testing/apiClient';
 import { DEMO_BALANCE_FEN } from '../accounts/seed';
 import { LEDGER_MESSAGES } from '../ledger/ledger';
 import { SHIPPING_MESSAGES } from './endpoints';
@@ -20,10 +20,7 @@ type Answer = { success: boolean; resultView?: string; data?: Record<string, unk
 
 let app: FastifyInstance;
 let token: string;
-beforeEach(async () => {
-  app = buildTestServer();
-  token = await logInDemoUser(app);
-});
+beforeEach(async () => ({ app, token } = await serverWithDemoUser()));
 afterEach(() => app.close());
 
 const call = async (endpoint: string, params: Record<string, unknown>) =>

@@ -10,10 +10,13 @@ import { yuan } from '../../api/money';
 import { absoluteUrl } from '../../api/origin';
 import { pageOf, readPaging } from '../../api/paging';
 import { invalid, requireEnum, requireInteger, requireString } from '../../api/params';
-import type { EndpointModule, RequestParams } from '../../api/registry';
+import type { RequestParams } from '../../api/registry';
+import type { EndpointModule } from '../domain';
 import { requireUser } from '../../api/session';
-import { POSTAGE_BUY_TYPE, POSTAGE_PRODUCT, postageRule } from '../ledger/endpoints';
+import { POSTAGE_BUY_TYPE, POSTAGE_PRODUCT } from '../catalogue/products';
 import type { OrderRow } from '../ledger/ledger';
+import { type OpenedBox, toysOf } from '../boxes/boxes';
+import { catalogueOf, type SeriesRow } from '../catalogue/catalogue';
 
 export const PRE_POST_PRODUCT = 'BLIND_BOX_PRE_POST';
 export const POSTAGE_KIND = 'POSTAGE';
@@ -35,23 +38,6 @@ const MAX_BOXES = 100;
 const MAX_TEXT = { addressee: 50, region: 50, address: 200 };
 const LIST_TYPES = ['INIT', 'POSTED', 'POSTED_DETAIL'] as const;
 
-interface BoxRow {
-  code: string;
-  userId: number;
-  createdAt: number;
-  postedAt: number | null;
-  seriesCode: string;
-  styleCode: string;
-  styleName: string;
-  styleImageCode: string;
-  classify: string;
-  hiddenType: number;
-  boxCount: number;
-  postState: 'INIT' | 'POSTED';
-  seriesName: string;
-  seriesImageCode: string;
-}
-
 interface ShipmentRow {
   code: string;
   userId: number;
@@ -62,11 +48,6 @@ interface ShipmentRow {
   postageFen: number;
   products: number;
 }
-
-const BOX_COLUMNS = `b.code, b.user_id AS userId, b.created_at AS createdAt, b.posted_at AS postedAt,
-  b.series_code AS seriesCode, b.style_code AS styleCode, b.style_name AS styleName,
-  b.style_image_code AS styleImageCode, b.classify, b.hidden_type AS hiddenType, b.box_count AS boxCount,
-  b.post_state AS postState, s.name AS seriesName, s.image_code AS seriesImageCode`;
 
 const SHIPMENT_COLUMNS = `sh.code, sh.user_id AS userId, sh.state, sh.province, sh.city, sh.box_count AS boxCount,
   sh.postage_fen AS postageFen,
@@ -98,16 +79,9 @@ function boxCodes(params: RequestParams): string[] {
 }
 
 export const registerShippingEndpoints: EndpointModule = (registry, { db, clock, random, ledger }) => {
+  const toys = toysOf(db);
+  const catalogue = catalogueOf(db);
   const s = {
-    waiting: db.prepare<[number, number, number], BoxRow>(
-      `SELECT ${BOX_COLUMNS} FROM opened_boxes b JOIN series s ON s.code = b.series_code
-       WHERE b.user_id = ? AND b.post_state = 'INIT' ORDER BY b.created_at DESC, b.code LIMIT ? OFFSET ?`,
-    ),
-    waitingCount: db
-      .prepare<[number], number>(
-        "SELECT COUNT(*) FROM opened_boxes WHERE user_id = ? AND post_state = 'INIT'",
-      )
-      .pluck(),
     posted: db.prepare<[number, number, number], ShipmentRow & { postedAt: number }>(
       `SELECT ${SHIPMENT_COLUMNS}, sh.posted_at AS postedAt FROM shipments sh
        WHERE sh.user_id = ? AND sh.state = 'POSTED' ORDER BY sh.posted_at DESC, sh.code DESC LIMIT ? OFFSET ?`,
@@ -115,20 +89,19 @@ export const registerShippingEndpoints: EndpointModule = (registry, { db, clock,
     postedCount: db
       .prepare<[number], number>("SELECT COUNT(*) FROM shipments WHERE user_id = ? AND state = 'POSTED'")
       .pluck(),
-    shipmentBoxes: db.prepare<[string, number, number], BoxRow>(
-      `SELECT ${BOX_COLUMNS} FROM shipment_boxes l JOIN opened_boxes b ON b.code = l.box_code
-       JOIN series s ON s.code = b.series_code
-       WHERE l.shipment_code = ? ORDER BY l.position LIMIT ? OFFSET ?`,
-    ),
+    allBoxCodes: db
+      .prepare<[string], string>('SELECT box_code FROM shipment_boxes WHERE shipment_code = ?')
+      .pluck(),
+    boxCodes: db
+      .prepare<[string, number, number], string>(
+        'SELECT box_code FROM shipment_boxes WHERE shipment_code = ? ORDER BY position LIMIT ? OFFSET ?',
+      )
+      .pluck(),
     shipment: db.prepare<[string, number], ShipmentRow>(
       `SELECT ${SHIPMENT_COLUMNS} FROM shipments sh WHERE sh.code = ? AND sh.user_id = ?`,
     ),
     postedShipment: db.prepare<[string, number], ShipmentRow>(
       `SELECT ${SHIPMENT_COLUMNS} FROM shipments sh WHERE sh.code = ? AND sh.user_id = ? AND sh.state = 'POSTED'`,
-    ),
-    userBoxes: db.prepare<[string, number], BoxRow>(
-      `SELECT ${BOX_COLUMNS} FROM opened_boxes b JOIN series s ON s.code = b.series_code
-       WHERE b.code IN (SELECT value FROM json_each(?)) AND b.user_id = ?`,
     ),
     codeTaken: db.prepare<[string], number>('SELECT COUNT(*) FROM shipments WHERE code = ?').pluck(),
     insertShipment: db.prepare(
@@ -140,11 +113,6 @@ export const registerShippingEndpoints: EndpointModule = (registry, { db, clock,
     insertLink: db.prepare('INSERT INTO shipment_boxes (shipment_code, box_code, position) VALUES (?, ?, ?)'),
     post: db.prepare(
       `UPDATE shipments SET state = 'POSTED', posted_at = ? WHERE code = ? AND user_id = ? AND state = 'PRE_POST'`,
-    ),
-    postBoxes: db.prepare(
-      `UPDATE opened_boxes SET post_state = 'POSTED', posted_at = @now, shipment_code = @shipment
-       WHERE user_id = @userId AND post_state = 'INIT'
-         AND code IN (SELECT box_code FROM shipment_boxes WHERE shipment_code = @shipment)`,
     ),
     presale: db.prepare<
       [number, number, number],
@@ -158,25 +126,47 @@ export const registerShippingEndpoints: EndpointModule = (registry, { db, clock,
         bookingCount: number;
         bookingDate: number | null;
         createdAt: number;
-        classify: string;
-        seriesName: string;
-        seriesImageCode: string;
       }
     >(
       `SELECT p.code, p.user_id AS userId, p.series_code AS seriesCode, p.style_code AS styleCode,
          p.style_name AS styleName, p.style_image_code AS styleImageCode, p.booking_count AS bookingCount,
-         p.booking_date AS bookingDate, p.created_at AS createdAt, s.classify, s.name AS seriesName,
-         s.image_code AS seriesImageCode
-       FROM presale_orders p JOIN series s ON s.code = p.series_code
-       WHERE p.user_id = ? ORDER BY p.created_at DESC, p.code LIMIT ? OFFSET ?`,
+         p.booking_date AS bookingDate, p.created_at AS createdAt
+       FROM presale_orders p WHERE p.user_id = ? ORDER BY p.created_at DESC, p.code LIMIT ? OFFSET ?`,
     ),
     presaleCount: db
       .prepare<[number], number>('SELECT COUNT(*) FROM presale_orders WHERE user_id = ?')
       .pluck(),
   };
 
+  /** A page of a shipment's boxes, in the order they were chosen. */
+  const shipmentBoxes = (code: string, limit: number, offset: number) =>
+    toys.byCodes(s.boxCodes.all(code, limit, offset));
+  const firstBox = (code: string): OpenedBox | undefined => shipmentBoxes(code, 1, 0)[0];
+
+  /** The series a toy or an order names: it always exists, as the tables' references demand. */
+  const seriesOf = (code: string) => {
+    const series = catalogue.series(code);
+    if (!series) throw new Error(`A row names a missing series: ${code}`);
+    return series;
+  };
+
+  /** The keys every entry of the lists gives its series and style, pictures included. */
+  const seriesAndStyle = (
+    origin: string,
+    series: SeriesRow,
+    row: { seriesCode: string; styleImageCode: string; styleName: string },
+  ) => ({
+    seriesCode: row.seriesCode,
+    seriesImageCode: series.imageCode,
+    styleImageCode: row.styleImageCode,
+    blindBoxStyleName: row.styleName,
+    blindBoxStyleImg: absoluteUrl(origin, `/images/GM_box_${row.styleImageCode}.png`),
+    blindBoxSeriesName: series.name,
+    blindBoxSeriesImg: absoluteUrl(origin, `/images/series_${series.imageCode}.png`),
+  });
+
   /** One entry of the lists, as the client reads it. */
-  const boxEntry = (origin: string, box: BoxRow, shipment?: ShipmentRow) => ({
+  const boxEntry = (origin: string, box: OpenedBox, shipment?: ShipmentRow) => ({
     code: shipment?.code ?? box.code,
     userId: box.userId,
     gmtCreate: shopDateTimeText(box.createdAt),
@@ -188,13 +178,7 @@ export const registerShippingEndpoints: EndpointModule = (registry, { db, clock,
     blindBoxCode: box.code,
     expressDeliveryStatus: box.postState,
     gmtModified: shopDateTimeText(box.postedAt ?? box.createdAt),
-    seriesCode: box.seriesCode,
-    seriesImageCode: box.seriesImageCode,
-    styleImageCode: box.styleImageCode,
-    blindBoxStyleName: box.styleName,
-    blindBoxStyleImg: absoluteUrl(origin, `/images/GM_box_${box.styleImageCode}.png`),
-    blindBoxSeriesName: box.seriesName,
-    blindBoxSeriesImg: absoluteUrl(origin, `/images/series_${box.seriesImageCode}.png`),
+    ...seriesAndStyle(origin, seriesOf(box.seriesCode), box),
     ...(shipment
       ? {
           fare: shipment.postageFen,
@@ -213,8 +197,8 @@ export const registerShippingEndpoints: EndpointModule = (registry, { db, clock,
     if (type === 'INIT') {
       const page = pageOf(
         paging,
-        (limit, offset) => s.waiting.all(userId, limit, offset),
-        s.waitingCount.get(userId) ?? 0,
+        (limit, offset) => toys.waiting(userId, limit, offset),
+        toys.waitingCount(userId),
         (box) => boxEntry(pictureOrigin, box),
       );
       return { data: { list: page.list, totalCount: page.total } };
@@ -224,7 +208,7 @@ export const registerShippingEndpoints: EndpointModule = (registry, { db, clock,
         paging,
         (limit, offset) => s.posted.all(userId, limit, offset),
         s.postedCount.get(userId) ?? 0,
-        (shipment) => boxEntry(pictureOrigin, s.shipmentBoxes.get(shipment.code, 1, 0)!, shipment),
+        (shipment) => boxEntry(pictureOrigin, firstBox(shipment.code)!, shipment),
       );
       return { data: { list: page.list, totalCount: page.total } };
     }
@@ -232,7 +216,7 @@ export const registerShippingEndpoints: EndpointModule = (registry, { db, clock,
     if (!shipment) return { data: { list: [], totalCount: 0 } };
     const page = pageOf(
       paging,
-      (limit, offset) => s.shipmentBoxes.all(shipment.code, limit, offset),
+      (limit, offset) => shipmentBoxes(shipment.code, limit, offset),
       shipment.products,
       (box) => ({ ...boxEntry(pictureOrigin, box, shipment), orderProductCount: 1 }),
     );
@@ -248,31 +232,28 @@ export const registerShippingEndpoints: EndpointModule = (registry, { db, clock,
       paging,
       (limit, offset) => s.presale.all(userId, limit, offset),
       s.presaleCount.get(userId) ?? 0,
-      (order) => ({
-        code: order.code,
-        userId: order.userId,
-        gmtCreate: shopDateTimeText(order.createdAt),
-        styleCode: order.styleCode,
-        classify: order.classify,
-        blindBoxSeriesCode: order.seriesCode,
-        bookingCount: order.bookingCount,
-        bookingDate: order.bookingDate,
-        seriesCode: order.seriesCode,
-        seriesImageCode: order.seriesImageCode,
-        styleImageCode: order.styleImageCode,
-        blindBoxStyleName: order.styleName,
-        blindBoxStyleImg: absoluteUrl(pictureOrigin, `/images/GM_box_${order.styleImageCode}.png`),
-        blindBoxSeriesName: order.seriesName,
-        blindBoxSeriesImg: absoluteUrl(pictureOrigin, `/images/series_${order.seriesImageCode}.png`),
-        createTime: order.createdAt,
-      }),
+      (order) => {
+        const series = seriesOf(order.seriesCode);
+        return {
+          code: order.code,
+          userId: order.userId,
+          gmtCreate: shopDateTimeText(order.createdAt),
+          styleCode: order.styleCode,
+          classify: series.classify,
+          blindBoxSeriesCode: order.seriesCode,
+          bookingCount: order.bookingCount,
+          bookingDate: order.bookingDate,
+          ...seriesAndStyle(pictureOrigin, series, order),
+          createTime: order.createdAt,
+        };
+      },
     );
     return { data: page.list, total: page.total };
   });
 
   /** The user's boxes of these codes, every one still waiting; else the request is refused. */
-  const waitingBoxes = (codes: string[], userId: number): BoxRow[] => {
-    const boxes = s.userBoxes.all(JSON.stringify(codes), userId);
+  const waitingBoxes = (codes: string[], userId: number): OpenedBox[] => {
+    const boxes = toys.byCodes(codes).filter((box) => box.userId === userId);
     if (boxes.length !== codes.length || boxes.some((box) => box.postState !== 'INIT')) {
       throw new BusinessFailure(SHIPPING_MESSAGES.boxesGone);
     }
@@ -300,7 +281,7 @@ export const registerShippingEndpoints: EndpointModule = (registry, { db, clock,
     return db.transaction(() => {
       const boxes = waitingBoxes(codes, userId);
       const boxCount = boxes.reduce((sum, box) => sum + box.boxCount, 0);
-      const rule = postageRule(db, province);
+      const rule = ledger.postageRule(province);
       const code = newShipmentCode();
       s.insertShipment.run({
         code,
@@ -346,10 +327,10 @@ export const registerShippingEndpoints: EndpointModule = (registry, { db, clock,
       if (s.post.run(now, shipment.code, order.userId).changes === 0) {
         throw new BusinessFailure(SHIPPING_MESSAGES.shipped);
       }
-      const moved = s.postBoxes.run({ now, shipment: shipment.code, userId: order.userId }).changes;
+      const moved = toys.post(order.userId, s.allBoxCodes.all(shipment.code), shipment.code, now);
       if (moved !== shipment.products) throw new BusinessFailure(SHIPPING_MESSAGES.boxesGone);
       if (order.priceFen === 0) return { boxInfos: [] };
-      const first = s.shipmentBoxes.get(shipment.code, 1, 0);
+      const first = firstBox(shipment.code);
       return {
         boxInfos: [],
         bill: {

@@ -1,5 +1,8 @@
-import type { SeedModule } from '../domain';
+import type { SeedModule } from '../../db';
 import { DEMO_USER_ID } from '../accounts/seed';
+import { toysOf } from '../boxes/boxes';
+import { earlierToy, ordinaryStyles } from '../boxes/seed';
+import { catalogueOf } from '../catalogue/catalogue';
 
 /** 2025-05-10 10:00:00 UTC: the demo user's earlier shipments were posted from here on. */
 const POSTED_FROM = 1746871200000;
@@ -24,14 +27,12 @@ const ADDRESS = {
 
 /** Shipped toys of earlier purchases, grouped in the shipments above, and a few pre-sale orders. */
 export const seedShipping: SeedModule = (db) => {
-  const styles = db
-    .prepare<[], { code: string; seriesCode: string; name: string; imageCode: string; classify: string }>(
-      `SELECT st.code, st.series_code AS seriesCode, st.name, st.image_code AS imageCode, s.classify
-       FROM series_styles st JOIN series s ON s.code = st.series_code
-       WHERE s.classify = 'BLIND_BOX' AND st.hidden_type = 0
-       ORDER BY s.sort, st.sort`,
-    )
-    .all();
+  const catalogue = catalogueOf(db);
+  const allSeries = catalogue.allSeries();
+  const styles = ordinaryStyles(
+    catalogue,
+    allSeries.filter((series) => series.classify === 'BLIND_BOX'),
+  );
   if (styles.length === 0) throw new Error('The catalogue must be seeded before the shipments');
 
   const insertShipment = db.prepare(
@@ -40,11 +41,7 @@ export const seedShipping: SeedModule = (db) => {
      VALUES (@code, @userId, 'POSTED', @addressee, @phone, @province, @city, @area, @address, @boxCount,
        @postageFen, @createdAt, @postedAt)`,
   );
-  const insertBox = db.prepare(
-    `INSERT INTO opened_boxes (code, user_id, trade_no, series_code, style_code, style_name, style_image_code,
-       classify, hidden_type, box_count, post_state, created_at, posted_at, shipment_code)
-     VALUES (?, ?, NULL, ?, ?, ?, ?, ?, 0, 1, 'POSTED', ?, ?, ?)`,
-  );
+  const toys = toysOf(db);
   const insertLink = db.prepare(
     'INSERT INTO shipment_boxes (shipment_code, box_code, position) VALUES (?, ?, ?)',
   );
@@ -60,43 +57,26 @@ export const seedShipping: SeedModule = (db) => {
       createdAt,
       postedAt: shipment.postedAt,
     });
+    const codes: string[] = [];
     for (let position = 0; position < shipment.products; position++) {
       const style = styles[styleIndex % styles.length]!;
       styleIndex += 2;
       const code = `BX${shipment.code.slice(2, 8)}${String(position + 1).padStart(4, '0')}`;
-      insertBox.run(
-        code,
-        DEMO_USER_ID,
-        style.seriesCode,
-        style.code,
-        style.name,
-        style.imageCode || style.code,
-        style.classify,
-        createdAt - (position + 1) * 60_000,
-        shipment.postedAt,
-        shipment.code,
-      );
+      codes.push(code);
+      toys.handOver(earlierToy(style, code, createdAt - (position + 1) * 60_000));
       insertLink.run(shipment.code, code, position);
     }
+    toys.post(DEMO_USER_ID, codes, shipment.code, shipment.postedAt);
   }
 
-  const presell = db
-    .prepare<
-      [number],
-      { code: string; seriesCode: string; name: string; imageCode: string; bookingDate: number | null }
-    >(
-      `SELECT st.code, st.series_code AS seriesCode, st.name, st.image_code AS imageCode, s.booking_date AS bookingDate
-       FROM series_styles st JOIN series s ON s.code = st.series_code
-       WHERE st.hidden_type = 0
-       ORDER BY s.presell DESC, s.sort, st.sort LIMIT ?`,
-    )
-    .all(SEEDED_PRESALE_ORDERS);
+  const presellFirst = [...allSeries].sort((a, b) => b.presell - a.presell);
+  const presell = ordinaryStyles(catalogue, presellFirst).slice(0, SEEDED_PRESALE_ORDERS);
   const insertPresale = db.prepare(
     `INSERT INTO presale_orders (code, user_id, series_code, style_code, style_name, style_image_code,
        booking_count, booking_date, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  presell.forEach((style, i) =>
+  presell.forEach(({ series, style }, i) =>
     insertPresale.run(
       `PS${2505150001 + i}`,
       DEMO_USER_ID,
@@ -105,7 +85,7 @@ export const seedShipping: SeedModule = (db) => {
       style.name,
       style.imageCode || style.code,
       i + 1,
-      style.bookingDate,
+      series.bookingDate,
       POSTED_FROM + (4 + i) * DAY,
     ),
   );

@@ -1,5 +1,5 @@
 import { optionalString } from '../../api/params';
-import type { EndpointModule } from '../../api/registry';
+import type { EndpointModule } from '../domain';
 
 export const registerTrackingEndpoints: EndpointModule = (registry, { db }) => {
   const insert = db.prepare(

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openDatabase } from '../../db';
+import { openShopDatabase } from '../../testing/testDatabase';
 import { buildTestServer } from '../../testing/apiClient';
 import {
   authorizeCode,
@@ -89,7 +89,7 @@ describe('GET /wechat/sns/oauth2/access_token', () => {
       },
     });
     const logged = Fastify({ logger: { level: 'trace', stream } });
-    const db = openDatabase(':memory:');
+    const db = openShopDatabase(':memory:');
     registerWechatRoutes(logged, { db, credentials });
     const code = await authorizeCode(logged);
     const token = (await exchangeCode(logged, code)) as { access_token: string; openid: string };
@@ -179,7 +179,7 @@ describe('wechatCredentials', () => {
   });
 
   it('refuses even an empty secret when none is configured', async () => {
-    const db = openDatabase(':memory:');
+    const db = openShopDatabase(':memory:');
     const bare = Fastify();
     registerWechatRoutes(bare, { db, credentials: { appId: credentials.appId, appSecret: '' } });
     const answer = await exchangeCode(bare, await authorizeCode(bare), { secret: '' });
