@@ -14,8 +14,7 @@ import {
   silentScreen,
   toastOfLayer,
 } from './support/fault_matrix';
-import { logIn, openHome, settled, slidIn } from './steps';
-import { goBack, openMine, seriesTile } from './support/screens';
+import { goToMine, logIn, openHome, seriesTile, settled, slidIn, tapBack } from './steps';
 
 // Each endpoint meets eight faults, one of them a three-second delay.
 test.describe.configure({ timeout: 120_000 });
@@ -77,7 +76,7 @@ const assets: Scenario = {
   trigger: reload,
   expectOk: async (page) => {
     await shellShown(page);
-    await openMine(page);
+    await goToMine(page);
     await expect(page.getByTestId('mine-gold')).toHaveText('128.5');
     await page.getByTestId('tab-0').click();
   },
@@ -119,7 +118,7 @@ const seriesLookup: Scenario = {
   },
   expectOk: async (page) => {
     await slidIn(page.getByTestId('buy-page'));
-    await goBack(page, 'buy-page');
+    await tapBack(page, 'buy-page');
   },
   expected: toastOfLayer,
 };
@@ -128,7 +127,7 @@ const seriesLookup: Scenario = {
 async function closeIfOpen(page: Page, testId: string): Promise<void> {
   if ((await page.getByTestId(testId).count()) === 0) return;
   await slidIn(page.getByTestId(testId));
-  await goBack(page, testId);
+  await tapBack(page, testId);
 }
 
 const buyPageList: Scenario = {
@@ -170,7 +169,7 @@ const machinePrizes: Scenario = {
 
 const loggedInMine = async (page: Page, standIn: Parameters<Scenario['open']>[1]) => {
   await loggedInHome(page, standIn);
-  await openMine(page);
+  await goToMine(page);
 };
 
 const customerService: Scenario = {
@@ -232,7 +231,7 @@ const withFallback =
 
 async function openPhoneLogin(page: Page): Promise<void> {
   await openHome(page);
-  await openMine(page);
+  await goToMine(page);
   await page.getByTestId('mine-info').click();
   await page.getByTestId('login-agree').click();
   // A page still in its opening opens nothing over it (one tap, one page): let it settle.
@@ -281,7 +280,7 @@ const wechatLogin: Scenario = {
   screen: '微信登录',
   open: async (page) => {
     await openHome(page);
-    await openMine(page);
+    await goToMine(page);
     await page.getByTestId('mine-info').click();
     await page.getByTestId('login-agree').click();
   },

@@ -6,8 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openShell, test, type Fault, type StandIn } from './fixtures';
 import { FAILURE_TEXT, recordToasts } from './support/fault_matrix';
 import { expectLedgerAgrees, holdings } from './support/ledger_audit';
-import { tapsAt } from './steps';
-import { logIn, openHome, openPaymentSheet, seriesTile, slidIn } from './support/screens';
+import { logIn, openHome, openPaymentSheet, seriesTile, slidIn, tapsAt } from './steps';
 
 // 79.0 a box; the demo user holds 128.50 of purchase gold and three usable coupons.
 const boxSeries = '琥珀侦探系列';
@@ -77,7 +76,7 @@ async function openBuyPage(page: Page): Promise<Locator> {
   await seriesTile(page, boxSeries).click();
   const buyPage = page.getByTestId('buy-page');
   await expect(buyPage.locator('.title-bar__title')).toHaveText(boxSeries, { timeout: 15_000 });
-  await slidIn(page, 'buy-page');
+  await slidIn(page.getByTestId('buy-page'));
   return buyPage;
 }
 
@@ -88,7 +87,7 @@ async function openMachine(page: Page): Promise<Locator> {
   await prizes;
   const machine = page.getByTestId('gashapon-page');
   await expect(machine.getByRole('heading', { name: machineName })).toBeAttached();
-  await slidIn(page, 'gashapon-page');
+  await slidIn(page.getByTestId('gashapon-page'));
   return machine;
 }
 
@@ -99,7 +98,7 @@ async function openSouvenir(page: Page): Promise<Locator> {
   await home.locator('[data-testid="series-tile"]:visible').filter({ hasText: souvenirName }).first().click();
   const souvenir = page.getByTestId('souvenir-page');
   await expect(souvenir.getByRole('heading', { level: 1 })).toHaveText(souvenirName, { timeout: 15_000 });
-  await slidIn(page, 'souvenir-page');
+  await slidIn(page.getByTestId('souvenir-page'));
   await souvenir.getByTestId('sou-colors').getByRole('radio').nth(1).click();
   await expect(souvenir.getByTestId('sou-count-value')).toHaveText('1');
   return souvenir;
@@ -123,13 +122,13 @@ async function closeResult(page: Page): Promise<void> {
 async function shippingCentreWithOneChosen(page: Page): Promise<void> {
   await page.getByTestId('tab-1').click();
   await page.getByTestId('mine-function-waiting').click();
-  await slidIn(page, 'order-page');
+  await slidIn(page.getByTestId('order-page'));
   await page.getByTestId('order-waiting-item').first().getByTestId('order-toggle').click();
 }
 
 async function addressForm(page: Page): Promise<void> {
   await page.getByTestId('order-send').click();
-  await slidIn(page, 'address-page');
+  await slidIn(page.getByTestId('address-page'));
   await page.getByTestId('address-name').fill('张三');
   await page.getByTestId('address-phone').fill('13812345678');
   await page.getByTestId('address-detail').fill('文三路 1 号');
@@ -247,7 +246,7 @@ const tapCases: TapCase[] = [
       return page.getByTestId('order-send');
     },
     done: async (page) => {
-      await slidIn(page, 'address-page');
+      await slidIn(page.getByTestId('address-page'));
       await expect(page.getByTestId('address-page')).toHaveCount(1);
     },
   },
@@ -271,7 +270,7 @@ const tapCases: TapCase[] = [
       await page.getByTestId('tab-1').click();
       await page.getByTestId('mine-setting').click();
       await page.getByTestId('setting-suggestion').click();
-      await slidIn(page, 'suggestion-page');
+      await slidIn(page.getByTestId('suggestion-page'));
       await page.getByTestId('suggestion-phone').locator('input').fill('13812345678');
       await page.getByTestId('suggestion-text').fill('希望多出猫咪系列');
       return page.getByTestId('suggestion-send');

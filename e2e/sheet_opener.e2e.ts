@@ -3,7 +3,7 @@
 // arrives.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type StandIn } from './fixtures';
-import { logIn, openHome, seriesTile, slidIn } from './support/screens';
+import { logIn, openHome, seriesTile, slidIn } from './steps';
 
 const sheetCode = /\/assets\/payment_page-[^/]*\.js$/;
 const unavailableText = '支付页面加载失败，请检查网络后重试';
@@ -25,7 +25,7 @@ const cases: OpenerCase[] = [
       await seriesTile(page, '琥珀侦探系列').click();
       const buyPage = page.getByTestId('buy-page');
       await expect(buyPage.locator('.title-bar__title')).toHaveText('琥珀侦探系列', { timeout: 15_000 });
-      await slidIn(page, 'buy-page');
+      await slidIn(page.getByTestId('buy-page'));
       return buyPage.getByTestId('buy-single');
     },
     back: (page) => page.getByTestId('buy-page').getByRole('button', { name: '返回' }).first(),
@@ -37,7 +37,7 @@ const cases: OpenerCase[] = [
       const prizes = page.waitForResponse((response) => response.url().endsWith('/getBlindBoxList.json'));
       await page.getByTestId('home-page').getByText('海盐精灵盒蛋机', { exact: true }).first().click();
       await prizes;
-      await slidIn(page, 'gashapon-page');
+      await slidIn(page.getByTestId('gashapon-page'));
       return page.getByTestId('gashapon-one');
     },
     back: (page) => page.getByTestId('gashapon-back'),
@@ -54,7 +54,7 @@ const cases: OpenerCase[] = [
         .first()
         .click();
       const souvenir = page.getByTestId('souvenir-page');
-      await slidIn(page, 'souvenir-page');
+      await slidIn(page.getByTestId('souvenir-page'));
       await souvenir.getByTestId('sou-colors').getByRole('radio').nth(1).click();
       return souvenir.getByTestId('sou-buy');
     },
@@ -67,10 +67,10 @@ const cases: OpenerCase[] = [
       await standIn.setBalance(0);
       await page.getByTestId('tab-1').click();
       await page.getByTestId('mine-function-waiting').click();
-      await slidIn(page, 'order-page');
+      await slidIn(page.getByTestId('order-page'));
       await page.getByTestId('order-waiting-item').first().getByTestId('order-toggle').click();
       await page.getByTestId('order-send').click();
-      await slidIn(page, 'address-page');
+      await slidIn(page.getByTestId('address-page'));
       await page.getByTestId('address-name').fill('张三');
       await page.getByTestId('address-phone').fill('13812345678');
       await page.getByTestId('address-detail').fill('文三路 1 号');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, setPreferences, test } from './fixtures';
-import { logIn, seriesTile, slidIn } from './support/screens';
+import { logIn, seriesTile, slidIn } from './steps';
 
 /** The app's controls (outside the panel) whose box meets the panel's tab, by name. */
 function controlsUnderTab(page: Page): Promise<string[]> {
@@ -93,7 +93,7 @@ test.describe('simulated native host', () => {
     await page.screenshot({ path: 'test-results/screens/dev-panel-home.png' });
 
     await seriesTile(page, '琥珀侦探系列').click();
-    await slidIn(page, 'buy-page');
+    await slidIn(page.getByTestId('buy-page'));
     const buyPage = page.getByTestId('buy-page');
     const rule = buyPage.getByRole('button', { name: '开盒规则' });
     await expect(rule).toBeVisible();

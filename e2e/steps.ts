@@ -62,13 +62,41 @@ export async function openSeriesTile(page: Page, name: string): Promise<void> {
   await tile.click();
 }
 
-/** Opens the mine tab of the shell. */
+/** Opens the app on its mine tab. */
 export async function openMine(page: Page): Promise<Locator> {
   await openShell(page);
+  return goToMine(page);
+}
+
+/** Taps the shell's mine tab. */
+export async function goToMine(page: Page): Promise<Locator> {
   await page.getByTestId('tab-1').click();
   const mine = page.getByTestId('mine-page');
   await expect(mine).toBeVisible();
   return mine;
+}
+
+/** Closes the page on top with its title bar's back button. */
+export async function tapBack(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).getByRole('button', { name: '返回' }).first().click();
+  await expect(page.getByTestId(testId)).toHaveCount(0);
+}
+
+/** The series tile on the home page's first tab and brand. */
+export function seriesTile(page: Page, name: string): Locator {
+  return page.getByTestId('home-page').getByText(name, { exact: true }).first();
+}
+
+/** The payment sheet over the purchase page of `series`, from the home page on screen. */
+export async function openPaymentSheet(page: Page, series: string): Promise<Locator> {
+  await seriesTile(page, series).click();
+  const buyPage = page.getByTestId('buy-page');
+  await expect(buyPage.locator('.title-bar__title')).toHaveText(series, { timeout: 15_000 });
+  await slidIn(buyPage);
+  await buyPage.getByTestId('buy-single').click();
+  const sheet = page.getByTestId('payment-sheet');
+  await expect(sheet).toBeVisible();
+  return sheet;
 }
 
 /**

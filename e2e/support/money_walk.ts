@@ -6,8 +6,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { expect, setPreferences, type Fault, type StandIn } from '../fixtures';
 import { recordToasts } from './fault_matrix';
 import { expectLedgerAgrees, holdings, type Holdings } from './ledger_audit';
-import { tapsAt } from '../steps';
-import { logIn, seriesTile, slidIn } from './screens';
+import { logIn, seriesTile, slidIn, tapsAt } from '../steps';
 
 // ---- the seeded source ----
 
@@ -505,7 +504,7 @@ export class MoneyWalk {
       await expect(page.getByTestId('buy-page').locator('.title-bar__title')).toHaveText(boxSeries, {
         timeout: 15_000,
       });
-      await slidIn(page, 'buy-page');
+      await slidIn(page.getByTestId('buy-page'));
     } else if (flow.startsWith('twist')) {
       const prizes = page.waitForResponse((response) => response.url().endsWith('/getBlindBoxList.json'));
       await home.getByText(machineName, { exact: true }).first().click();
@@ -513,7 +512,7 @@ export class MoneyWalk {
       await expect(
         page.getByTestId('gashapon-page').getByRole('heading', { name: machineName }),
       ).toBeAttached();
-      await slidIn(page, 'gashapon-page');
+      await slidIn(page.getByTestId('gashapon-page'));
     } else if (flow === 'souvenir') {
       await home.getByTestId('home-tab-3').click();
       await home
@@ -523,7 +522,7 @@ export class MoneyWalk {
         .click();
       const souvenir = page.getByTestId('souvenir-page');
       await expect(souvenir.getByRole('heading', { level: 1 })).toHaveText(souvenirName, { timeout: 15_000 });
-      await slidIn(page, 'souvenir-page');
+      await slidIn(page.getByTestId('souvenir-page'));
       // A long walk buys a colour out (eight of each): it takes the next one still in stock, and
       // leaves the purchase out once none is.
       const colours = souvenir.getByTestId('sou-colors').getByRole('radio');
@@ -537,13 +536,13 @@ export class MoneyWalk {
     } else {
       await page.getByTestId('tab-1').click();
       await page.getByTestId('mine-function-waiting').click();
-      await slidIn(page, 'order-page');
+      await slidIn(page.getByTestId('order-page'));
       await this.settle();
       const waiting = page.getByTestId('order-waiting-item');
       if ((await waiting.count()) === 0) return false;
       await waiting.first().getByTestId('order-toggle').click();
       await page.getByTestId('order-send').click();
-      await slidIn(page, 'address-page');
+      await slidIn(page.getByTestId('address-page'));
       await page.getByTestId('address-name').fill('张三');
       await page.getByTestId('address-phone').fill('13812345678');
       await page.getByTestId('address-detail').fill('文三路 1 号');
