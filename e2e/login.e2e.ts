@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openShell, readPreference, type StandIn, test } from './fixtures';
-import { settled } from './steps';
+import { hostCalls, setHostOutcome, settled } from './steps';
 
 const agreementRequired = '请先确认您已阅读并了解《隐私协议》';
 
@@ -11,23 +11,6 @@ async function openLoginPage(page: Page): Promise<void> {
   await expect(page.getByTestId('login-page')).toBeVisible();
   // A page still in its opening opens nothing over it (one tap, one page): let it settle.
   await settled(page);
-}
-
-async function chooseWechatOutcome(page: Page, outcome: string): Promise<void> {
-  await page.waitForFunction(() => '__simulatedHost' in window);
-  await page.evaluate((chosen) => {
-    (
-      window as unknown as { __simulatedHost: { setOutcome(m: string, o: string): void } }
-    ).__simulatedHost.setOutcome('sendWechatAuth', chosen);
-  }, outcome);
-}
-
-async function hostCalls(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __simulatedHost: { calls: { method: string }[] } }).__simulatedHost.calls.map(
-      (call) => call.method,
-    ),
-  );
 }
 
 async function admin(standIn: StandIn, method: string, path: string, body?: unknown): Promise<Response> {
@@ -48,7 +31,7 @@ test.describe('the login page', () => {
     await page.getByTestId('login-phone').click();
     await expect(page.getByText(agreementRequired)).toBeVisible();
     await expect(page.getByTestId('phone-login-page')).toHaveCount(0);
-    expect(await hostCalls(page)).not.toContain('sendWechatAuth');
+    expect((await hostCalls(page)).map((call) => call.method)).not.toContain('sendWechatAuth');
     expect(await standIn.tracking()).toEqual([]);
   });
 
@@ -135,7 +118,7 @@ test.describe('WeChat login', () => {
       standIn,
     }) => {
       await openLoginPage(page);
-      await chooseWechatOutcome(page, outcome);
+      await setHostOutcome(page, 'sendWechatAuth', outcome);
       await page.getByTestId('login-agree').click();
       await page.getByTestId('login-wechat').click();
       await expect(page.getByText(message)).toBeVisible();

@@ -6,40 +6,22 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openShell, test, type Fault, type StandIn } from './fixtures';
 import { FAILURE_TEXT, recordToasts } from './support/fault_matrix';
 import { expectLedgerAgrees, holdings } from './support/ledger_audit';
-import { logIn, openHome, openPaymentSheet, seriesTile, slidIn, tapsAt } from './steps';
+import {
+  hostCalls,
+  logIn,
+  openHome,
+  openPaymentSheet,
+  seriesTile,
+  setHostOutcome,
+  slidIn,
+  tapsAt,
+  type Wallet,
+} from './steps';
 
 // 79.0 a box; the demo user holds 128.50 of purchase gold and three usable coupons.
 const boxSeries = '琥珀侦探系列';
 const machineName = '海盐精灵盒蛋机';
 const souvenirName = '萤火花园 亚克力立牌';
-
-type Wallet = 'sendWechatPay' | 'sendAlipay';
-
-interface SimulatedHost {
-  calls: { method: string }[];
-  lateMs: number;
-  setOutcome(method: string, outcome: string): void;
-}
-
-async function setWallet(page: Page, method: Wallet, outcome: string, lateMs?: number): Promise<void> {
-  await page.evaluate(
-    ([name, value, late]) => {
-      const host = (window as unknown as { __simulatedHost: SimulatedHost }).__simulatedHost;
-      host.setOutcome(name as string, value as string);
-      if (typeof late === 'number') host.lateMs = late;
-    },
-    [method, outcome, lateMs ?? null] as const,
-  );
-}
-
-const hostCalls = (page: Page, method: Wallet) =>
-  page.evaluate(
-    (name) =>
-      (window as unknown as { __simulatedHost: SimulatedHost }).__simulatedHost.calls.filter(
-        (call) => call.method === name,
-      ).length,
-    method,
-  );
 
 const toastsSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __toastsSeen: { kind: string; text: string }[] }).__toastsSeen);
@@ -380,7 +362,7 @@ test.describe('repeated and late wallet answers', () => {
     const token = await loggedInHome(page, standIn, 10);
     const before = await holdings(standIn, token);
     const sheet = await boxSheet(page);
-    await setWallet(page, 'sendWechatPay', 'paid twice');
+    await setHostOutcome(page, 'sendWechatPay', 'paid twice');
     await sheet.getByTestId('payment-wechat').click();
     await closeResult(page);
     await page.waitForTimeout(800);
@@ -397,14 +379,14 @@ test.describe('repeated and late wallet answers', () => {
       await recordToasts(page);
       await loggedInHome(page, standIn, 0);
       const sheet = await boxSheet(page);
-      await setWallet(page, wallet, outcome);
+      await setHostOutcome(page, wallet, outcome);
       await sheet.getByTestId(wallet === 'sendWechatPay' ? 'payment-wechat' : 'payment-alipay').click();
       await expect(page.locator('.app-error-toast', { hasText: text })).toBeVisible();
       await expect(page.locator('.app-error-toast')).toBeHidden({ timeout: 5_000 });
       await page.waitForTimeout(1_800);
       const errors = (await toastsSeen(page)).filter((toast) => toast.kind === 'error');
       expect(errors.map((toast) => toast.text)).toEqual([text]);
-      await setWallet(page, wallet, 'paid');
+      await setHostOutcome(page, wallet, 'paid');
       await sheet.getByTestId(wallet === 'sendWechatPay' ? 'payment-wechat' : 'payment-alipay').click();
       await closeResult(page);
       expect(await standIn.requests('getBlindBoxReward.json')).toHaveLength(1);
@@ -417,7 +399,7 @@ test.describe('repeated and late wallet answers', () => {
     const before = await holdings(standIn, token);
     await openSouvenir(page);
     const sheet = await souvenirSheet(page);
-    await setWallet(page, 'sendAlipay', 'paid twice');
+    await setHostOutcome(page, 'sendAlipay', 'paid twice');
     await sheet.getByTestId('payment-alipay').click();
     await expect(page.locator('.app-success-toast', { hasText: '支付成功！' })).toBeVisible();
     await expect(sheet).toHaveCount(0);
@@ -441,10 +423,10 @@ test.describe('repeated and late wallet answers', () => {
       const before = await holdings(standIn, token);
       if (flow === 'souvenir') await openSouvenir(page);
       const sheet = flow === 'souvenir' ? await souvenirSheet(page) : await boxSheet(page);
-      await setWallet(page, wallet, 'paid late', 1_500);
+      await setHostOutcome(page, wallet, 'paid late', 1_500);
       const seen = (await toastsSeen(page)).length;
       await sheet.getByTestId(wallet === 'sendWechatPay' ? 'payment-wechat' : 'payment-alipay').click();
-      await expect.poll(() => hostCalls(page, wallet)).toBe(1);
+      await expect.poll(async () => (await hostCalls(page, wallet)).length).toBe(1);
       await expect(page.locator('.app-loading-toast')).toBeHidden();
       await sheet.getByTestId('payment-close').click();
       await expect(sheet).toHaveCount(0);
@@ -471,7 +453,7 @@ test.describe('faults in the middle of a payment', () => {
     const before = await holdings(standIn, token);
     const sheet = await boxSheet(page);
     await standIn.setFault('getBlindBoxReward.json', { status: 502, times: 2 });
-    await setWallet(page, 'sendWechatPay', 'paid');
+    await setHostOutcome(page, 'sendWechatPay', 'paid');
     await sheet.getByTestId('payment-wechat').click();
     await expect(sheet.getByRole('status')).toHaveText('支付成功，正在确认结果...');
     await expect(sheet.getByTestId('payment-wechat')).toHaveCount(0);
@@ -491,7 +473,7 @@ test.describe('faults in the middle of a payment', () => {
     const before = await holdings(standIn, token);
     const sheet = await boxSheet(page);
     await standIn.setFault('getBlindBoxReward.json', { drop: 'afterWork', times: 1 });
-    await setWallet(page, 'sendWechatPay', 'paid');
+    await setHostOutcome(page, 'sendWechatPay', 'paid');
     await sheet.getByTestId('payment-wechat').click();
     await closeResult(page);
     expect((await standIn.requests('getBlindBoxReward.json')).length).toBeGreaterThan(1);
@@ -506,7 +488,7 @@ test.describe('faults in the middle of a payment', () => {
     const before = await holdings(standIn, token);
     const sheet = await boxSheet(page);
     await standIn.setFault('getBlindBoxReward.json', { status: 502, times: 10 });
-    await setWallet(page, 'sendWechatPay', 'paid');
+    await setHostOutcome(page, 'sendWechatPay', 'paid');
     await sheet.getByTestId('payment-wechat').click();
     await expect(page.locator('.app-error-toast')).toHaveText(
       '支付已完成，结果查询失败，盒子已放入发货中心',
@@ -527,9 +509,9 @@ test.describe('faults in the middle of a payment', () => {
     await loggedInHome(page, standIn, 50);
     const sheet = await boxSheet(page);
     await expect(sheet.getByTestId('payment-token-row')).toContainText('购买金：￥50.0');
-    await setWallet(page, 'sendWechatPay', 'paid late', 1_500);
+    await setHostOutcome(page, 'sendWechatPay', 'paid late', 1_500);
     await sheet.getByTestId('payment-wechat').click();
-    await expect.poll(() => hostCalls(page, 'sendWechatPay')).toBe(1);
+    await expect.poll(async () => (await hostCalls(page, 'sendWechatPay')).length).toBe(1);
     await expect(page.locator('.app-loading-toast')).toBeHidden();
     await standIn.clearRequests();
     await sheet.getByTestId('payment-close').click();
@@ -619,11 +601,11 @@ test.describe('postage paid through a wallet', () => {
       await page.getByTestId('address-send').click();
       const sheet = page.getByTestId('payment-sheet');
       await sheetRisen(sheet);
-      await setWallet(page, 'sendWechatPay', outcome, 1_000);
+      await setHostOutcome(page, 'sendWechatPay', outcome, 1_000);
       const seen = (await toastsSeen(page)).length;
       await sheet.getByTestId('payment-wechat').click();
       if (closeFirst) {
-        await expect.poll(() => hostCalls(page, 'sendWechatPay')).toBe(1);
+        await expect.poll(async () => (await hostCalls(page, 'sendWechatPay')).length).toBe(1);
         await sheet.getByTestId('payment-close').click();
         await expect(sheet).toHaveCount(0);
         await page.waitForTimeout(2_000);
@@ -676,9 +658,9 @@ test.describe('leaving the app mid-payment', () => {
     const token = await loggedInHome(page, standIn, 10);
     const before = await holdings(standIn, token);
     const sheet = await boxSheet(page);
-    await setWallet(page, 'sendWechatPay', 'paid late', 1_000);
+    await setHostOutcome(page, 'sendWechatPay', 'paid late', 1_000);
     await sheet.getByTestId('payment-wechat').click();
-    await expect.poll(() => hostCalls(page, 'sendWechatPay')).toBe(1);
+    await expect.poll(async () => (await hostCalls(page, 'sendWechatPay')).length).toBe(1);
     const comeBack = await leaveApp(page);
     await page.waitForTimeout(2_000);
     await comeBack();
@@ -700,7 +682,7 @@ test.describe('leaving the app mid-payment', () => {
     const token = await loggedInHome(page, standIn, 0);
     const before = await holdings(standIn, token);
     const sheet = await boxSheet(page);
-    await setWallet(page, 'sendAlipay', 'cancel memo late', 500);
+    await setHostOutcome(page, 'sendAlipay', 'cancel memo late', 500);
     await standIn.setFault('queryAlipayOrderInfo.json', { delayMs: 1_000, times: 1 });
     await sheet.getByTestId('payment-alipay').click();
     await expect(page.locator('.app-loading-toast', { hasText: '正在生成支付宝订单...' })).toBeVisible();
@@ -717,7 +699,7 @@ test.describe('leaving the app mid-payment', () => {
     await expect(sheet.getByTestId('payment-alipay')).toBeVisible();
     expect(await expectLedgerAgrees(standIn, token, before)).toHaveLength(0);
 
-    await setWallet(page, 'sendAlipay', 'paid');
+    await setHostOutcome(page, 'sendAlipay', 'paid');
     await sheet.getByTestId('payment-alipay').click();
     await closeResult(page);
     expect(await standIn.requests('queryAlipayOrderInfo.json')).toHaveLength(2);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, setPreferences, test, type StandIn } from './fixtures';
-import { openHome, slidIn } from './steps';
+import { hostCalls, openHome, setHostOutcome, slidIn } from './steps';
 
 // 79.0 a box; the demo user holds 128.50 of purchase gold and three usable coupons.
 const series = '琥珀侦探系列';
@@ -21,29 +21,6 @@ async function logIn(page: Page, standIn: StandIn, balance?: number): Promise<vo
     user_id_key: userId,
     user_name_key: '拆盒小鹿',
   });
-}
-
-async function setWallet(page: Page, method: 'sendWechatPay' | 'sendAlipay', outcome: string): Promise<void> {
-  await page.evaluate(
-    ([name, value]) => {
-      const host = (window as unknown as { __simulatedHost: { setOutcome(m: string, o: string): void } })
-        .__simulatedHost;
-      host.setOutcome(name!, value!);
-    },
-    [method, outcome],
-  );
-}
-
-function hostCalls(page: Page, method: string): Promise<{ method: string; args: Record<string, unknown> }[]> {
-  return page.evaluate(
-    (name) =>
-      (
-        window as unknown as {
-          __simulatedHost: { calls: { method: string; args: Record<string, unknown> }[] };
-        }
-      ).__simulatedHost.calls.filter((call) => call.method === name),
-    method,
-  );
 }
 
 /** Opens the purchase page of the series and taps 抽盒 for the payment sheet. */
@@ -129,7 +106,7 @@ test.describe('payment sheet', () => {
   test('a cancelled WeChat payment says so 1.5 s later and the sheet stays', async ({ page, standIn }) => {
     await logIn(page, standIn, 10);
     const sheet = await openSheet(page);
-    await setWallet(page, 'sendWechatPay', 'cancel');
+    await setHostOutcome(page, 'sendWechatPay', 'cancel');
     await sheet.getByTestId('payment-wechat').click();
     const toast = page.locator('.app-error-toast', { hasText: '用户取消支付！' });
     await expect.poll(async () => (await hostCalls(page, 'sendWechatPay')).length).toBe(1);
@@ -182,11 +159,11 @@ test.describe('payment sheet', () => {
   }) => {
     await logIn(page, standIn, 0);
     const sheet = await openSheet(page);
-    await setWallet(page, 'sendAlipay', 'cancel memo');
+    await setHostOutcome(page, 'sendAlipay', 'cancel memo');
     await sheet.getByTestId('payment-alipay').click();
     await expect(page.locator('.app-error-toast', { hasText: '用户中途取消' })).toBeVisible();
     await expect(page.locator('.app-error-toast')).toBeHidden();
-    await setWallet(page, 'sendAlipay', 'paid twice');
+    await setHostOutcome(page, 'sendAlipay', 'paid twice');
     await sheet.getByTestId('payment-alipay').click();
     await expect(page.getByTestId('open-box-page')).toBeVisible();
     expect(await orders(standIn, 'queryAlipayOrderInfo.json')).toHaveLength(2);
@@ -196,10 +173,7 @@ test.describe('payment sheet', () => {
   test('a late answer after the sheet has closed reaches nothing', async ({ page, standIn }) => {
     await logIn(page, standIn, 0);
     const sheet = await openSheet(page);
-    await page.evaluate(
-      () => ((window as unknown as { __simulatedHost: { lateMs: number } }).__simulatedHost.lateMs = 1500),
-    );
-    await setWallet(page, 'sendWechatPay', 'paid late');
+    await setHostOutcome(page, 'sendWechatPay', 'paid late', 1500);
     await sheet.getByTestId('payment-wechat').click();
     await expect.poll(() => orders(standIn, 'queryWepayOrderInfo.json')).toHaveLength(1);
     await expect(page.locator('.app-loading-toast')).toBeHidden();

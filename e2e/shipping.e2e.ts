@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openShell, readPreference, test, type StandIn } from './fixtures';
-import { logIn, settled, slidIn } from './steps';
+import { logIn, setHostOutcome, settled, slidIn } from './steps';
 
 /** Logs the demo user in on the stand-in, stores the session as a login does, opens the shell. */
 async function openLoggedIn(page: Page, standIn: StandIn): Promise<string> {
@@ -239,12 +239,7 @@ test.describe('shipping centre', () => {
       body: JSON.stringify({ balance: 0 }),
     });
     await openLoggedIn(page, standIn);
-    await page.waitForFunction(() => '__simulatedHost' in window);
-    await page.evaluate(() =>
-      (
-        window as unknown as { __simulatedHost: { setOutcome(m: string, o: string): void } }
-      ).__simulatedHost.setOutcome('sendAlipay', 'cancel'),
-    );
+    await setHostOutcome(page, 'sendAlipay', 'cancel');
     await openShippingCentre(page, 'waiting');
     const box = await waitingRows(page).first().getByTestId('order-code').textContent();
     await waitingRows(page).first().getByTestId('order-toggle').click();

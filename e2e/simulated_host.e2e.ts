@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, setPreferences, test } from './fixtures';
-import { logIn, seriesTile, slidIn } from './steps';
+import { hostCalls, logIn, seriesTile, slidIn } from './steps';
 
 /** The app's controls (outside the panel) whose box meets the panel's tab, by name. */
 function controlsUnderTab(page: Page): Promise<string[]> {
@@ -30,11 +30,7 @@ test.describe('simulated native host', () => {
     await setPreferences(page, { local_protocol_status: true });
     await page.goto('/');
     await expect(page.getByTestId('index-page')).toBeVisible();
-    const calls = await page.evaluate(
-      () =>
-        (window as unknown as { __simulatedHost: { calls: { channel: string; method: string }[] } })
-          .__simulatedHost.calls,
-    );
+    const calls = await hostCalls(page);
     expect(calls).toEqual(
       expect.arrayContaining([
         expect.objectContaining({ channel: 'com.kestrel.android.channel', method: 'wechatRegister' }),

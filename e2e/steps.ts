@@ -124,3 +124,68 @@ export async function tapsAt(page: Page, control: Locator, moments: readonly num
     [box.x + box.width / 2, box.y + box.height / 2, moments] as const,
   );
 }
+
+// ---- the simulated native host: the wallets and the WeChat login ----
+
+export type Wallet = 'sendWechatPay' | 'sendAlipay';
+
+export interface HostCall {
+  channel: string;
+  method: string;
+  args: Record<string, unknown>;
+}
+
+interface SimulatedHost {
+  calls: HostCall[];
+  lateMs: number;
+  setOutcome(method: string, outcome: string): void;
+  sendInbound(method: string, args: Record<string, unknown>): void;
+}
+
+/**
+ * What the simulated host answers the next calls of `method` (a wallet, `sendWechatAuth`), and
+ * how long a late answer keeps it waiting (ms) when given.
+ */
+export async function setHostOutcome(
+  page: Page,
+  method: string,
+  outcome: string,
+  lateMs?: number,
+): Promise<void> {
+  await page.waitForFunction(() => '__simulatedHost' in window);
+  await page.evaluate(
+    ([name, value, late]) => {
+      const host = (window as unknown as { __simulatedHost: SimulatedHost }).__simulatedHost;
+      host.setOutcome(name, value);
+      if (late !== null) host.lateMs = late;
+    },
+    [method, outcome, lateMs ?? null] as const,
+  );
+}
+
+/** How long the simulated host keeps a late answer back (ms). */
+export async function setHostLateness(page: Page, lateMs: number): Promise<void> {
+  await page.evaluate((late) => {
+    (window as unknown as { __simulatedHost: SimulatedHost }).__simulatedHost.lateMs = late;
+  }, lateMs);
+}
+
+/** The calls the app made to the simulated host, in order; those of `method` only when named. */
+export function hostCalls(page: Page, method?: string): Promise<HostCall[]> {
+  return page.evaluate(
+    (name) =>
+      (window as unknown as { __simulatedHost: SimulatedHost }).__simulatedHost.calls.filter(
+        (call) => name === null || call.method === name,
+      ),
+    method ?? null,
+  );
+}
+
+/** A call the host makes into the app, as a wallet's callback does. */
+export async function sendInbound(page: Page, method: string, args: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([name, values]) =>
+      (window as unknown as { __simulatedHost: SimulatedHost }).__simulatedHost.sendInbound(name, values),
+    [method, args] as const,
+  );
+}

@@ -6,7 +6,17 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { expect, setPreferences, type Fault, type StandIn } from '../fixtures';
 import { recordToasts } from './fault_matrix';
 import { expectLedgerAgrees, holdings, type Holdings } from './ledger_audit';
-import { logIn, seriesTile, slidIn, tapsAt } from '../steps';
+import {
+  hostCalls,
+  logIn,
+  seriesTile,
+  sendInbound,
+  setHostLateness,
+  setHostOutcome,
+  slidIn,
+  tapsAt,
+  type Wallet,
+} from '../steps';
 
 // ---- the seeded source ----
 
@@ -49,7 +59,6 @@ class Dice {
 // ---- what the walk does ----
 
 export type Flow = 'one' | 'five' | 'whole' | 'twist1' | 'twist3' | 'twist10' | 'souvenir' | 'postage';
-type Wallet = 'sendWechatPay' | 'sendAlipay';
 /**
  * What the wallet tells the app. "settled, told cancelled": the wallet took the money, but the app
  * hears a cancel (the user came back by the task switcher), and the paid answer only much later.
@@ -259,13 +268,6 @@ interface OrderEntry {
 interface ToastSeen {
   kind: string;
   text: string;
-}
-
-interface SimulatedHost {
-  calls: { method: string }[];
-  lateMs: number;
-  setOutcome(method: string, outcome: string): void;
-  sendInbound(method: string, args: Record<string, unknown>): void;
 }
 
 const hostOutcome: Record<Wallet, Record<WalletAnswer, string>> = {
@@ -489,9 +491,7 @@ export class MoneyWalk {
     });
     this.flow = undefined;
     this.assetsMayLag = false;
-    await this.page.evaluate((late) => {
-      (window as unknown as { __simulatedHost: SimulatedHost }).__simulatedHost.lateMs = late;
-    }, LATE_MS);
+    await setHostLateness(this.page, LATE_MS);
   }
 
   private async go(flow: Flow): Promise<boolean> {
@@ -647,7 +647,8 @@ export class MoneyWalk {
       testId === 'payment-wechat' ? 'sendWechatPay' : testId === 'payment-alipay' ? 'sendAlipay' : undefined;
     const toldCancelled = action.answer === 'settled, told cancelled';
     if (wallet)
-      await this.setWallet(
+      await setHostOutcome(
+        page,
         wallet,
         hostOutcome[wallet][action.answer],
         toldCancelled ? MUCH_LATER_MS : LATE_MS,
@@ -686,7 +687,7 @@ export class MoneyWalk {
         .filter((order) => order.state === 'SETTLED')
         .map((order) => order.tradeNo),
     );
-    const walletCallsBefore = wallet ? await this.hostCalls(wallet) : 0;
+    const walletCallsBefore = wallet ? (await hostCalls(page, wallet)).length : 0;
 
     const tappedAt = Date.now();
     if (action.doubleTap) await tapsAt(page, control, [0, 120]);
@@ -695,11 +696,11 @@ export class MoneyWalk {
     if (toldCancelled && wallet) {
       const paid = await this.waitUntil(
         async () =>
-          (await this.hostCalls(wallet)) > walletCallsBefore &&
+          (await hostCalls(page, wallet)).length > walletCallsBefore &&
           (await this.ordersOf(purchase)).some((order) => order.state === 'SETTLED'),
         10_000,
       );
-      if (paid) await this.sendInbound(cancelCallback[wallet]);
+      if (paid) await sendInbound(page, ...cancelCallback[wallet]);
     }
 
     if (pastTimeout && faulted) {
@@ -712,7 +713,7 @@ export class MoneyWalk {
     // What the user does meanwhile.
     if (action.then === 'close' && wallet) {
       await this.waitUntil(
-        async () => (await this.hostCalls(wallet)) > walletCallsBefore || !(await this.sheetOpen()),
+        async () => (await hostCalls(page, wallet)).length > walletCallsBefore || !(await this.sheetOpen()),
         10_000,
       );
       // A toast takes the taps while it shows: the user closes the sheet once it has gone.
@@ -758,7 +759,7 @@ export class MoneyWalk {
     }
 
     if (action.then === 'stray callback' && wallet) {
-      await this.sendInbound(paidCallback[wallet]);
+      await sendInbound(page, ...paidCallback[wallet]);
       await this.settle();
     }
 
@@ -772,21 +773,13 @@ export class MoneyWalk {
       (order) => order.state === 'SETTLED' && !settledBefore.has(order.tradeNo),
     );
     const told = wallet
-      ? action.answer.startsWith('paid') && (await this.hostCalls(wallet)) > walletCallsBefore
+      ? action.answer.startsWith('paid') && (await hostCalls(page, wallet)).length > walletCallsBefore
       : this.balancePaymentsAnswered.length > answeredBefore;
     if (settled && told) purchase.paidTold = true;
     // After any wallet answer the sheet offers the next payment with the balance as it now is.
     if (wallet && (await this.sheetOpen())) await this.checkShownBalance(sheet);
     await this.afterPayment(purchase, toastsBefore, action.then);
     return true;
-  }
-
-  private async sendInbound([method, args]: [string, Record<string, unknown>]): Promise<void> {
-    await this.page.evaluate(
-      ([name, values]) =>
-        (window as unknown as { __simulatedHost: SimulatedHost }).__simulatedHost.sendInbound(name, values),
-      [method, args] as const,
-    );
   }
 
   private async visiblePayControl(sheet: Locator, wallet: Wallet): Promise<Locator | undefined> {
@@ -934,27 +927,6 @@ export class MoneyWalk {
     return this.page
       .evaluate(() => (window as unknown as { __toastsSeen?: ToastSeen[] }).__toastsSeen ?? [])
       .catch(() => []);
-  }
-
-  private async setWallet(wallet: Wallet, outcome: string, lateMs: number): Promise<void> {
-    await this.page.evaluate(
-      ([name, value, late]) => {
-        const host = (window as unknown as { __simulatedHost: SimulatedHost }).__simulatedHost;
-        host.setOutcome(name, value);
-        host.lateMs = late;
-      },
-      [wallet, outcome, lateMs] as const,
-    );
-  }
-
-  private hostCalls(wallet: Wallet): Promise<number> {
-    return this.page.evaluate(
-      (name) =>
-        (window as unknown as { __simulatedHost: SimulatedHost }).__simulatedHost.calls.filter(
-          (call) => call.method === name,
-        ).length,
-      wallet,
-    );
   }
 
   private async userOrders(): Promise<OrderEntry[]> {
