@@ -14,7 +14,17 @@ import {
   silentScreen,
   toastOfLayer,
 } from './support/fault_matrix';
-import { goToMine, logIn, openHome, seriesTile, settled, slidIn, tapBack } from './steps';
+import {
+  goToMine,
+  logIn,
+  openHome,
+  openLoginPage,
+  openPhoneLogin,
+  seriesTile,
+  settled,
+  slidIn,
+  tapBack,
+} from './steps';
 
 // Each endpoint meets eight faults, one of them a three-second delay.
 test.describe.configure({ timeout: 120_000 });
@@ -229,22 +239,10 @@ const withFallback =
   (kind: FaultKind): string =>
     kind === 'failureEmpty' ? errorToast(text) : toastOfLayer(kind);
 
-async function openPhoneLogin(page: Page): Promise<void> {
-  await openHome(page);
-  await goToMine(page);
-  await page.getByTestId('mine-info').click();
-  await page.getByTestId('login-agree').click();
-  // A page still in its opening opens nothing over it (one tap, one page): let it settle.
-  await settled(page);
-  await page.getByTestId('login-phone').click();
-  await expect(page.getByTestId('phone-login-page')).toBeVisible();
-  await page.getByPlaceholder('输入手机号').fill(phone);
-}
-
 const sendCaptcha: Scenario = {
   endpoint: 'bindingUserSendCaptcha.json',
   screen: '手机登录',
-  open: openPhoneLogin,
+  open: (page) => openPhoneLogin(page, phone),
   trigger: async (page) => {
     await page.getByTestId('code-button').click();
   },
@@ -258,7 +256,7 @@ const checkCaptcha: Scenario = {
   endpoint: 'bindingUserCheckCaptcha.json',
   screen: '手机登录',
   open: async (page, standIn) => {
-    await openPhoneLogin(page);
+    await openPhoneLogin(page, phone);
     await page.getByTestId('code-button').click();
     await expect(page.locator('.app-success-toast', { hasText: '验证码已发送！' })).toBeVisible();
     const response = await fetch(new URL(`/admin/captcha/${phone}`, standIn.url));
@@ -279,9 +277,7 @@ const wechatLogin: Scenario = {
   endpoint: 'tokenBindingUser.json',
   screen: '微信登录',
   open: async (page) => {
-    await openHome(page);
-    await goToMine(page);
-    await page.getByTestId('mine-info').click();
+    await openLoginPage(page);
     await page.getByTestId('login-agree').click();
   },
   trigger: async (page) => {

@@ -2,7 +2,7 @@
 // preferences had been kept, for this run.
 import type { Page } from '@playwright/test';
 import { expect, readPreference, setPreferences, test } from './fixtures';
-import { logIn, slidIn } from './steps';
+import { goToLoginPage, goToPhoneLogin, logIn, slidIn } from './steps';
 
 /** From here on every `localStorage.setItem` fails the way a full storage does. */
 async function fillStorage(page: Page): Promise<void> {
@@ -36,14 +36,8 @@ test.describe('a full storage', () => {
   /** Opens the phone login from the mine tab's login page. */
   async function openPhoneLogin(page: Page): Promise<void> {
     await page.goto('/');
-    await page.getByTestId('tab-1').click();
-    await page.getByTestId('mine-info').click();
-    await expect(page.getByTestId('login-page')).toBeVisible();
-    // a tap while the login page opens opens nothing
-    await page.waitForTimeout(350);
-    await page.getByTestId('login-agree').click();
-    await page.getByTestId('login-phone').click();
-    await expect(page.getByTestId('phone-login-page')).toBeVisible();
+    await goToLoginPage(page);
+    await goToPhoneLogin(page);
   }
 
   test('"手机登录" on a first run opens the phone login', async ({ page, standIn }) => {

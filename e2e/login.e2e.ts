@@ -1,17 +1,7 @@
-import type { Page } from '@playwright/test';
 import { expect, openShell, readPreference, type StandIn, test } from './fixtures';
-import { hostCalls, setHostOutcome, settled } from './steps';
+import { hostCalls, openLoginPage, openPhoneLogin, setHostOutcome, settled } from './steps';
 
 const agreementRequired = '请先确认您已阅读并了解《隐私协议》';
-
-async function openLoginPage(page: Page): Promise<void> {
-  await openShell(page);
-  await page.getByTestId('tab-1').click();
-  await page.getByTestId('mine-info').click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  // A page still in its opening opens nothing over it (one tap, one page): let it settle.
-  await settled(page);
-}
 
 async function admin(standIn: StandIn, method: string, path: string, body?: unknown): Promise<Response> {
   return fetch(new URL(path, standIn.url), {
@@ -131,13 +121,6 @@ test.describe('WeChat login', () => {
 
 test.describe('phone login', () => {
   const phone = '13912345678';
-
-  async function openPhoneLogin(page: Page): Promise<void> {
-    await openLoginPage(page);
-    await page.getByTestId('login-agree').click();
-    await page.getByTestId('login-phone').click();
-    await expect(page.getByTestId('phone-login-page')).toBeVisible();
-  }
 
   async function sentCode(standIn: StandIn): Promise<string> {
     const response = await admin(standIn, 'GET', `/admin/captcha/${phone}`);

@@ -3,7 +3,7 @@
 // mid-payment comes back to a true state; and after any fault on a payment endpoint the
 // balance, coupons, toys and orders on the stand-in still agree, and the next payment works.
 import type { Locator, Page } from '@playwright/test';
-import { expect, openShell, test, type Fault, type StandIn } from './fixtures';
+import { expect, test, type Fault, type StandIn } from './fixtures';
 import { FAILURE_TEXT, recordToasts } from './support/fault_matrix';
 import { expectLedgerAgrees, holdings } from './support/ledger_audit';
 import {
@@ -11,6 +11,7 @@ import {
   logIn,
   openHome,
   openPaymentSheet,
+  openPhoneLogin,
   seriesTile,
   setHostOutcome,
   slidIn,
@@ -114,18 +115,6 @@ async function addressForm(page: Page): Promise<void> {
   await page.getByTestId('address-name').fill('张三');
   await page.getByTestId('address-phone').fill('13812345678');
   await page.getByTestId('address-detail').fill('文三路 1 号');
-}
-
-async function phoneLogin(page: Page): Promise<void> {
-  await openShell(page);
-  await page.getByTestId('tab-1').click();
-  await page.getByTestId('mine-info').click();
-  await page.getByTestId('login-agree').click();
-  // A page still in its 300 ms opening opens nothing over it (one tap, one page): let it settle.
-  await page.waitForTimeout(350);
-  await page.getByTestId('login-phone').click();
-  await expect(page.getByTestId('phone-login-page')).toBeVisible();
-  await page.getByPlaceholder('输入手机号').fill('13912345678');
 }
 
 const payEndpoints = [
@@ -265,7 +254,7 @@ const tapCases: TapCase[] = [
     name: '发送验证码',
     endpoint: 'bindingUserSendCaptcha.json',
     open: async (page) => {
-      await phoneLogin(page);
+      await openPhoneLogin(page, '13912345678');
       return page.getByTestId('code-button');
     },
     done: async (page) => {
@@ -276,7 +265,7 @@ const tapCases: TapCase[] = [
     name: '立即绑定',
     endpoint: 'bindingUserCheckCaptcha.json',
     open: async (page, standIn) => {
-      await phoneLogin(page);
+      await openPhoneLogin(page, '13912345678');
       await page.getByTestId('code-button').click();
       await expect(page.getByTestId('code-button')).toHaveText(/重新获取/);
       const captcha = await fetch(new URL('/admin/captcha/13912345678', standIn.url));

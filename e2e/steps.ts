@@ -189,3 +189,38 @@ export async function sendInbound(page: Page, method: string, args: Record<strin
     [method, args] as const,
   );
 }
+
+// ---- logging in ----
+
+/** Opens the app and walks to the login page from the mine card. */
+export async function openLoginPage(page: Page): Promise<Locator> {
+  await openShell(page);
+  return goToLoginPage(page);
+}
+
+/** From the shell: the mine tab, its card, and the login page opened fully. */
+export async function goToLoginPage(page: Page): Promise<Locator> {
+  await goToMine(page);
+  await page.getByTestId('mine-info').click();
+  const loginPage = page.getByTestId('login-page');
+  await expect(loginPage).toBeVisible();
+  // A page still in its opening opens nothing over it (one tap, one page): let it settle.
+  await settled(page);
+  return loginPage;
+}
+
+/** Opens the app and walks to the phone login; types `phone` when given. */
+export async function openPhoneLogin(page: Page, phone?: string): Promise<Locator> {
+  await openLoginPage(page);
+  return goToPhoneLogin(page, phone);
+}
+
+/** From the login page: the agreement ticked, 手机登录, and `phone` typed when given. */
+export async function goToPhoneLogin(page: Page, phone?: string): Promise<Locator> {
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-phone').click();
+  const phoneLogin = page.getByTestId('phone-login-page');
+  await expect(phoneLogin).toBeVisible();
+  if (phone !== undefined) await page.getByPlaceholder('输入手机号').fill(phone);
+  return phoneLogin;
+}

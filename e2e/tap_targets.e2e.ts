@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openShell, setPreferences, test, type StandIn } from './fixtures';
-import { settled, slidIn } from './steps';
+import { openLoginPage, settled, slidIn } from './steps';
 
 /**
  * Checks that the control answers taps over at least 44×44 px around its
@@ -25,10 +25,7 @@ async function expectHitArea(control: Locator, drawn: { width?: number; height?:
 }
 
 async function openLogin(page: Page): Promise<void> {
-  await openShell(page);
-  await page.getByTestId('tab-1').click();
-  await page.getByTestId('mine-info').click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
+  await openLoginPage(page);
   // wait for the slide-in to end
   await expect.poll(async () => (await page.getByTestId('login-page').boundingBox())?.y).toBe(0);
 }

@@ -1,17 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, openShell, test } from './fixtures';
-import { settled } from './steps';
-
-async function openPhoneLogin(page: Page): Promise<void> {
-  await openShell(page);
-  await page.getByTestId('tab-1').click();
-  await page.getByTestId('mine-info').click();
-  await page.getByTestId('login-agree').click();
-  // A page still in its opening opens nothing over it (one tap, one page): let it settle.
-  await settled(page);
-  await page.getByTestId('login-phone').click();
-  await expect(page.getByTestId('phone-login-page')).toBeVisible();
-}
+import { openPhoneLogin } from './steps';
 
 /** The toast's text fits one line, and a tap on `beneath` lands on the toast's overlay instead. */
 async function expectOneLineBlockingToast(toastText: Locator, beneath: Locator): Promise<void> {
