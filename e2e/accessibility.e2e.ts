@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logIn, openHome, openMine, openSeriesTile, settled, slidIn } from './steps';
+import { logIn, openHome, openMine, openSeries, settled, slidIn } from './steps';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -217,9 +217,7 @@ test('home at the top and scrolled, the brand picker, the image page, an area an
 
 test('purchase page, payment sheet, coupon picker and the opened box', async ({ page, standIn }) => {
   await logIn(page, standIn);
-  await openSeriesTile(page, '琥珀侦探系列');
-  const buyPage = page.getByTestId('buy-page');
-  await slidIn(buyPage);
+  const buyPage = await openSeries(page, '琥珀侦探系列');
   await check(page, 'purchase page');
   await buyPage.getByTestId('buy-single').click();
   const sheet = page.getByTestId('payment-sheet');

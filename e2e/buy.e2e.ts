@@ -1,22 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logIn, openSeriesTile, settled, slidIn } from './steps';
+import { logIn, openSeries, settled } from './steps';
 
 // Seeded series on the first tab, by what they exercise.
 const plainSeries = '琥珀侦探系列'; // 10 styles, 79 a box, every purchase offered
 const limitReached = '星河旅人系列'; // daily limit 10, all 10 bought
 const fourStyles = '晨曦乐园系列'; // 4 styles, neither five nor whole box offered
 const soldOut = '珊瑚花园系列'; // sold out for today, on the second page of the list
-
-/** Opens the purchase page of a series from its tile on the home page. */
-async function openSeries(page: Page, name: string): Promise<Locator> {
-  await openSeriesTile(page, name);
-  const buyPage = page.getByTestId('buy-page');
-  await expect(buyPage.locator('.title-bar__title')).toHaveText(name);
-  // Fully slid in, so that screenshots and taps see it whole.
-  await slidIn(buyPage);
-  return buyPage;
-}
 
 // Every test walks from the home page to the purchase page first.
 test.describe.configure({ timeout: 60_000 });

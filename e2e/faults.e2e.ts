@@ -16,12 +16,14 @@ import {
 } from './support/fault_matrix';
 import {
   goToMine,
+  goToSeries,
   logIn,
   openHome,
   openLoginPage,
   openPhoneLogin,
   seriesTile,
   settled,
+  sheetRisen,
   slidIn,
   tapBack,
 } from './steps';
@@ -305,17 +307,12 @@ const shippingTab = (endpoint: string, function_: string, screen: string, row: s
   expected: (kind) => (kind === 'html' || kind === 'truncated' ? toastOfLayer(kind) : silentScreen(kind)),
 });
 
-async function openSheetLoggedIn(page: Page, standIn: Parameters<Scenario['open']>[1]): Promise<void> {
-  await loggedInHome(page, standIn);
-}
-
 const payInfo: Scenario = {
   endpoint: 'getBlindBoxPayInfo.json',
   screen: '支付单',
   open: async (page, standIn) => {
-    await openSheetLoggedIn(page, standIn);
-    await seriesTile(page, plainSeries).click();
-    await slidIn(page.getByTestId('buy-page'));
+    await loggedInHome(page, standIn);
+    await goToSeries(page, plainSeries);
   },
   trigger: async (page) => {
     await page.getByTestId('buy-page').getByTestId('buy-single').click();
@@ -349,9 +346,7 @@ async function openSheet(page: Page): Promise<void> {
   await page.getByTestId('buy-page').getByTestId('buy-single').click();
   const sheet = page.getByTestId('payment-sheet');
   await expect(sheet.getByTestId('payment-price')).toBeVisible();
-  await expect
-    .poll(() => sheet.locator('.payment-sheet__panel').evaluate((panel) => panel.getAnimations().length))
-    .toBe(0);
+  await sheetRisen(sheet);
 }
 
 /** After a payment: the opened box closed and the sheet back for the next one. */
@@ -418,8 +413,7 @@ const couponPicker: Scenario = {
 
 const onBuyPage = async (page: Page, standIn: Parameters<Scenario['open']>[1]) => {
   await loggedInHome(page, standIn);
-  await seriesTile(page, plainSeries).click();
-  await slidIn(page.getByTestId('buy-page'));
+  await goToSeries(page, plainSeries);
   await expect(page.getByTestId('marquee-widget').locator('img')).toHaveCount(20);
 };
 

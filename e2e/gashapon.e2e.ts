@@ -1,19 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logIn, openHome, settled, slidIn } from './steps';
+import { logIn, openMachine, settled } from './steps';
 
 // 海盐精灵盒蛋机 (S1006): 9.9 a twist, twelve prizes of levels 1, 2, 3 and 10.
 const machineName = '海盐精灵盒蛋机';
-
-/** Opens the capsule machine from its tile on the home page, fully slid in. */
-async function openMachine(page: Page): Promise<Locator> {
-  const home = await openHome(page);
-  await home.getByText(machineName, { exact: true }).first().click();
-  const machine = page.getByTestId('gashapon-page');
-  await expect(machine.getByRole('heading', { name: machineName })).toBeAttached();
-  await slidIn(machine);
-  return machine;
-}
 
 const numberOf = async (locator: Locator, attribute: string) => Number(await locator.getAttribute(attribute));
 
@@ -27,7 +17,7 @@ test.describe('capsule machine', () => {
     standIn,
   }) => {
     await logIn(page, standIn);
-    const machine = await openMachine(page);
+    const machine = await openMachine(page, machineName);
     // Stage, outlet, capsule, machine, four knobs, four labels and the prize list button, all drawn.
     const pictures = machine.locator('img');
     await expect(pictures).toHaveCount(13);
@@ -113,7 +103,7 @@ test.describe('capsule machine', () => {
     standIn,
   }) => {
     await logIn(page, standIn);
-    const machine = await openMachine(page);
+    const machine = await openMachine(page, machineName);
     await machine.getByTestId('gashapon-three').click();
     const sheet = page.getByTestId('payment-sheet');
     await expect(sheet.getByTestId('payment-price')).toHaveText('￥29.7');
@@ -134,7 +124,7 @@ test.describe('capsule machine', () => {
     page,
     standIn,
   }) => {
-    const machine = await openMachine(page);
+    const machine = await openMachine(page, machineName);
     await machine.getByTestId('gashapon-try').click();
     const result = page.getByTestId('open-box-page');
     await expect(result).toBeVisible({ timeout: 15_000 });
@@ -156,7 +146,7 @@ test.describe('capsule machine', () => {
   }) => {
     await logIn(page, standIn);
     await standIn.setFault('getBlindBoxList.json', { malformed: true, times: 1 });
-    const machine = await openMachine(page);
+    const machine = await openMachine(page, machineName);
     await machine.getByTestId('gashapon-try').click();
     await expect(errorToast(page, '暂不支持试一试功能~')).toBeVisible();
     expect(await numberOf(machine.getByTestId('gashapon-try'), 'data-rotation')).toBe(0);
@@ -168,7 +158,7 @@ test.describe('capsule machine', () => {
   });
 
   test('a logged-out twist opens the login page first, and no sheet', async ({ page }) => {
-    const machine = await openMachine(page);
+    const machine = await openMachine(page, machineName);
     await machine.getByTestId('gashapon-ten').click();
     await expect(page.getByTestId('login-page')).toBeVisible();
     await page.waitForTimeout(400);
@@ -177,7 +167,7 @@ test.describe('capsule machine', () => {
 
   test('a sheet closed without paying turns nothing, and the knobs work again', async ({ page, standIn }) => {
     await logIn(page, standIn);
-    const machine = await openMachine(page);
+    const machine = await openMachine(page, machineName);
     await machine.getByTestId('gashapon-one').click();
     const sheet = page.getByTestId('payment-sheet');
     await sheet.getByTestId('payment-close').click();

@@ -7,13 +7,18 @@ import { expect, test, type Fault, type StandIn } from './fixtures';
 import { FAILURE_TEXT, recordToasts } from './support/fault_matrix';
 import { expectLedgerAgrees, holdings } from './support/ledger_audit';
 import {
+  goToAddressPage,
+  goToMachine,
+  goToPaymentSheet,
+  goToSeries,
+  goToShippingCentre,
+  goToSouvenir,
   hostCalls,
   logIn,
   openHome,
-  openPaymentSheet,
   openPhoneLogin,
-  seriesTile,
   setHostOutcome,
+  sheetRisen,
   slidIn,
   tapsAt,
   type Wallet,
@@ -39,49 +44,23 @@ async function loggedInHome(page: Page, standIn: StandIn, balance?: number): Pro
   return token;
 }
 
-/** The sheet over the purchase page, risen fully. */
+/** The sheet over the purchase page, ready to pay. */
 async function boxSheet(page: Page): Promise<Locator> {
-  const sheet = await openPaymentSheet(page, boxSeries);
-  await sheetRisen(sheet);
+  const sheet = await goToPaymentSheet(page, boxSeries);
+  await payReady(sheet);
   return sheet;
 }
 
 /** The sheet has risen, its amounts are read and its pay controls take a tap. */
-async function sheetRisen(sheet: Locator): Promise<void> {
+async function payReady(sheet: Locator): Promise<void> {
   await expect(sheet.getByTestId('payment-price')).toHaveText(/^￥\d/);
-  await expect
-    .poll(() => sheet.locator('.payment-sheet__panel').evaluate((panel) => panel.getAnimations().length))
-    .toBe(0);
+  await sheetRisen(sheet);
   await expect(sheet.locator('.payment-sheet__pay')).toHaveAttribute('data-ready', 'true');
 }
 
-async function openBuyPage(page: Page): Promise<Locator> {
-  await seriesTile(page, boxSeries).click();
-  const buyPage = page.getByTestId('buy-page');
-  await expect(buyPage.locator('.title-bar__title')).toHaveText(boxSeries, { timeout: 15_000 });
-  await slidIn(page.getByTestId('buy-page'));
-  return buyPage;
-}
-
-async function openMachine(page: Page): Promise<Locator> {
-  // The knobs answer once the machine's prizes have arrived.
-  const prizes = page.waitForResponse((response) => response.url().endsWith('/getBlindBoxList.json'));
-  await page.getByTestId('home-page').getByText(machineName, { exact: true }).first().click();
-  await prizes;
-  const machine = page.getByTestId('gashapon-page');
-  await expect(machine.getByRole('heading', { name: machineName })).toBeAttached();
-  await slidIn(page.getByTestId('gashapon-page'));
-  return machine;
-}
-
 /** The souvenir page on a colour in stock, quantity 1. */
-async function openSouvenir(page: Page): Promise<Locator> {
-  const home = page.getByTestId('home-page');
-  await home.getByTestId('home-tab-3').click();
-  await home.locator('[data-testid="series-tile"]:visible').filter({ hasText: souvenirName }).first().click();
-  const souvenir = page.getByTestId('souvenir-page');
-  await expect(souvenir.getByRole('heading', { level: 1 })).toHaveText(souvenirName, { timeout: 15_000 });
-  await slidIn(page.getByTestId('souvenir-page'));
+async function souvenirInStock(page: Page): Promise<Locator> {
+  const souvenir = await goToSouvenir(page, souvenirName);
   await souvenir.getByTestId('sou-colors').getByRole('radio').nth(1).click();
   await expect(souvenir.getByTestId('sou-count-value')).toHaveText('1');
   return souvenir;
@@ -90,7 +69,7 @@ async function openSouvenir(page: Page): Promise<Locator> {
 async function souvenirSheet(page: Page): Promise<Locator> {
   await page.getByTestId('souvenir-page').getByTestId('sou-buy').click();
   const sheet = page.getByTestId('payment-sheet');
-  await sheetRisen(sheet);
+  await payReady(sheet);
   return sheet;
 }
 
@@ -103,18 +82,8 @@ async function closeResult(page: Page): Promise<void> {
 }
 
 async function shippingCentreWithOneChosen(page: Page): Promise<void> {
-  await page.getByTestId('tab-1').click();
-  await page.getByTestId('mine-function-waiting').click();
-  await slidIn(page.getByTestId('order-page'));
+  await goToShippingCentre(page, 'waiting');
   await page.getByTestId('order-waiting-item').first().getByTestId('order-toggle').click();
-}
-
-async function addressForm(page: Page): Promise<void> {
-  await page.getByTestId('order-send').click();
-  await slidIn(page.getByTestId('address-page'));
-  await page.getByTestId('address-name').fill('张三');
-  await page.getByTestId('address-phone').fill('13812345678');
-  await page.getByTestId('address-detail').fill('文三路 1 号');
 }
 
 const payEndpoints = [
@@ -137,7 +106,7 @@ interface TapCase {
 }
 
 const oneSheet = async (page: Page) => {
-  await sheetRisen(page.getByTestId('payment-sheet'));
+  await payReady(page.getByTestId('payment-sheet'));
   await expect(page.getByTestId('payment-sheet')).toHaveCount(1);
   // A tap on the dimmed part above the panel does nothing.
   await page.mouse.click(187, 60);
@@ -159,7 +128,7 @@ const tapCases: TapCase[] = [
     taps: nervousTaps,
     open: async (page, standIn) => {
       await loggedInHome(page, standIn);
-      return (await openBuyPage(page)).getByTestId(testId);
+      return (await goToSeries(page, boxSeries)).getByTestId(testId);
     },
     done: oneSheet,
   })),
@@ -194,7 +163,7 @@ const tapCases: TapCase[] = [
     taps: nervousTaps,
     open: async (page, standIn) => {
       await loggedInHome(page, standIn);
-      return (await openMachine(page)).getByTestId(testId);
+      return (await goToMachine(page, machineName)).getByTestId(testId);
     },
     done: oneSheet,
   })),
@@ -204,7 +173,7 @@ const tapCases: TapCase[] = [
     opensSheet: true,
     open: async (page, standIn) => {
       await loggedInHome(page, standIn);
-      return (await openSouvenir(page)).getByTestId('sou-buy');
+      return (await souvenirInStock(page)).getByTestId('sou-buy');
     },
     done: oneSheet,
   },
@@ -227,7 +196,7 @@ const tapCases: TapCase[] = [
     open: async (page, standIn) => {
       await loggedInHome(page, standIn);
       await shippingCentreWithOneChosen(page);
-      await addressForm(page);
+      await goToAddressPage(page);
       return page.getByTestId('address-send');
     },
     // One box pays postage: one sheet for the one pre-post order.
@@ -317,7 +286,7 @@ test.describe('a long burst of taps on a buy button opens one sheet and pays not
       test(`${name}${rate > 1 ? `, CPU ${rate}× slower` : ''}`, async ({ page, standIn }) => {
         // Enough purchase gold for any of the three: the sheet offers the one "确认支付".
         await loggedInHome(page, standIn, 2000);
-        const control = (await openBuyPage(page)).getByTestId(testId);
+        const control = (await goToSeries(page, boxSeries)).getByTestId(testId);
         await expect(control).toBeVisible();
         await standIn.clearRequests();
         const cdp = await page.context().newCDPSession(page);
@@ -325,7 +294,7 @@ test.describe('a long burst of taps on a buy button opens one sheet and pays not
         await tapsAt(page, control, longBurst);
         const sheet = page.getByTestId('payment-sheet');
         await expect(sheet).toHaveCount(1, { timeout: 15_000 });
-        await sheetRisen(sheet);
+        await payReady(sheet);
         // Whatever the last tap of the burst set going has had its time.
         await page.waitForTimeout(500);
         for (const endpoint of payEndpoints) expect(await standIn.requests(endpoint), endpoint).toEqual([]);
@@ -386,7 +355,7 @@ test.describe('repeated and late wallet answers', () => {
     await recordToasts(page);
     const token = await loggedInHome(page, standIn);
     const before = await holdings(standIn, token);
-    await openSouvenir(page);
+    await souvenirInStock(page);
     const sheet = await souvenirSheet(page);
     await setHostOutcome(page, 'sendAlipay', 'paid twice');
     await sheet.getByTestId('payment-alipay').click();
@@ -410,7 +379,7 @@ test.describe('repeated and late wallet answers', () => {
       await recordToasts(page);
       const token = await loggedInHome(page, standIn, 0);
       const before = await holdings(standIn, token);
-      if (flow === 'souvenir') await openSouvenir(page);
+      if (flow === 'souvenir') await souvenirInStock(page);
       const sheet = flow === 'souvenir' ? await souvenirSheet(page) : await boxSheet(page);
       await setHostOutcome(page, wallet, 'paid late', 1_500);
       const seen = (await toastsSeen(page)).length;
@@ -511,7 +480,7 @@ test.describe('faults in the middle of a payment', () => {
       .toBe(1);
     await page.getByTestId('buy-page').getByTestId('buy-single').click();
     const again = page.getByTestId('payment-sheet');
-    await sheetRisen(again);
+    await payReady(again);
     await expect(again.getByTestId('payment-token-row')).toContainText('购买金：￥0.0');
   });
 
@@ -546,7 +515,7 @@ test.describe('faults in the middle of a payment', () => {
     standIn,
   }) => {
     await loggedInHome(page, standIn);
-    const buyPage = await openBuyPage(page);
+    const buyPage = await goToSeries(page, boxSeries);
     await standIn.clearRequests();
     await standIn.setFault('getBlindBoxPayInfo.json', { delayMs: 3_000, times: 1 });
     await buyPage.getByTestId('buy-single').click();
@@ -556,7 +525,7 @@ test.describe('faults in the middle of a payment', () => {
     await expect(sheet.getByTestId('payment-cash')).toHaveText('￥--');
     await expect(sheet.locator('.payment-sheet__panel')).toHaveAttribute('aria-busy', 'true');
     await tapsAt(page, confirm, [600, 1_200]);
-    await sheetRisen(sheet);
+    await payReady(sheet);
     expect(await standIn.requests('buyBlindBox.json')).toEqual([]);
     await expect(sheet.getByTestId('payment-coupon-row')).toBeVisible();
     await confirm.click();
@@ -586,10 +555,10 @@ test.describe('postage paid through a wallet', () => {
         .getByTestId('order-code')
         .textContent())!;
       const before = await holdings(standIn, token);
-      await addressForm(page);
+      await goToAddressPage(page);
       await page.getByTestId('address-send').click();
       const sheet = page.getByTestId('payment-sheet');
-      await sheetRisen(sheet);
+      await payReady(sheet);
       await setHostOutcome(page, 'sendWechatPay', outcome, 1_000);
       const seen = (await toastsSeen(page)).length;
       await sheet.getByTestId('payment-wechat').click();
@@ -736,12 +705,12 @@ interface PayFlow {
 
 const boxFlow = {
   start: async (page: Page) => {
-    await openBuyPage(page);
+    await goToSeries(page, boxSeries);
   },
   sheet: async (page: Page) => {
     await page.getByTestId('buy-page').getByTestId('buy-single').click();
     const sheet = page.getByTestId('payment-sheet');
-    await sheetRisen(sheet);
+    await payReady(sheet);
     return sheet;
   },
   paid: closeResult,
@@ -749,7 +718,7 @@ const boxFlow = {
 
 const souvenirFlow = {
   start: async (page: Page) => {
-    await openSouvenir(page);
+    await souvenirInStock(page);
   },
   sheet: souvenirSheet,
   paid: async (page: Page) => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, setPreferences, test, type StandIn } from './fixtures';
-import { hostCalls, openHome, setHostOutcome, slidIn } from './steps';
+import { hostCalls, openPaymentSheet, setHostOutcome } from './steps';
 
 // 79.0 a box; the demo user holds 128.50 of purchase gold and three usable coupons.
 const series = '琥珀侦探系列';
@@ -23,22 +23,10 @@ async function logIn(page: Page, standIn: StandIn, balance?: number): Promise<vo
   });
 }
 
-/** Opens the purchase page of the series and taps 抽盒 for the payment sheet. */
 /** Opens the sheet from one of the purchase buttons: one box (79.0) unless told otherwise. */
 async function openSheet(page: Page, button = 'buy-single'): Promise<Locator> {
-  const home = await openHome(page);
-  await home.getByText(series, { exact: true }).first().click();
-  const buyPage = page.getByTestId('buy-page');
-  await expect(buyPage.locator('.title-bar__title')).toHaveText(series, { timeout: 15_000 });
-  await slidIn(buyPage);
-  await buyPage.getByTestId(button).click();
-  const sheet = page.getByTestId('payment-sheet');
-  await expect(sheet).toBeVisible();
+  const sheet = await openPaymentSheet(page, series, button);
   if (button === 'buy-single') await expect(sheet.getByTestId('payment-price')).toHaveText('￥79.0');
-  // Risen fully: no animation left on the panel.
-  await expect
-    .poll(() => sheet.locator('.payment-sheet__panel').evaluate((panel) => panel.getAnimations().length))
-    .toBe(0);
   return sheet;
 }
 

@@ -1,19 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, readPreference, test } from './fixtures';
-import { logIn, openHome, slidIn } from './steps';
+import { logIn, openSeries } from './steps';
 
 // Seeded series on the first tab: 琥珀侦探系列 (S1007) has 10 styles at 79, which the demo user's
 // balance pays; 晨曦乐园系列 (S1011) has 4.
 const plainSeries = '琥珀侦探系列';
 const fourStyles = '晨曦乐园系列';
 
-async function openSeries(page: Page, name: string): Promise<Locator> {
-  const home = await openHome(page);
-  await home.getByText(name, { exact: true }).first().click();
-  const buyPage = page.getByTestId('buy-page');
-  await expect(buyPage.locator('.title-bar__title')).toHaveText(name);
-  await slidIn(buyPage);
-  // The card counts have arrived.
+/** The purchase page of a series once its card counts have arrived. */
+async function openWithCards(page: Page, name: string): Promise<Locator> {
+  const buyPage = await openSeries(page, name);
   await expect(buyPage.getByTestId('count-cue')).not.toHaveText('x0');
   return buyPage;
 }
@@ -40,7 +36,7 @@ test.describe('prop cards', () => {
     standIn,
   }) => {
     await logIn(page, standIn);
-    const buyPage = await openSeries(page, plainSeries);
+    const buyPage = await openWithCards(page, plainSeries);
     await expect(buyPage.getByTestId('count-cue')).toHaveText('x2');
 
     // A double tap sends one shake.
@@ -92,7 +88,7 @@ test.describe('prop cards', () => {
     standIn,
   }) => {
     await logIn(page, standIn);
-    const buyPage = await openSeries(page, plainSeries);
+    const buyPage = await openWithCards(page, plainSeries);
     await expect(buyPage.getByTestId('count-perspective')).toHaveText('x3');
     await buyPage.getByTestId('card-perspective').dblclick();
     await expect(bubble(buyPage)).toHaveText(/^里面是「.+」$/);
@@ -134,7 +130,7 @@ test.describe('prop cards', () => {
     standIn,
   }) => {
     await logIn(page, standIn);
-    const buyPage = await openSeries(page, fourStyles);
+    const buyPage = await openWithCards(page, fourStyles);
     await buyPage.getByTestId('card-shake').click();
     await expect(errorToast(page, '该系列不可使用摇一摇功能哦~')).toBeVisible();
     await buyPage.getByTestId('card-cue').click();
@@ -148,7 +144,7 @@ test.describe('prop cards', () => {
     standIn,
   }) => {
     await logIn(page, standIn);
-    const buyPage = await openSeries(page, plainSeries);
+    const buyPage = await openWithCards(page, plainSeries);
     await standIn.setFault('getBlindBoxPointMessageListVersion2.json', { malformed: true, times: 1 });
     await buyPage.getByTestId('card-shake').click();
     await expect(errorToast(page, '数据请求错误')).toBeVisible();
@@ -168,7 +164,7 @@ test.describe('prop cards', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ shakesToday: 10, perspectiveCardCount: 0 }),
     });
-    const buyPage = await openSeries(page, plainSeries);
+    const buyPage = await openWithCards(page, plainSeries);
     await buyPage.getByTestId('card-shake').click();
     await expect(errorToast(page, '今天的摇一摇次数已经用完了~')).toBeVisible();
     expect(await standIn.requests('getBlindBoxPointMessageListVersion2.json')).toHaveLength(0);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openShell, readPreference, test, type StandIn } from './fixtures';
-import { logIn, setHostOutcome, settled, slidIn } from './steps';
+import { fillAddress, goToShippingCentre, logIn, setHostOutcome, settled, slidIn } from './steps';
 
 /** Logs the demo user in on the stand-in, stores the session as a login does, opens the shell. */
 async function openLoggedIn(page: Page, standIn: StandIn): Promise<string> {
@@ -41,25 +41,12 @@ async function buyBoxes(standIn: StandIn, token: string, count: number): Promise
   throw new Error('no series left to buy from');
 }
 
-async function openShippingCentre(page: Page, function_: 'waiting' | 'shipped' | 'presale'): Promise<void> {
-  await page.getByTestId('tab-1').click();
-  await page.getByTestId(`mine-function-${function_}`).click();
-  await expect(page.getByTestId('order-page')).toBeVisible();
-  await slidIn(page.getByTestId('order-page'));
-}
-
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true });
 const waitingRows = (page: Page) => page.getByTestId('order-waiting-item');
 const bar = (page: Page) => ({
   postage: page.getByTestId('order-postage'),
   count: page.getByTestId('order-count'),
 });
-
-async function fillAddress(page: Page, name = '张三', phone = '13812345678', detail = '文三路 1 号') {
-  await page.getByTestId('address-name').fill(name);
-  await page.getByTestId('address-phone').fill(phone);
-  await page.getByTestId('address-detail').fill(detail);
-}
 
 /**
  * Scrolls the list to its end until it asks for its next page: the list asks only once its last
@@ -78,7 +65,7 @@ test.describe('shipping centre', () => {
     standIn,
   }) => {
     await openLoggedIn(page, standIn);
-    await openShippingCentre(page, 'waiting');
+    await goToShippingCentre(page, 'waiting');
     await expect(waitingRows(page).first()).toBeVisible();
     const first = waitingRows(page).first();
     await expect(first.getByTestId('order-style')).toHaveText(/^款式：.+/);
@@ -132,7 +119,7 @@ test.describe('shipping centre', () => {
     standIn,
   }) => {
     await openLoggedIn(page, standIn);
-    await openShippingCentre(page, 'shipped');
+    await goToShippingCentre(page, 'shipped');
     await page.getByTestId('order-more').first().click();
     const more = page.getByTestId('more-sended-page');
     const rows = more.getByTestId('order-single-row');
@@ -156,7 +143,7 @@ test.describe('shipping centre', () => {
 
   test('opening on 抢先购 shows the pre-sale list without the bottom bar', async ({ page, standIn }) => {
     await openLoggedIn(page, standIn);
-    await openShippingCentre(page, 'presale');
+    await goToShippingCentre(page, 'presale');
     await expect(page.getByTestId('order-presell-item').first()).toBeVisible();
     await expect(page.getByTestId('order-bottom-bar')).toHaveCount(0);
   });
@@ -167,7 +154,7 @@ test.describe('shipping centre', () => {
   }) => {
     const token = await openLoggedIn(page, standIn);
     await buyBoxes(standIn, token, 2);
-    await openShippingCentre(page, 'waiting');
+    await goToShippingCentre(page, 'waiting');
     await expect(waitingRows(page)).toHaveCount(10);
 
     await page.getByTestId('order-send').click();
@@ -240,7 +227,7 @@ test.describe('shipping centre', () => {
     });
     await openLoggedIn(page, standIn);
     await setHostOutcome(page, 'sendAlipay', 'cancel');
-    await openShippingCentre(page, 'waiting');
+    await goToShippingCentre(page, 'waiting');
     const box = await waitingRows(page).first().getByTestId('order-code').textContent();
     await waitingRows(page).first().getByTestId('order-toggle').click();
     await page.getByTestId('order-send').click();
@@ -279,7 +266,7 @@ test.describe('address page', () => {
       if (request.url().endsWith('/packages/regiowheel/assets/address.json')) tableReads.push(request.url());
     });
     await openLoggedIn(page, standIn);
-    await openShippingCentre(page, 'waiting');
+    await goToShippingCentre(page, 'waiting');
     await waitingRows(page).first().getByTestId('order-toggle').click();
     await page.getByTestId('order-send').click();
     await expect(page.getByTestId('address-page')).toBeVisible();

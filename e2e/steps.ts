@@ -48,20 +48,6 @@ export async function openHome(page: Page): Promise<Locator> {
   return home;
 }
 
-/** Opens a series from its tile on the home page's first tab, scrolling the list on until it is loaded. */
-export async function openSeriesTile(page: Page, name: string): Promise<void> {
-  const home = await openHome(page);
-  const tile = home.getByText(name, { exact: true }).first();
-  await expect
-    .poll(async () => {
-      if ((await tile.count()) > 0) return true;
-      await page.getByTestId('home-scroll').evaluate((element) => (element.scrollTop = element.scrollHeight));
-      return false;
-    })
-    .toBe(true);
-  await tile.click();
-}
-
 /** Opens the app on its mine tab. */
 export async function openMine(page: Page): Promise<Locator> {
   await openShell(page);
@@ -80,23 +66,6 @@ export async function goToMine(page: Page): Promise<Locator> {
 export async function tapBack(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).getByRole('button', { name: '返回' }).first().click();
   await expect(page.getByTestId(testId)).toHaveCount(0);
-}
-
-/** The series tile on the home page's first tab and brand. */
-export function seriesTile(page: Page, name: string): Locator {
-  return page.getByTestId('home-page').getByText(name, { exact: true }).first();
-}
-
-/** The payment sheet over the purchase page of `series`, from the home page on screen. */
-export async function openPaymentSheet(page: Page, series: string): Promise<Locator> {
-  await seriesTile(page, series).click();
-  const buyPage = page.getByTestId('buy-page');
-  await expect(buyPage.locator('.title-bar__title')).toHaveText(series, { timeout: 15_000 });
-  await slidIn(buyPage);
-  await buyPage.getByTestId('buy-single').click();
-  const sheet = page.getByTestId('payment-sheet');
-  await expect(sheet).toBeVisible();
-  return sheet;
 }
 
 /**
@@ -223,4 +192,134 @@ export async function goToPhoneLogin(page: Page, phone?: string): Promise<Locato
   await expect(phoneLogin).toBeVisible();
   if (phone !== undefined) await page.getByPlaceholder('输入手机号').fill(phone);
   return phoneLogin;
+}
+
+// ---- the home page's ways on: a series, the capsule machine, a souvenir ----
+
+/** The series tile on the home page's first tab and brand. */
+export function seriesTile(page: Page, name: string): Locator {
+  return page.getByTestId('home-page').getByText(name, { exact: true }).first();
+}
+
+/** Taps a series' tile on the home page's first tab, scrolling the list on until it is loaded. */
+export async function tapSeriesTile(page: Page, name: string): Promise<void> {
+  const tile = seriesTile(page, name);
+  await expect
+    .poll(async () => {
+      if ((await tile.count()) > 0) return true;
+      await page.getByTestId('home-scroll').evaluate((element) => (element.scrollTop = element.scrollHeight));
+      return false;
+    })
+    .toBe(true);
+  await tile.click();
+}
+
+/** Opens the app on the purchase page of the series `name`. */
+export async function openSeries(page: Page, name: string): Promise<Locator> {
+  await openHome(page);
+  return goToSeries(page, name);
+}
+
+/** From the home page: the series' tile, and its purchase page slid in fully. */
+export async function goToSeries(page: Page, name: string): Promise<Locator> {
+  await tapSeriesTile(page, name);
+  const buyPage = page.getByTestId('buy-page');
+  await expect(buyPage.locator('.title-bar__title')).toHaveText(name, { timeout: 15_000 });
+  // Fully slid in, so that screenshots and taps see it whole.
+  await slidIn(buyPage);
+  return buyPage;
+}
+
+/** Opens the app on the capsule machine `name`. */
+export async function openMachine(page: Page, name: string): Promise<Locator> {
+  await openHome(page);
+  return goToMachine(page, name);
+}
+
+/** From the home page: the capsule machine's tile, its prizes arrived (the knobs answer only then), slid in. */
+export async function goToMachine(page: Page, name: string): Promise<Locator> {
+  const prizes = page.waitForResponse((response) => response.url().endsWith('/getBlindBoxList.json'));
+  await seriesTile(page, name).click();
+  await prizes;
+  const machine = page.getByTestId('gashapon-page');
+  await expect(machine.getByRole('heading', { name })).toBeAttached();
+  await slidIn(machine);
+  return machine;
+}
+
+/** Opens the app on the souvenir `name`. */
+export async function openSouvenir(page: Page, name: string): Promise<Locator> {
+  await openHome(page);
+  return goToSouvenir(page, name);
+}
+
+/** From the home page: the souvenir tab, the product's tile, and its page slid in. */
+export async function goToSouvenir(page: Page, name: string): Promise<Locator> {
+  const home = page.getByTestId('home-page');
+  await home.getByTestId('home-tab-3').click();
+  await home.locator('[data-testid="series-tile"]:visible').filter({ hasText: name }).first().click();
+  const souvenir = page.getByTestId('souvenir-page');
+  await expect(souvenir.getByRole('heading', { level: 1 })).toHaveText(name, { timeout: 15_000 });
+  await slidIn(souvenir);
+  return souvenir;
+}
+
+// ---- the payment sheet ----
+
+/** Opens the app on the payment sheet of `series`, from its purchase button `button`. */
+export async function openPaymentSheet(page: Page, series: string, button = 'buy-single'): Promise<Locator> {
+  await openHome(page);
+  return goToPaymentSheet(page, series, button);
+}
+
+/** From the home page: the purchase page of `series`, a tap on `button`, and the sheet risen fully. */
+export async function goToPaymentSheet(page: Page, series: string, button = 'buy-single'): Promise<Locator> {
+  const buyPage = await goToSeries(page, series);
+  await buyPage.getByTestId(button).click();
+  const sheet = page.getByTestId('payment-sheet');
+  await expect(sheet).toBeVisible();
+  await sheetRisen(sheet);
+  return sheet;
+}
+
+/** The sheet has risen fully: no animation is left on its panel. */
+export async function sheetRisen(sheet: Locator): Promise<void> {
+  await expect
+    .poll(() => sheet.locator('.payment-sheet__panel').evaluate((panel) => panel.getAnimations().length))
+    .toBe(0);
+}
+
+// ---- the shipping centre ----
+
+/** From the shell: the mine tab's entry to the shipping centre (its tab `entry`), slid in. */
+export async function goToShippingCentre(
+  page: Page,
+  entry: 'waiting' | 'shipped' | 'presale',
+): Promise<Locator> {
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId(`mine-function-${entry}`).click();
+  const orderPage = page.getByTestId('order-page');
+  await expect(orderPage).toBeVisible();
+  await slidIn(orderPage);
+  return orderPage;
+}
+
+/** From the shipping centre with boxes chosen: 发货, and the address page slid in, filled in. */
+export async function goToAddressPage(page: Page): Promise<Locator> {
+  await page.getByTestId('order-send').click();
+  const addressPage = page.getByTestId('address-page');
+  await slidIn(addressPage);
+  await fillAddress(page);
+  return addressPage;
+}
+
+export async function fillAddress(
+  page: Page,
+  name = '张三',
+  phone = '13812345678',
+  detail = '文三路 1 号',
+): Promise<void> {
+  await page.getByTestId('address-name').fill(name);
+  await page.getByTestId('address-phone').fill(phone);
+  await page.getByTestId('address-detail').fill(detail);
 }

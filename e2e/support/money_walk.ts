@@ -7,13 +7,16 @@ import { expect, setPreferences, type Fault, type StandIn } from '../fixtures';
 import { recordToasts } from './fault_matrix';
 import { expectLedgerAgrees, holdings, type Holdings } from './ledger_audit';
 import {
+  goToAddressPage,
+  goToMachine,
+  goToSeries,
+  goToShippingCentre,
+  goToSouvenir,
   hostCalls,
   logIn,
-  seriesTile,
   sendInbound,
   setHostLateness,
   setHostOutcome,
-  slidIn,
   tapsAt,
   type Wallet,
 } from '../steps';
@@ -498,31 +501,12 @@ export class MoneyWalk {
     await this.endPurchase();
     await this.reopen();
     const { page } = this;
-    const home = page.getByTestId('home-page');
     if (flow === 'one' || flow === 'five' || flow === 'whole') {
-      await seriesTile(page, boxSeries).click();
-      await expect(page.getByTestId('buy-page').locator('.title-bar__title')).toHaveText(boxSeries, {
-        timeout: 15_000,
-      });
-      await slidIn(page.getByTestId('buy-page'));
+      await goToSeries(page, boxSeries);
     } else if (flow.startsWith('twist')) {
-      const prizes = page.waitForResponse((response) => response.url().endsWith('/getBlindBoxList.json'));
-      await home.getByText(machineName, { exact: true }).first().click();
-      await prizes;
-      await expect(
-        page.getByTestId('gashapon-page').getByRole('heading', { name: machineName }),
-      ).toBeAttached();
-      await slidIn(page.getByTestId('gashapon-page'));
+      await goToMachine(page, machineName);
     } else if (flow === 'souvenir') {
-      await home.getByTestId('home-tab-3').click();
-      await home
-        .locator('[data-testid="series-tile"]:visible')
-        .filter({ hasText: souvenirName })
-        .first()
-        .click();
-      const souvenir = page.getByTestId('souvenir-page');
-      await expect(souvenir.getByRole('heading', { level: 1 })).toHaveText(souvenirName, { timeout: 15_000 });
-      await slidIn(page.getByTestId('souvenir-page'));
+      const souvenir = await goToSouvenir(page, souvenirName);
       // A long walk buys a colour out (eight of each): it takes the next one still in stock, and
       // leaves the purchase out once none is.
       const colours = souvenir.getByTestId('sou-colors').getByRole('radio');
@@ -534,18 +518,12 @@ export class MoneyWalk {
       }
       if (!inStock) return false;
     } else {
-      await page.getByTestId('tab-1').click();
-      await page.getByTestId('mine-function-waiting').click();
-      await slidIn(page.getByTestId('order-page'));
+      await goToShippingCentre(page, 'waiting');
       await this.settle();
       const waiting = page.getByTestId('order-waiting-item');
       if ((await waiting.count()) === 0) return false;
       await waiting.first().getByTestId('order-toggle').click();
-      await page.getByTestId('order-send').click();
-      await slidIn(page.getByTestId('address-page'));
-      await page.getByTestId('address-name').fill('张三');
-      await page.getByTestId('address-phone').fill('13812345678');
-      await page.getByTestId('address-detail').fill('文三路 1 号');
+      await goToAddressPage(page);
     }
     this.flow = flow;
     return true;
