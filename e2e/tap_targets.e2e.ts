@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openShell, setPreferences, test, type StandIn } from './fixtures';
-import { openLoginPage, settled, slidIn } from './steps';
+import { expect, openShell, setPreferences, test } from './fixtures';
+import { logIn, openLoginPage, settled, slidIn } from './steps';
 
 /**
  * Checks that the control answers taps over at least 44×44 px around its
@@ -28,11 +28,6 @@ async function openLogin(page: Page): Promise<void> {
   await openLoginPage(page);
   // wait for the slide-in to end
   await expect.poll(async () => (await page.getByTestId('login-page').boundingBox())?.y).toBe(0);
-}
-
-async function loggedIn(page: Page, standIn: StandIn): Promise<void> {
-  const { token, userId } = await standIn.session();
-  await setPreferences(page, { user_logined_status_key: true, user_token_key: token, user_id_key: userId });
 }
 
 test.describe('small controls are easy to hit', () => {
@@ -71,7 +66,7 @@ test.describe('small controls are easy to hit', () => {
   });
 
   test('the mine page gear and the feedback page 发送', async ({ page, standIn }) => {
-    await loggedIn(page, standIn);
+    await logIn(page, standIn);
     await openShell(page);
     await page.getByTestId('tab-1').click();
     await expectHitArea(page.getByTestId('mine-setting'), { width: 32, height: 32 });
