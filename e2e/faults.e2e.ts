@@ -261,9 +261,7 @@ const checkCaptcha: Scenario = {
     await openPhoneLogin(page, phone);
     await page.getByTestId('code-button').click();
     await expect(page.locator('.app-success-toast', { hasText: '验证码已发送！' })).toBeVisible();
-    const response = await fetch(new URL(`/admin/captcha/${phone}`, standIn.url));
-    const { code } = (await response.json()) as { code: string };
-    await page.getByPlaceholder('验证码').fill(code);
+    await page.getByPlaceholder('验证码').fill(await standIn.captcha(phone));
   },
   trigger: async (page) => {
     await page.getByTestId('bind-button').click();

@@ -58,10 +58,7 @@ test.describe('a full storage', () => {
     await page.getByPlaceholder('输入手机号').fill(phone);
     await page.getByTestId('code-button').click();
     await expect(page.getByText('验证码已发送！')).toBeVisible();
-    const { code } = (await (await fetch(new URL(`/admin/captcha/${phone}`, standIn.url))).json()) as {
-      code: string;
-    };
-    await page.getByPlaceholder('验证码').fill(code);
+    await page.getByPlaceholder('验证码').fill(await standIn.captcha(phone));
     await page.getByTestId('bind-button').click();
 
     await expect(page.getByText('登录成功！')).toBeVisible();

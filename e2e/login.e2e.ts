@@ -1,15 +1,7 @@
-import { expect, openShell, readPreference, type StandIn, test } from './fixtures';
+import { expect, openShell, readPreference, test } from './fixtures';
 import { hostCalls, openLoginPage, openPhoneLogin, setHostOutcome, settled } from './steps';
 
 const agreementRequired = '请先确认您已阅读并了解《隐私协议》';
-
-async function admin(standIn: StandIn, method: string, path: string, body?: unknown): Promise<Response> {
-  return fetch(new URL(path, standIn.url), {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
 
 test.describe('the login page', () => {
   test('with the box unticked both buttons only ask to accept the agreement', async ({ page, standIn }) => {
@@ -78,15 +70,7 @@ test.describe('WeChat login', () => {
     page,
     standIn,
   }) => {
-    expect(
-      (
-        await admin(standIn, 'PUT', '/admin/wechat/profile', {
-          unionid: 'u',
-          nickname: null,
-          headimgurl: null,
-        })
-      ).ok,
-    ).toBe(true);
+    await standIn.setWechatProfile({ unionid: 'u', nickname: null, headimgurl: null });
     await openLoginPage(page);
     await page.getByTestId('login-agree').click();
     await page.getByTestId('login-wechat').click();
@@ -122,11 +106,6 @@ test.describe('WeChat login', () => {
 test.describe('phone login', () => {
   const phone = '13912345678';
 
-  async function sentCode(standIn: StandIn): Promise<string> {
-    const response = await admin(standIn, 'GET', `/admin/captcha/${phone}`);
-    return ((await response.json()) as { code: string }).code;
-  }
-
   test('sends a code, counts down, and logs in with the code; both pages close', async ({
     page,
     standIn,
@@ -143,7 +122,7 @@ test.describe('phone login', () => {
     await codeButton.click();
     expect(await standIn.requests('bindingUserSendCaptcha.json')).toHaveLength(1);
 
-    await page.getByPlaceholder('验证码').fill(await sentCode(standIn));
+    await page.getByPlaceholder('验证码').fill(await standIn.captcha(phone));
     await page.getByTestId('bind-button').click();
     await expect(page.getByText('登录成功！')).toBeVisible();
     await expect(page.getByTestId('phone-login-page')).toBeVisible();
@@ -172,7 +151,7 @@ test.describe('phone login', () => {
     await page.getByPlaceholder('输入手机号').fill(phone);
     await page.getByTestId('code-button').click();
     await expect(page.getByTestId('code-button')).toHaveText(/重新获取/);
-    await page.getByPlaceholder('验证码').fill(await sentCode(standIn));
+    await page.getByPlaceholder('验证码').fill(await standIn.captcha(phone));
     await standIn.setFault('bindingUserCheckCaptcha.json', { delayMs: 1500 });
     await page.getByTestId('bind-button').click();
     await page.goBack();
@@ -195,7 +174,7 @@ test.describe('phone login', () => {
     await page.getByPlaceholder('输入手机号').fill(phone);
     await page.getByTestId('code-button').click();
     await expect(page.getByTestId('code-button')).toHaveText(/重新获取/);
-    const code = await sentCode(standIn);
+    const code = await standIn.captcha(phone);
     await page.getByPlaceholder('验证码').fill(code === '0000' ? '1111' : '0000');
     await page.getByTestId('bind-button').click();
     await expect(page.getByText('验证码错误，请重新输入')).toBeVisible();

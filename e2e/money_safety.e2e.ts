@@ -237,8 +237,7 @@ const tapCases: TapCase[] = [
       await openPhoneLogin(page, '13912345678');
       await page.getByTestId('code-button').click();
       await expect(page.getByTestId('code-button')).toHaveText(/重新获取/);
-      const captcha = await fetch(new URL('/admin/captcha/13912345678', standIn.url));
-      await page.getByPlaceholder('验证码').fill(((await captcha.json()) as { code: string }).code);
+      await page.getByPlaceholder('验证码').fill(await standIn.captcha('13912345678'));
       // The success toast blocks touches while it shows.
       await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5_000 });
       return page.getByTestId('bind-button');

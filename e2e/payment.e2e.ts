@@ -1,27 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, setPreferences, test, type StandIn } from './fixtures';
-import { hostCalls, openPaymentSheet, setHostOutcome } from './steps';
+import { expect, test, type StandIn } from './fixtures';
+import { hostCalls, logIn, openPaymentSheet, setHostOutcome } from './steps';
 
 // 79.0 a box; the demo user holds 128.50 of purchase gold and three usable coupons.
 const series = '琥珀侦探系列';
-
-async function logIn(page: Page, standIn: StandIn, balance?: number): Promise<void> {
-  const { token, userId } = await standIn.session();
-  if (balance !== undefined) {
-    const response = await fetch(new URL(`/admin/users/${userId}/balance`, standIn.url), {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ balance }),
-    });
-    expect(response.ok).toBe(true);
-  }
-  await setPreferences(page, {
-    user_logined_status_key: true,
-    user_token_key: token,
-    user_id_key: userId,
-    user_name_key: '拆盒小鹿',
-  });
-}
 
 /** Opens the sheet from one of the purchase buttons: one box (79.0) unless told otherwise. */
 async function openSheet(page: Page, button = 'buy-single'): Promise<Locator> {
@@ -69,7 +51,8 @@ test.describe('payment sheet', () => {
     page,
     standIn,
   }) => {
-    await logIn(page, standIn, 10);
+    await standIn.setBalance(10);
+    await logIn(page, standIn);
     const sheet = await openSheet(page);
     await expect(sheet.getByTestId('payment-token-deduction')).toHaveText('￥10.0');
     await shot(page, 'payment-cash');
@@ -92,7 +75,8 @@ test.describe('payment sheet', () => {
   });
 
   test('a cancelled WeChat payment says so 1.5 s later and the sheet stays', async ({ page, standIn }) => {
-    await logIn(page, standIn, 10);
+    await standIn.setBalance(10);
+    await logIn(page, standIn);
     const sheet = await openSheet(page);
     await setHostOutcome(page, 'sendWechatPay', 'cancel');
     await sheet.getByTestId('payment-wechat').click();
@@ -109,7 +93,8 @@ test.describe('payment sheet', () => {
   });
 
   test('a whole box by Alipay with a coupon chosen in the picker', async ({ page, standIn }) => {
-    await logIn(page, standIn, 0);
+    await standIn.setBalance(0);
+    await logIn(page, standIn);
     const sheet = await openSheet(page, 'buy-multi');
     const wholeBox = Number((await sheet.getByTestId('payment-price').textContent())!.replace('￥', ''));
     await sheet.getByTestId('payment-coupon-open').click();
@@ -145,7 +130,8 @@ test.describe('payment sheet', () => {
     page,
     standIn,
   }) => {
-    await logIn(page, standIn, 0);
+    await standIn.setBalance(0);
+    await logIn(page, standIn);
     const sheet = await openSheet(page);
     await setHostOutcome(page, 'sendAlipay', 'cancel memo');
     await sheet.getByTestId('payment-alipay').click();
@@ -159,7 +145,8 @@ test.describe('payment sheet', () => {
   });
 
   test('a late answer after the sheet has closed reaches nothing', async ({ page, standIn }) => {
-    await logIn(page, standIn, 0);
+    await standIn.setBalance(0);
+    await logIn(page, standIn);
     const sheet = await openSheet(page);
     await setHostOutcome(page, 'sendWechatPay', 'paid late', 1500);
     await sheet.getByTestId('payment-wechat').click();

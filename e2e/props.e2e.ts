@@ -158,12 +158,7 @@ test.describe('prop cards', () => {
 
   test('used up shakes and cards are refused with their messages', async ({ page, standIn }) => {
     await logIn(page, standIn);
-    const { userId } = await standIn.session();
-    await fetch(new URL(`/admin/users/${userId}/props`, standIn.url), {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ shakesToday: 10, perspectiveCardCount: 0 }),
-    });
+    await standIn.setProps({ shakesToday: 10, perspectiveCardCount: 0 });
     const buyPage = await openWithCards(page, plainSeries);
     await buyPage.getByTestId('card-shake').click();
     await expect(errorToast(page, '今天的摇一摇次数已经用完了~')).toBeVisible();

@@ -11,16 +11,7 @@ async function openLoggedIn(page: Page, standIn: StandIn): Promise<string> {
 
 /** Buys single boxes from the balance on the stand-in, as the purchase page's sheet does. */
 async function buyBoxes(standIn: StandIn, token: string, count: number): Promise<void> {
-  const api = async (endpoint: string, params: Record<string, unknown>) => {
-    const response = await fetch(new URL(`quillon/${endpoint}`, standIn.url), {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ requestData: JSON.stringify({ ...params, userToken: token }) }),
-    });
-    const answer = (await response.json()) as Record<string, unknown>;
-    if (answer.success !== true) throw new Error(`${endpoint}: ${JSON.stringify(answer)}`);
-    return answer;
-  };
+  const api = (endpoint: string, params: Record<string, unknown>) => standIn.api(token, endpoint, params);
   const waiting = (await api('getBlindBoxPostList.json', { type: 'INIT', pageNum: 1, count: 20 })) as {
     data: { list: { blindBoxSeriesCode: string }[] };
   };
@@ -219,12 +210,7 @@ test.describe('shipping centre', () => {
     page,
     standIn,
   }) => {
-    const { userId } = await standIn.session();
-    await fetch(new URL(`admin/users/${userId}/balance`, standIn.url), {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ balance: 0 }),
-    });
+    await standIn.setBalance(0);
     await openLoggedIn(page, standIn);
     await setHostOutcome(page, 'sendAlipay', 'cancel');
     await goToShippingCentre(page, 'waiting');
