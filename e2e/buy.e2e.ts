@@ -1,6 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logIn, openSeries, settled } from './steps';
+import { errorToast, logIn, openSeries, settled } from './steps';
 
 // Seeded series on the first tab, by what they exercise.
 const plainSeries = '琥珀侦探系列'; // 10 styles, 79 a box, every purchase offered
@@ -10,10 +9,6 @@ const soldOut = '珊瑚花园系列'; // sold out for today, on the second page 
 
 // Every test walks from the home page to the purchase page first.
 test.describe.configure({ timeout: 60_000 });
-
-function errorToast(page: Page, text: string): Locator {
-  return page.locator('.app-error-toast', { hasText: text });
-}
 
 test.describe('purchase page', () => {
   test('shows the series: moving strip, box on the stage, card column and bottom bar', async ({ page }) => {

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expect, readPreference, test } from './fixtures';
 import {
-  errorToast,
+  sawErrorToast,
   type FaultKind,
   MONEY_KINDS,
   NORMAL,
@@ -239,7 +239,7 @@ const loginFailed = '登录用户失败，请重试！';
 const withFallback =
   (text: string) =>
   (kind: FaultKind): string =>
-    kind === 'failureEmpty' ? errorToast(text) : toastOfLayer(kind);
+    kind === 'failureEmpty' ? sawErrorToast(text) : toastOfLayer(kind);
 
 const sendCaptcha: Scenario = {
   endpoint: 'bindingUserSendCaptcha.json',

@@ -1,15 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logIn, openMachine, settled } from './steps';
+import { errorToast, logIn, openMachine, settled } from './steps';
 
 // 海盐精灵盒蛋机 (S1006): 9.9 a twist, twelve prizes of levels 1, 2, 3 and 10.
 const machineName = '海盐精灵盒蛋机';
 
 const numberOf = async (locator: Locator, attribute: string) => Number(await locator.getAttribute(attribute));
-
-function errorToast(page: Page, text: string): Locator {
-  return page.locator('.app-error-toast', { hasText: text });
-}
 
 test.describe('capsule machine', () => {
   test('one twist paid from the balance shows the knob, capsule and result; the prize list', async ({

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, readPreference, setPreferences, test, type StandIn } from './fixtures';
-import { logIn, openMine, slidIn } from './steps';
+import { logIn, openMine, slidIn, toast } from './steps';
 
 const assetPolicy = readFileSync(new URL('../app/public/assets/user_policy.txt', import.meta.url), 'utf8');
 const qaEntries = JSON.parse(
@@ -50,8 +50,6 @@ async function expectLoggedOutCard(page: Page): Promise<void> {
   await expect(card.gold).toHaveText('0.0');
   await expect(card.avatar).toHaveAttribute('src', /tessera_default_head\.png$/);
 }
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true });
 
 test.describe('mine page', () => {
   test('logged out: the default card; an action opens the login page and runs after a WeChat login', async ({

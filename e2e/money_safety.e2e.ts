@@ -4,7 +4,7 @@
 // balance, coupons, toys and orders on the stand-in still agree, and the next payment works.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Fault, type StandIn } from './fixtures';
-import { FAILURE_TEXT, recordToasts } from './support/fault_matrix';
+import { FAILURE_TEXT, recordToasts, toastsSeen } from './support/fault_matrix';
 import { expectLedgerAgrees, holdings } from './support/ledger_audit';
 import {
   goToAddressPage,
@@ -14,6 +14,7 @@ import {
   goToShippingCentre,
   goToSouvenir,
   hostCalls,
+  leaveApp,
   logIn,
   openHome,
   openPhoneLogin,
@@ -28,9 +29,6 @@ import {
 const boxSeries = '琥珀侦探系列';
 const machineName = '海盐精灵盒蛋机';
 const souvenirName = '萤火花园 亚克力立牌';
-
-const toastsSeen = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __toastsSeen: { kind: string; text: string }[] }).__toastsSeen);
 
 /** A quick triple tap. */
 const tripleTap = [0, 120, 240] as const;
@@ -584,26 +582,6 @@ test.describe('postage paid through a wallet', () => {
     });
   }
 });
-
-/** The app goes to the background as a phone sends it there: hidden, then frozen. */
-async function leaveApp(page: Page): Promise<() => Promise<void>> {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
-  return async () => {
-    await cdp.send('Page.setWebLifecycleState', { state: 'active' });
-    await cdp.detach();
-    await page.evaluate(() => {
-      delete (document as unknown as Record<string, unknown>).visibilityState;
-      delete (document as unknown as Record<string, unknown>).hidden;
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
-  };
-}
 
 test.describe('leaving the app mid-payment', () => {
   test.describe.configure({ timeout: 60_000 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, readPreference, test } from './fixtures';
-import { logIn, openSeries } from './steps';
+import { errorToast, logIn, openSeries } from './steps';
 
 // Seeded series on the first tab: 琥珀侦探系列 (S1007) has 10 styles at 79, which the demo user's
 // balance pays; 晨曦乐园系列 (S1011) has 4.
@@ -14,7 +14,6 @@ async function openWithCards(page: Page, name: string): Promise<Locator> {
   return buyPage;
 }
 
-const errorToast = (page: Page, text: string) => page.locator('.app-error-toast', { hasText: text });
 const bubble = (buyPage: Locator) => buyPage.getByTestId('message-item');
 const rocking = (buyPage: Locator) =>
   buyPage.getByTestId('buy-shake-box').evaluate((box) => box.getAnimations().length);

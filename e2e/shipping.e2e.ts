@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openShell, readPreference, test, type StandIn } from './fixtures';
-import { fillAddress, goToShippingCentre, logIn, setHostOutcome, settled, slidIn } from './steps';
+import { fillAddress, goToShippingCentre, logIn, setHostOutcome, settled, slidIn, toast } from './steps';
 
 /** Logs the demo user in on the stand-in, stores the session as a login does, opens the shell. */
 async function openLoggedIn(page: Page, standIn: StandIn): Promise<string> {
@@ -32,7 +32,6 @@ async function buyBoxes(standIn: StandIn, token: string, count: number): Promise
   throw new Error('no series left to buy from');
 }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true });
 const waitingRows = (page: Page) => page.getByTestId('order-waiting-item');
 const bar = (page: Page) => ({
   postage: page.getByTestId('order-postage'),

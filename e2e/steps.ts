@@ -68,6 +68,16 @@ export async function tapBack(page: Page, testId: string): Promise<void> {
   await expect(page.getByTestId(testId)).toHaveCount(0);
 }
 
+/** A toast showing exactly `text`. */
+export function toast(page: Page, text: string): Locator {
+  return page.locator('.van-toast').getByText(text, { exact: true });
+}
+
+/** An error toast; the one with `text` in it when given. */
+export function errorToast(page: Page, text?: string): Locator {
+  return page.locator('.app-error-toast', text === undefined ? {} : { hasText: text });
+}
+
 /**
  * Taps at the control's place at the given moments (ms after the first), timed inside the page
  * so that a busy machine cannot stretch them: each lands on whatever covers the place by then.
@@ -92,6 +102,29 @@ export async function tapsAt(page: Page, control: Locator, moments: readonly num
       }),
     [box.x + box.width / 2, box.y + box.height / 2, moments] as const,
   );
+}
+
+/**
+ * The app goes to the background as a phone sends it there: hidden, then frozen. Answers the
+ * way back.
+ */
+export async function leaveApp(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+  return async () => {
+    await cdp.send('Page.setWebLifecycleState', { state: 'active' });
+    await cdp.detach();
+    await page.evaluate(() => {
+      delete (document as unknown as Record<string, unknown>).visibilityState;
+      delete (document as unknown as Record<string, unknown>).hidden;
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+  };
 }
 
 // ---- the simulated native host: the wallets and the WeChat login ----

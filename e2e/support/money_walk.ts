@@ -4,7 +4,7 @@
 // not fit the screen it meets (a pay step with no sheet open) is logged as skipped.
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, setPreferences, type Fault, type StandIn } from '../fixtures';
-import { recordToasts } from './fault_matrix';
+import { recordToasts, toastsSeen, type ToastSeen } from './fault_matrix';
 import { expectLedgerAgrees, holdings, type Holdings } from './ledger_audit';
 import {
   goToAddressPage,
@@ -13,6 +13,7 @@ import {
   goToShippingCentre,
   goToSouvenir,
   hostCalls,
+  leaveApp,
   logIn,
   sendInbound,
   setHostLateness,
@@ -266,11 +267,6 @@ interface OrderEntry {
   userId: number;
   kind: string;
   state: string;
-}
-
-interface ToastSeen {
-  kind: string;
-  text: string;
 }
 
 const hostOutcome: Record<Wallet, Record<WalletAnswer, string>> = {
@@ -832,23 +828,10 @@ export class MoneyWalk {
 
   /** The app goes to the background as a phone sends it there, then comes back. */
   private async away(): Promise<void> {
-    const { page } = this;
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+    const comeBack = await leaveApp(this.page);
     // Away long enough for a late wallet answer to come meanwhile.
-    await page.waitForTimeout(LATE_MS + 300);
-    await cdp.send('Page.setWebLifecycleState', { state: 'active' });
-    await cdp.detach();
-    await page.evaluate(() => {
-      delete (document as unknown as Record<string, unknown>).visibilityState;
-      delete (document as unknown as Record<string, unknown>).hidden;
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
+    await this.page.waitForTimeout(LATE_MS + 300);
+    await comeBack();
   }
 
   // ---- waiting ----
@@ -902,9 +885,7 @@ export class MoneyWalk {
   }
 
   private toasts(): Promise<ToastSeen[]> {
-    return this.page
-      .evaluate(() => (window as unknown as { __toastsSeen?: ToastSeen[] }).__toastsSeen ?? [])
-      .catch(() => []);
+    return toastsSeen(this.page).catch(() => []);
   }
 
   private async userOrders(): Promise<OrderEntry[]> {
