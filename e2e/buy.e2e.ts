@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { errorToast, logIn, openSeries, settled } from './steps';
+import { errorToast, logIn, openSeries, settled, shot } from './steps';
 
 // Seeded series on the first tab, by what they exercise.
 const plainSeries = '琥珀侦探系列'; // 10 styles, 79 a box, every purchase offered
@@ -48,7 +48,7 @@ test.describe('purchase page', () => {
     // It moves on (its speed per frame is the motion's unit test: a busy machine drops frames).
     await expect.poll(async () => before - (await offset()), { timeout: 15_000 }).toBeGreaterThan(15);
     await expect(buyPage.locator('[data-testid="net-image"][data-state="loading"]')).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/screens/buy-page.png' });
+    await shot(page, 'buy-page');
   });
 
   test('while the styles are on their way, the strip shows blank tiles of its own size', async ({
@@ -143,7 +143,7 @@ test.describe('purchase page', () => {
     const buyPage = await openSeries(page, fourStyles);
     await expect(buyPage.getByTestId('still-row').locator('img')).toHaveCount(4);
     await expect(buyPage.getByTestId('marquee-widget')).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/screens/buy-still-row.png' });
+    await shot(page, 'buy-still-row');
   });
 
   for (const [series, button, message] of [
@@ -197,7 +197,7 @@ test.describe('purchase page', () => {
     expect(onTop).toBe('toy');
     // The result's close stands alone at the top left: the purchase page's back shows not beneath it.
     await expect(buyPage.getByRole('button', { name: '返回', includeHidden: true })).toBeHidden();
-    await page.screenshot({ path: 'test-results/screens/buy-try-result.png' });
+    await shot(page, 'buy-try-result');
     await result.getByTestId('open-box-next').click();
     await expect(result).toHaveCount(0);
     await expect(buyPage).toBeVisible();
@@ -253,7 +253,7 @@ test.describe('buying one box', () => {
     const picture = result.getByTestId('open-card').getByTestId('net-image');
     await expect(picture).toHaveAttribute('data-state', 'loaded');
     await settled(page);
-    await page.screenshot({ path: 'test-results/screens/buy-open-result.png' });
+    await shot(page, 'buy-open-result');
     const bought = await standIn.requests('buyBlindBox.json');
     expect(bought.map((entry) => entry.params)).toEqual([
       expect.objectContaining({ blindBoxSeriesCode: 'S1007', buyType: 0 }),
@@ -283,7 +283,7 @@ test.describe('buying one box', () => {
     for (let card = 0; card < 5; card++) {
       await expect(next).toHaveText(card < 4 ? '下一个' : '确认');
       seen.push((await result.getByTestId('open-card-number').textContent()) ?? '');
-      if (card === 0) await page.screenshot({ path: 'test-results/screens/buy-five-result.png' });
+      if (card === 0) await shot(page, 'buy-five-result');
       await next.click();
     }
     await expect(result).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { errorToast, logIn, openMachine, settled } from './steps';
+import { errorToast, logIn, openMachine, settled, shot } from './steps';
 
 // 海盐精灵盒蛋机 (S1006): 9.9 a twist, twelve prizes of levels 1, 2, 3 and 10.
 const machineName = '海盐精灵盒蛋机';
@@ -22,7 +22,7 @@ test.describe('capsule machine', () => {
         pictures.evaluateAll((all) => all.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length),
       )
       .toBe(13);
-    await page.screenshot({ path: 'test-results/screens/gashapon-machine.png' });
+    await shot(page, 'gashapon-machine');
 
     // The prize list: twelve prizes, the two guaranteed items, level tags and the rules.
     await machine.getByTestId('gashapon-prizes').click();
@@ -49,9 +49,9 @@ test.describe('capsule machine', () => {
     );
     await expect(prizeList.locator('[data-testid="net-image"][data-state="loading"]')).toHaveCount(0);
     await settled(page);
-    await page.screenshot({ path: 'test-results/screens/gashapon-prize-list.png' });
+    await shot(page, 'gashapon-prize-list');
     await prizeList.getByTestId('gashapon-prize-rules').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: 'test-results/screens/gashapon-prize-rules.png' });
+    await shot(page, 'gashapon-prize-rules');
     await prizeList.getByRole('button', { name: '返回' }).click();
     await expect(prizeList).toHaveCount(0);
 
@@ -66,7 +66,7 @@ test.describe('capsule machine', () => {
     await expect
       .poll(() => numberOf(knob, 'data-rotation'), { intervals: [50], timeout: 15_000 })
       .toBeGreaterThan(0.3);
-    await page.screenshot({ path: 'test-results/screens/gashapon-knob-turning.png' });
+    await shot(page, 'gashapon-knob-turning');
     await knob.click();
     await machine.getByTestId('gashapon-try').click();
     const egg = machine.getByTestId('gashapon-egg');
@@ -74,7 +74,7 @@ test.describe('capsule machine', () => {
       .poll(() => numberOf(egg, 'data-slide'), { intervals: [50], timeout: 15_000 })
       .toBeGreaterThan(0.4);
     expect(await numberOf(knob, 'data-rotation')).toBe(0);
-    await page.screenshot({ path: 'test-results/screens/gashapon-capsule-sliding.png' });
+    await shot(page, 'gashapon-capsule-sliding');
 
     const result = page.getByTestId('open-box-page');
     await expect(result).toBeVisible({ timeout: 15_000 });
@@ -84,7 +84,7 @@ test.describe('capsule machine', () => {
     await expect(result.getByTestId('open-box-next')).toHaveText('确认');
     await expect(result.getByTestId('open-box-warning')).toHaveCount(0);
     await settled(page);
-    await page.screenshot({ path: 'test-results/screens/gashapon-result.png' });
+    await shot(page, 'gashapon-result');
 
     const orders = await standIn.requests('buyBlindBox.json');
     expect(orders.map((entry) => entry.params)).toEqual([

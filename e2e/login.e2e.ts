@@ -1,12 +1,12 @@
 import { expect, openShell, readPreference, test } from './fixtures';
-import { hostCalls, openLoginPage, openPhoneLogin, setHostOutcome, settled } from './steps';
+import { hostCalls, openLoginPage, openPhoneLogin, setHostOutcome, settled, shot } from './steps';
 
 const agreementRequired = '请先确认您已阅读并了解《隐私协议》';
 
 test.describe('the login page', () => {
   test('with the box unticked both buttons only ask to accept the agreement', async ({ page, standIn }) => {
     await openLoginPage(page);
-    await page.screenshot({ path: 'test-results/screens/login_page.png' });
+    await shot(page, 'login_page');
     await page.getByTestId('login-wechat').click();
     await expect(page.getByText(agreementRequired)).toBeVisible();
     await expect(page.getByText(agreementRequired)).toBeHidden();
@@ -37,7 +37,7 @@ test.describe('WeChat login', () => {
     await openLoginPage(page);
     await page.getByTestId('login-agree').click();
     await expect(page.getByTestId('login-agree')).toHaveAttribute('aria-checked', 'true');
-    await page.screenshot({ path: 'test-results/screens/login_page_ticked.png' });
+    await shot(page, 'login_page_ticked');
     await page.getByTestId('login-wechat').click();
     await expect(page.getByText('登录成功！')).toBeVisible();
     await expect(page.getByTestId('login-page')).toHaveCount(0);
@@ -117,7 +117,7 @@ test.describe('phone login', () => {
     await codeButton.click();
     await expect(page.getByText('验证码已发送！')).toBeVisible();
     await expect(codeButton).toHaveText(/重新获取\(5\ds\)/);
-    await page.screenshot({ path: 'test-results/screens/phone_login_countdown.png' });
+    await shot(page, 'phone_login_countdown');
 
     await codeButton.click();
     expect(await standIn.requests('bindingUserSendCaptcha.json')).toHaveLength(1);
@@ -126,7 +126,7 @@ test.describe('phone login', () => {
     await page.getByTestId('bind-button').click();
     await expect(page.getByText('登录成功！')).toBeVisible();
     await expect(page.getByTestId('phone-login-page')).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/phone_login_success.png' });
+    await shot(page, 'phone_login_success');
     await expect(page.getByTestId('phone-login-page')).toHaveCount(0);
     await expect(page.getByTestId('login-page')).toHaveCount(0);
     expect(await readPreference(page, 'user_logined_status_key')).toBe(true);

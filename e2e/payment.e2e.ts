@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type StandIn } from './fixtures';
-import { hostCalls, logIn, openPaymentSheet, setHostOutcome } from './steps';
+import { hostCalls, logIn, openPaymentSheet, setHostOutcome, shot } from './steps';
 
 // 79.0 a box; the demo user holds 128.50 of purchase gold and three usable coupons.
 const series = '琥珀侦探系列';
@@ -14,8 +14,6 @@ async function openSheet(page: Page, button = 'buy-single'): Promise<Locator> {
 
 /** Shortest decimal text with a fractional part, as the sheet writes amounts. */
 const yuan = (value: number) => (Number.isInteger(value) ? `${value}.0` : String(value));
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
 function orders(standIn: StandIn, endpoint: string) {
   return standIn.requests(endpoint);

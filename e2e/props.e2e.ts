@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, readPreference, test } from './fixtures';
-import { errorToast, logIn, openSeries } from './steps';
+import { errorToast, logIn, openSeries, shot } from './steps';
 
 // Seeded series on the first tab: 琥珀侦探系列 (S1007) has 10 styles at 79, which the demo user's
 // balance pays; 晨曦乐园系列 (S1011) has 4.
@@ -53,7 +53,7 @@ test.describe('prop cards', () => {
     await buyPage.getByTestId('card-shake').click();
     await expect(bubble(buyPage)).toHaveText(/^听声音，好像不是.+/);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: 'test-results/screens/props-shake.png' });
+    await shot(page, 'props-shake');
     excluded.push(((await bubble(buyPage).textContent()) ?? '').replace('听声音，好像不是', ''));
     const shakes = await standIn.requests('getBlindBoxPointMessageListVersion2.json');
     expect(shakes[1]!.params?.pointNo).toMatch(/^PT\d{12}$/);
@@ -63,7 +63,7 @@ test.describe('prop cards', () => {
     await buyPage.getByTestId('card-cue').click();
     await expect(bubble(buyPage)).toHaveText(/^听声音，应该不是「.+」!$/);
     await page.waitForTimeout(350);
-    await page.screenshot({ path: 'test-results/screens/props-cue.png' });
+    await shot(page, 'props-cue');
     excluded.push(((await bubble(buyPage).textContent()) ?? '').replace(/^听声音，应该不是「(.+)」!$/, '$1'));
     await expect(buyPage.getByTestId('count-cue')).toHaveText('x1');
     await buyPage.getByTestId('card-cue').click();
@@ -100,7 +100,7 @@ test.describe('prop cards', () => {
       /^http:\/\/127\.0\.0\.1:\d+\/images\/GM_box_S1007_(\d\d|H\d)\.png\?w=\d+&h=\d+$/,
     );
     await expect(buyPage.getByTestId('count-perspective')).toHaveText('x2');
-    await page.screenshot({ path: 'test-results/screens/props-perspective.png' });
+    await shot(page, 'props-perspective');
     expect(await standIn.requests('getBlindBoxStyleByItemCard.json')).toHaveLength(1);
     const today = await page.evaluate(() => {
       const now = new Date();

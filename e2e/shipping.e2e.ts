@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openShell, readPreference, test, type StandIn } from './fixtures';
-import { fillAddress, goToShippingCentre, logIn, setHostOutcome, settled, slidIn, toast } from './steps';
+import {
+  fillAddress,
+  goToShippingCentre,
+  logIn,
+  setHostOutcome,
+  settled,
+  shot,
+  slidIn,
+  toast,
+} from './steps';
 
 /** Logs the demo user in on the stand-in, stores the session as a login does, opens the shell. */
 async function openLoggedIn(page: Page, standIn: StandIn): Promise<string> {
@@ -65,7 +74,7 @@ test.describe('shipping centre', () => {
     await expect(first.getByTestId('net-image')).toHaveAttribute('data-state', 'loaded', { timeout: 15_000 });
     // The whole figure shows, head to feet, not a square cut from it.
     await expect(first.getByTestId('net-image').locator('img')).toHaveCSS('object-fit', 'contain');
-    await page.screenshot({ path: 'test-results/screens/shipping-waiting.png' });
+    await shot(page, 'shipping-waiting');
 
     await page.getByTestId('order-tab-1').click();
     await expect(page.getByTestId('order-bottom-bar')).toBeHidden();
@@ -73,12 +82,12 @@ test.describe('shipping centre', () => {
     await expect(grouped.getByTestId('order-group-header')).toHaveText(/^.+等22个商品$/);
     await expect(page.getByTestId('order-sended-item')).toHaveCount(2);
     await expect(page.getByTestId('order-sended-item').first().getByTestId('order-more')).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/screens/shipping-shipped.png' });
+    await shot(page, 'shipping-shipped');
 
     await page.getByTestId('order-tab-2').click();
     await expect(page.getByTestId('order-presell-item')).toHaveCount(3);
     await expect(page.getByTestId('order-presell-item').first().getByTestId('order-style')).toHaveText(/x3$/);
-    await page.screenshot({ path: 'test-results/screens/shipping-presale.png' });
+    await shot(page, 'shipping-presale');
 
     await page.getByTestId('order-tab-1').click();
     await standIn.clearRequests();
@@ -89,7 +98,7 @@ test.describe('shipping centre', () => {
     // A list still sliding in does not ask for its next page at the end of its scroll.
     await slidIn(page.getByTestId('more-sended-page'));
     await settled(page);
-    await page.screenshot({ path: 'test-results/screens/shipping-more.png' });
+    await shot(page, 'shipping-more');
     // Page 2 arrives unreadable once: the rows stay, the user is told, and page 2 is asked again.
     // Late enough that the scroll which asked is not taken for a next one (see the test below).
     await standIn.setFault('getBlindBoxPostList.json', { malformed: true, delayMs: 1500, times: 1 });
@@ -156,7 +165,7 @@ test.describe('shipping centre', () => {
     await waitingRows(page).nth(4).getByTestId('order-toggle').click();
     await expect(bar(page).postage).toHaveText('运费：￥0.0');
     await expect(bar(page).count).toHaveText('共计5个盲盒');
-    await page.screenshot({ path: 'test-results/screens/shipping-selected.png' });
+    await shot(page, 'shipping-selected');
     const chosen = await waitingRows(page).locator('[data-testid="order-code"]').allTextContents();
 
     await page.getByTestId('order-send').dblclick();
@@ -197,7 +206,7 @@ test.describe('shipping centre', () => {
     const sheet = page.getByTestId('payment-sheet');
     await expect(sheet).toBeVisible();
     await expect(sheet.getByTestId('payment-price')).toHaveText('￥8.0');
-    await page.screenshot({ path: 'test-results/screens/shipping-postage-sheet.png' });
+    await shot(page, 'shipping-postage-sheet');
     await sheet.getByTestId('payment-confirm').click();
     await expect(toast(page, '发货提交成功！')).toBeVisible();
     await expect(page.getByTestId('address-page')).toHaveCount(0);
@@ -283,7 +292,7 @@ test.describe('address page', () => {
     await expect(picker.locator('.van-picker-column')).toHaveCount(3);
     const column = (i: number) => picker.locator('.van-picker-column').nth(i);
     await expect(column(0).locator('.van-picker-column__item--selected')).toHaveText('北京市');
-    await page.screenshot({ path: 'test-results/screens/shipping-picker.png' });
+    await shot(page, 'shipping-picker');
     // Closing without a move keeps the region.
     await page.locator('.van-overlay').click({ position: { x: 10, y: 10 } });
     await expect(page.getByTestId('address-province')).toContainText('浙江省');
@@ -297,7 +306,7 @@ test.describe('address page', () => {
     await expect(page.getByTestId('address-area')).toContainText('罗湖区');
     await column(2).getByText('南山区', { exact: true }).dispatchEvent('click');
     await expect(page.getByTestId('address-area')).toContainText('南山区');
-    await page.screenshot({ path: 'test-results/screens/shipping-picker-moved.png' });
+    await shot(page, 'shipping-picker-moved');
     await column(0).getByText('浙江省', { exact: true }).dispatchEvent('click');
     expect(tableReads).toHaveLength(1);
     await expect(column(1).locator('.van-picker-column__item--selected')).toHaveText('杭州市');

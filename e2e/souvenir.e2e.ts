@@ -1,11 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logIn, openSouvenir } from './steps';
+import { logIn, openSouvenir, shot } from './steps';
 
 // S1016: colours 奶白 (none left), 雾粉 (8) and 薄荷绿, one size, 29.9 each; eight recommendations.
 const product = '萤火花园 亚克力立牌';
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
 /** Waits until every picture in view has loaded or fallen back to its placeholder. */
 async function picturesSettled(scope: Locator): Promise<void> {

@@ -43,9 +43,13 @@ export async function slidIn(page: Locator): Promise<void> {
 /** Opens the shell and waits for the first series of the home page. */
 export async function openHome(page: Page): Promise<Locator> {
   await openShell(page);
-  const home = page.getByTestId('home-page');
-  await expect(home.getByTestId('series-tile').first()).toBeVisible();
-  return home;
+  await expect(shownPane(page).getByTestId('series-tile').first()).toBeVisible();
+  return page.getByTestId('home-page');
+}
+
+/** The home page's list on show: those of other tabs and brands stay drawn but hidden. */
+export function shownPane(page: Page): Locator {
+  return page.locator('[data-testid="series-pane"][data-shown="true"]');
 }
 
 /** Opens the app on its mine tab. */
@@ -66,6 +70,11 @@ export async function goToMine(page: Page): Promise<Locator> {
 export async function tapBack(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).getByRole('button', { name: '返回' }).first().click();
   await expect(page.getByTestId(testId)).toHaveCount(0);
+}
+
+/** Saves what the page shows as `test-results/screens/<name>.png` (cleared by every run). */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
 /** A toast showing exactly `text`. */

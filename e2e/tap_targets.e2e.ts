@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openShell, setPreferences, test } from './fixtures';
-import { logIn, openLoginPage, settled, slidIn } from './steps';
+import { logIn, openLoginPage, settled, shot, slidIn } from './steps';
 
 /**
  * Checks that the control answers taps over at least 44×44 px around its
@@ -49,7 +49,7 @@ test.describe('small controls are easy to hit', () => {
       return families;
     });
     expect(fontFamilies.filter((family) => /icon/i.test(family))).toEqual([]);
-    await page.screenshot({ path: 'test-results/screens/login-ticked.png' });
+    await shot(page, 'login-ticked');
   });
 
   test('the phone page: back and 发送验证码', async ({ page }) => {
