@@ -1,7 +1,11 @@
-// Walks to the app's pages the way a user does; shared by e2e files that need to reach a page
-// rather than test the way there.
+// The user's steps through the app and the page objects they read, one home for each: every
+// spec and the money walk reach their screens through these. `open…` starts the app and walks
+// to a screen; `goTo…` walks on from the screen shown. Steps wait for states, never for a fixed
+// time.
 import type { Locator, Page } from '@playwright/test';
 import { expect, openShell, setPreferences, type StandIn } from './fixtures';
+
+// ---- starting, waiting, the shell ----
 
 /**
  * Logs the demo user in on the stand-in and stores the session as a login does (before the app
@@ -36,8 +40,8 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /** Waits for a pushed page to finish sliding in. */
-export async function slidIn(page: Locator): Promise<void> {
-  await expect.poll(async () => (await page.boundingBox())?.x).toBe(0);
+export async function slidIn(pushed: Locator): Promise<void> {
+  await expect.poll(async () => (await pushed.boundingBox())?.x).toBe(0);
 }
 
 /** Opens the shell and waits for the first series of the home page. */
@@ -71,6 +75,8 @@ export async function tapBack(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).getByRole('button', { name: '返回' }).first().click();
   await expect(page.getByTestId(testId)).toHaveCount(0);
 }
+
+// ---- looking and moving anywhere ----
 
 /** Saves what the page shows as `test-results/screens/<name>.png` (cleared by every run). */
 export async function shot(page: Page, name: string): Promise<void> {

@@ -585,6 +585,7 @@ export class MoneyWalk {
     return true;
   }
 
+  /** As `sheetRisen` of the steps, but a sheet gone meanwhile (a refusal, a fault) ends the wait too. */
   private async sheetRisen(sheet: Locator): Promise<void> {
     await expect
       .poll(() =>
