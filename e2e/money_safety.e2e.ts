@@ -115,18 +115,21 @@ const oneSheet = async (page: Page) => {
 const tapCases: TapCase[] = [
   ...(
     [
-      ['抽盒', 'buy-single'],
-      ['五发不重', 'buy-five'],
-      ['整盒购买', 'buy-multi'],
+      ['抽盒', 'buy-single', (page: Page) => goToSeries(page, boxSeries)],
+      ['五发不重', 'buy-five', (page: Page) => goToSeries(page, boxSeries)],
+      ['整盒购买', 'buy-multi', (page: Page) => goToSeries(page, boxSeries)],
+      ['扭一次', 'gashapon-one', (page: Page) => goToMachine(page, machineName)],
+      ['扭三次', 'gashapon-three', (page: Page) => goToMachine(page, machineName)],
+      ['扭十次', 'gashapon-ten', (page: Page) => goToMachine(page, machineName)],
     ] as const
-  ).map(([name, testId]): TapCase => ({
+  ).map(([name, testId, goTo]): TapCase => ({
     name,
     endpoint: 'getBlindBoxPayInfo.json',
     opensSheet: true,
     taps: nervousTaps,
     open: async (page, standIn) => {
       await loggedInHome(page, standIn);
-      return (await goToSeries(page, boxSeries)).getByTestId(testId);
+      return (await goTo(page)).getByTestId(testId);
     },
     done: oneSheet,
   })),
@@ -147,23 +150,6 @@ const tapCases: TapCase[] = [
       await expect(page.getByTestId('payment-sheet')).toHaveCount(0, { timeout: 15_000 });
       await expect(page.getByTestId('open-box-page')).toHaveCount(1);
     },
-  })),
-  ...(
-    [
-      ['扭一次', 'gashapon-one'],
-      ['扭三次', 'gashapon-three'],
-      ['扭十次', 'gashapon-ten'],
-    ] as const
-  ).map(([name, testId]): TapCase => ({
-    name,
-    endpoint: 'getBlindBoxPayInfo.json',
-    opensSheet: true,
-    taps: nervousTaps,
-    open: async (page, standIn) => {
-      await loggedInHome(page, standIn);
-      return (await goToMachine(page, machineName)).getByTestId(testId);
-    },
-    done: oneSheet,
   })),
   {
     name: '周边购买',
