@@ -3,7 +3,7 @@
 // an uncaught error, and the endpoint working again once the fault is lifted.
 // `npm run fault-report` runs this file and writes docs/fault_report.md.
 import type { Page } from '@playwright/test';
-import { expect, readPreference, test } from './fixtures';
+import { expect, readPreference, type StandIn, test } from './fixtures';
 import {
   sawErrorToast,
   type FaultKind,
@@ -76,7 +76,7 @@ const launch: Scenario[] = [
   },
 ];
 
-async function loggedInHome(page: Page, standIn: Parameters<Scenario['open']>[1]) {
+async function loggedInHome(page: Page, standIn: StandIn) {
   await logIn(page, standIn);
   await openHome(page);
 }
@@ -179,7 +179,7 @@ const machinePrizes: Scenario = {
   expected: silentScreen,
 };
 
-const loggedInMine = async (page: Page, standIn: Parameters<Scenario['open']>[1]) => {
+const loggedInMine = async (page: Page, standIn: StandIn) => {
   await loggedInHome(page, standIn);
   await goToMine(page);
 };
@@ -331,7 +331,7 @@ const payInfo: Scenario = {
 /** The payment sheet of one box of the plain series, risen fully; `balance` in yuan when given. */
 const sheetOpened =
   (balance?: number) =>
-  async (page: Page, standIn: Parameters<Scenario['open']>[1]): Promise<void> => {
+  async (page: Page, standIn: StandIn): Promise<void> => {
     if (balance !== undefined) await standIn.setBalance(balance);
     await loggedInHome(page, standIn);
     await openSheet(page);
@@ -409,7 +409,7 @@ const couponPicker: Scenario = {
   expected: silentScreen,
 };
 
-const onBuyPage = async (page: Page, standIn: Parameters<Scenario['open']>[1]) => {
+const onBuyPage = async (page: Page, standIn: StandIn) => {
   await loggedInHome(page, standIn);
   await goToSeries(page, plainSeries);
   await expect(page.getByTestId('marquee-widget').locator('img')).toHaveCount(20);
