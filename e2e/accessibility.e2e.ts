@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logIn, openHome, openMine, openSeriesTile, settled, slidIn } from './steps';
+import { errorToast, logIn, openHome, openMine, openSeries, settled, slidIn } from './steps';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -77,8 +77,6 @@ async function check(page: Page, label: string): Promise<void> {
   });
   expect.soft(unnamed, `${label}: controls without a Chinese name`).toEqual([]);
 }
-
-const errorToast = (page: Page) => page.locator('.app-error-toast');
 
 interface FocusRing {
   /** The focused element's outline style ("none" when no ring is drawn). */
@@ -217,9 +215,7 @@ test('home at the top and scrolled, the brand picker, the image page, an area an
 
 test('purchase page, payment sheet, coupon picker and the opened box', async ({ page, standIn }) => {
   await logIn(page, standIn);
-  await openSeriesTile(page, '琥珀侦探系列');
-  const buyPage = page.getByTestId('buy-page');
-  await slidIn(buyPage);
+  const buyPage = await openSeries(page, '琥珀侦探系列');
   await check(page, 'purchase page');
   await buyPage.getByTestId('buy-single').click();
   const sheet = page.getByTestId('payment-sheet');

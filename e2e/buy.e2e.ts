@@ -1,6 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logIn, openSeriesTile, settled, slidIn } from './steps';
+import { errorToast, logIn, openSeries, settled, shot } from './steps';
 
 // Seeded series on the first tab, by what they exercise.
 const plainSeries = '琥珀侦探系列'; // 10 styles, 79 a box, every purchase offered
@@ -8,22 +7,8 @@ const limitReached = '星河旅人系列'; // daily limit 10, all 10 bought
 const fourStyles = '晨曦乐园系列'; // 4 styles, neither five nor whole box offered
 const soldOut = '珊瑚花园系列'; // sold out for today, on the second page of the list
 
-/** Opens the purchase page of a series from its tile on the home page. */
-async function openSeries(page: Page, name: string): Promise<Locator> {
-  await openSeriesTile(page, name);
-  const buyPage = page.getByTestId('buy-page');
-  await expect(buyPage.locator('.title-bar__title')).toHaveText(name);
-  // Fully slid in, so that screenshots and taps see it whole.
-  await slidIn(buyPage);
-  return buyPage;
-}
-
 // Every test walks from the home page to the purchase page first.
 test.describe.configure({ timeout: 60_000 });
-
-function errorToast(page: Page, text: string): Locator {
-  return page.locator('.app-error-toast', { hasText: text });
-}
 
 test.describe('purchase page', () => {
   test('shows the series: moving strip, box on the stage, card column and bottom bar', async ({ page }) => {
@@ -63,7 +48,7 @@ test.describe('purchase page', () => {
     // It moves on (its speed per frame is the motion's unit test: a busy machine drops frames).
     await expect.poll(async () => before - (await offset()), { timeout: 15_000 }).toBeGreaterThan(15);
     await expect(buyPage.locator('[data-testid="net-image"][data-state="loading"]')).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/screens/buy-page.png' });
+    await shot(page, 'buy-page');
   });
 
   test('while the styles are on their way, the strip shows blank tiles of its own size', async ({
@@ -158,7 +143,7 @@ test.describe('purchase page', () => {
     const buyPage = await openSeries(page, fourStyles);
     await expect(buyPage.getByTestId('still-row').locator('img')).toHaveCount(4);
     await expect(buyPage.getByTestId('marquee-widget')).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/screens/buy-still-row.png' });
+    await shot(page, 'buy-still-row');
   });
 
   for (const [series, button, message] of [
@@ -212,7 +197,7 @@ test.describe('purchase page', () => {
     expect(onTop).toBe('toy');
     // The result's close stands alone at the top left: the purchase page's back shows not beneath it.
     await expect(buyPage.getByRole('button', { name: '返回', includeHidden: true })).toBeHidden();
-    await page.screenshot({ path: 'test-results/screens/buy-try-result.png' });
+    await shot(page, 'buy-try-result');
     await result.getByTestId('open-box-next').click();
     await expect(result).toHaveCount(0);
     await expect(buyPage).toBeVisible();
@@ -268,7 +253,7 @@ test.describe('buying one box', () => {
     const picture = result.getByTestId('open-card').getByTestId('net-image');
     await expect(picture).toHaveAttribute('data-state', 'loaded');
     await settled(page);
-    await page.screenshot({ path: 'test-results/screens/buy-open-result.png' });
+    await shot(page, 'buy-open-result');
     const bought = await standIn.requests('buyBlindBox.json');
     expect(bought.map((entry) => entry.params)).toEqual([
       expect.objectContaining({ blindBoxSeriesCode: 'S1007', buyType: 0 }),
@@ -298,7 +283,7 @@ test.describe('buying one box', () => {
     for (let card = 0; card < 5; card++) {
       await expect(next).toHaveText(card < 4 ? '下一个' : '确认');
       seen.push((await result.getByTestId('open-card-number').textContent()) ?? '');
-      if (card === 0) await page.screenshot({ path: 'test-results/screens/buy-five-result.png' });
+      if (card === 0) await shot(page, 'buy-five-result');
       await next.click();
     }
     await expect(result).toHaveCount(0);

@@ -2,11 +2,9 @@
 // not read; one tap opens one page.
 import type { Locator, Page } from '@playwright/test';
 import { expect, openShell, setPreferences, test, type StandIn } from './fixtures';
-import { openHome, settled } from './steps';
+import { openHome, settled, shot } from './steps';
 
 const seriesEndpoint = 'getBlindBoxStyleListByTabBarAndBrand.json';
-const screens = 'test-results/screens';
-
 type Point = { x: number; y: number };
 
 async function centre(locator: Locator): Promise<Point> {
@@ -94,9 +92,7 @@ test.describe('a page pushed over home', () => {
       await expect(top).toBeVisible();
       // the page has slid in once home is hidden beneath it
       await expect(page.getByTestId('nav-base')).toHaveClass(/nav-base--hidden/);
-      await page.screenshot({
-        path: `${screens}/covering-${below > 0 ? 'exclusive' : 'series'}.png`,
-      });
+      await shot(page, `covering-${below > 0 ? 'exclusive' : 'series'}`);
 
       for (const point of controls) {
         expect(await touchedAt(page, point, ['.nav-page', '[data-testid="index-page"]'])).toBe('.nav-page');
@@ -128,7 +124,7 @@ test.describe('a page pushed over home', () => {
     const picker = page.getByTestId('brand-picker');
     await expect(picker).toBeVisible();
     await settled(page);
-    await page.screenshot({ path: `${screens}/covering-brand-picker.png` });
+    await shot(page, 'covering-brand-picker');
     for (const point of controls) {
       expect(
         await touchedAt(page, point, ['[data-testid="brand-picker"]', '[data-testid="index-page"]']),

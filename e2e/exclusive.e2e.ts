@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openShell, test } from './fixtures';
-import { settled } from './steps';
+import { settled, shot } from './steps';
 
 const seriesEndpoint = 'getBlindBoxStyleListByTabBarAndBrand.json';
 
@@ -23,7 +23,7 @@ test.describe('exclusive area page', () => {
     const tiles = page.getByTestId('exclusive-page').getByTestId('series-tile');
     await expect(tiles).toHaveCount(20);
     await settled(page);
-    await page.screenshot({ path: 'test-results/screens/exclusive.png' });
+    await shot(page, 'exclusive');
 
     await scrollToEnd(page);
     await expect(tiles).toHaveCount(25);

@@ -3,9 +3,9 @@
 // an uncaught error, and the endpoint working again once the fault is lifted.
 // `npm run fault-report` runs this file and writes docs/fault_report.md.
 import type { Page } from '@playwright/test';
-import { expect, readPreference, test } from './fixtures';
+import { expect, readPreference, type StandIn, test } from './fixtures';
 import {
-  errorToast,
+  sawErrorToast,
   type FaultKind,
   MONEY_KINDS,
   NORMAL,
@@ -14,8 +14,19 @@ import {
   silentScreen,
   toastOfLayer,
 } from './support/fault_matrix';
-import { logIn, openHome, settled, slidIn } from './steps';
-import { goBack, openMine, seriesTile } from './support/screens';
+import {
+  goToMine,
+  goToSeries,
+  logIn,
+  openHome,
+  openLoginPage,
+  openPhoneLogin,
+  seriesTile,
+  settled,
+  sheetRisen,
+  slidIn,
+  tapBack,
+} from './steps';
 
 // Each endpoint meets eight faults, one of them a three-second delay.
 test.describe.configure({ timeout: 120_000 });
@@ -65,7 +76,7 @@ const launch: Scenario[] = [
   },
 ];
 
-async function loggedInHome(page: Page, standIn: Parameters<Scenario['open']>[1]) {
+async function loggedInHome(page: Page, standIn: StandIn) {
   await logIn(page, standIn);
   await openHome(page);
 }
@@ -77,7 +88,7 @@ const assets: Scenario = {
   trigger: reload,
   expectOk: async (page) => {
     await shellShown(page);
-    await openMine(page);
+    await goToMine(page);
     await expect(page.getByTestId('mine-gold')).toHaveText('128.5');
     await page.getByTestId('tab-0').click();
   },
@@ -119,7 +130,7 @@ const seriesLookup: Scenario = {
   },
   expectOk: async (page) => {
     await slidIn(page.getByTestId('buy-page'));
-    await goBack(page, 'buy-page');
+    await tapBack(page, 'buy-page');
   },
   expected: toastOfLayer,
 };
@@ -128,7 +139,7 @@ const seriesLookup: Scenario = {
 async function closeIfOpen(page: Page, testId: string): Promise<void> {
   if ((await page.getByTestId(testId).count()) === 0) return;
   await slidIn(page.getByTestId(testId));
-  await goBack(page, testId);
+  await tapBack(page, testId);
 }
 
 const buyPageList: Scenario = {
@@ -168,9 +179,9 @@ const machinePrizes: Scenario = {
   expected: silentScreen,
 };
 
-const loggedInMine = async (page: Page, standIn: Parameters<Scenario['open']>[1]) => {
+const loggedInMine = async (page: Page, standIn: StandIn) => {
   await loggedInHome(page, standIn);
-  await openMine(page);
+  await goToMine(page);
 };
 
 const customerService: Scenario = {
@@ -228,24 +239,12 @@ const loginFailed = '登录用户失败，请重试！';
 const withFallback =
   (text: string) =>
   (kind: FaultKind): string =>
-    kind === 'failureEmpty' ? errorToast(text) : toastOfLayer(kind);
-
-async function openPhoneLogin(page: Page): Promise<void> {
-  await openHome(page);
-  await openMine(page);
-  await page.getByTestId('mine-info').click();
-  await page.getByTestId('login-agree').click();
-  // A page still in its opening opens nothing over it (one tap, one page): let it settle.
-  await settled(page);
-  await page.getByTestId('login-phone').click();
-  await expect(page.getByTestId('phone-login-page')).toBeVisible();
-  await page.getByPlaceholder('输入手机号').fill(phone);
-}
+    kind === 'failureEmpty' ? sawErrorToast(text) : toastOfLayer(kind);
 
 const sendCaptcha: Scenario = {
   endpoint: 'bindingUserSendCaptcha.json',
   screen: '手机登录',
-  open: openPhoneLogin,
+  open: (page) => openPhoneLogin(page, phone),
   trigger: async (page) => {
     await page.getByTestId('code-button').click();
   },
@@ -259,12 +258,10 @@ const checkCaptcha: Scenario = {
   endpoint: 'bindingUserCheckCaptcha.json',
   screen: '手机登录',
   open: async (page, standIn) => {
-    await openPhoneLogin(page);
+    await openPhoneLogin(page, phone);
     await page.getByTestId('code-button').click();
     await expect(page.locator('.app-success-toast', { hasText: '验证码已发送！' })).toBeVisible();
-    const response = await fetch(new URL(`/admin/captcha/${phone}`, standIn.url));
-    const { code } = (await response.json()) as { code: string };
-    await page.getByPlaceholder('验证码').fill(code);
+    await page.getByPlaceholder('验证码').fill(await standIn.captcha(phone));
   },
   trigger: async (page) => {
     await page.getByTestId('bind-button').click();
@@ -280,9 +277,7 @@ const wechatLogin: Scenario = {
   endpoint: 'tokenBindingUser.json',
   screen: '微信登录',
   open: async (page) => {
-    await openHome(page);
-    await openMine(page);
-    await page.getByTestId('mine-info').click();
+    await openLoginPage(page);
     await page.getByTestId('login-agree').click();
   },
   trigger: async (page) => {
@@ -310,17 +305,12 @@ const shippingTab = (endpoint: string, function_: string, screen: string, row: s
   expected: (kind) => (kind === 'html' || kind === 'truncated' ? toastOfLayer(kind) : silentScreen(kind)),
 });
 
-async function openSheetLoggedIn(page: Page, standIn: Parameters<Scenario['open']>[1]): Promise<void> {
-  await loggedInHome(page, standIn);
-}
-
 const payInfo: Scenario = {
   endpoint: 'getBlindBoxPayInfo.json',
   screen: '支付单',
   open: async (page, standIn) => {
-    await openSheetLoggedIn(page, standIn);
-    await seriesTile(page, plainSeries).click();
-    await slidIn(page.getByTestId('buy-page'));
+    await loggedInHome(page, standIn);
+    await goToSeries(page, plainSeries);
   },
   trigger: async (page) => {
     await page.getByTestId('buy-page').getByTestId('buy-single').click();
@@ -341,7 +331,7 @@ const payInfo: Scenario = {
 /** The payment sheet of one box of the plain series, risen fully; `balance` in yuan when given. */
 const sheetOpened =
   (balance?: number) =>
-  async (page: Page, standIn: Parameters<Scenario['open']>[1]): Promise<void> => {
+  async (page: Page, standIn: StandIn): Promise<void> => {
     if (balance !== undefined) await standIn.setBalance(balance);
     await loggedInHome(page, standIn);
     await openSheet(page);
@@ -354,9 +344,7 @@ async function openSheet(page: Page): Promise<void> {
   await page.getByTestId('buy-page').getByTestId('buy-single').click();
   const sheet = page.getByTestId('payment-sheet');
   await expect(sheet.getByTestId('payment-price')).toBeVisible();
-  await expect
-    .poll(() => sheet.locator('.payment-sheet__panel').evaluate((panel) => panel.getAnimations().length))
-    .toBe(0);
+  await sheetRisen(sheet);
 }
 
 /** After a payment: the opened box closed and the sheet back for the next one. */
@@ -421,10 +409,9 @@ const couponPicker: Scenario = {
   expected: silentScreen,
 };
 
-const onBuyPage = async (page: Page, standIn: Parameters<Scenario['open']>[1]) => {
+const onBuyPage = async (page: Page, standIn: StandIn) => {
   await loggedInHome(page, standIn);
-  await seriesTile(page, plainSeries).click();
-  await slidIn(page.getByTestId('buy-page'));
+  await goToSeries(page, plainSeries);
   await expect(page.getByTestId('marquee-widget').locator('img')).toHaveCount(20);
 };
 

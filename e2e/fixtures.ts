@@ -80,6 +80,30 @@ export class StandIn {
   /** Every order, oldest first; amounts in fen (`priceFen`, `couponFen`, `balanceFen`, `cashFen`). */
   orders = async (): Promise<Record<string, unknown>[]> =>
     (await (await this.call('GET', '/admin/orders')).json()) as Record<string, unknown>[];
+  /** A user's prop cards and shakes (the demo user's unless named), e.g. `{ shakesToday: 10 }`. */
+  setProps = (props: Record<string, number>, userId = 10001) =>
+    this.call('PUT', `/admin/users/${userId}/props`, props);
+  /** The profile WeChat hands over at the next login (`unionid`, `nickname`, `headimgurl`). */
+  setWechatProfile = (profile: Record<string, string | null>) =>
+    this.call('PUT', '/admin/wechat/profile', profile);
+  /** The SMS code the stand-in last sent to `phone`. */
+  captcha = async (phone: string): Promise<string> =>
+    ((await (await this.call('GET', `/admin/captcha/${phone}`)).json()) as { code: string }).code;
+  /** One call of the client's API as the client makes it; throws unless `success` is true. */
+  api = async (
+    token: string,
+    endpoint: string,
+    params: Record<string, unknown> = {},
+  ): Promise<Record<string, unknown>> => {
+    const response = await fetch(new URL(`quillon/${endpoint}`, this.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ requestData: JSON.stringify({ ...params, userToken: token }) }),
+    });
+    const answer = (await response.json()) as Record<string, unknown>;
+    if (answer.success !== true) throw new Error(`${endpoint}: ${JSON.stringify(answer)}`);
+    return answer;
+  };
   /** Every opened toy with its `postState` (INIT waiting to ship, POSTED shipped). */
   openedBoxes = async (): Promise<Record<string, unknown>[]> =>
     (await (await this.call('GET', '/admin/opened-boxes')).json()) as Record<string, unknown>[];

@@ -2,7 +2,7 @@
 // preferences had been kept, for this run.
 import type { Page } from '@playwright/test';
 import { expect, readPreference, setPreferences, test } from './fixtures';
-import { logIn, slidIn } from './steps';
+import { goToLoginPage, goToPhoneLogin, logIn, slidIn } from './steps';
 
 /** From here on every `localStorage.setItem` fails the way a full storage does. */
 async function fillStorage(page: Page): Promise<void> {
@@ -36,14 +36,8 @@ test.describe('a full storage', () => {
   /** Opens the phone login from the mine tab's login page. */
   async function openPhoneLogin(page: Page): Promise<void> {
     await page.goto('/');
-    await page.getByTestId('tab-1').click();
-    await page.getByTestId('mine-info').click();
-    await expect(page.getByTestId('login-page')).toBeVisible();
-    // a tap while the login page opens opens nothing
-    await page.waitForTimeout(350);
-    await page.getByTestId('login-agree').click();
-    await page.getByTestId('login-phone').click();
-    await expect(page.getByTestId('phone-login-page')).toBeVisible();
+    await goToLoginPage(page);
+    await goToPhoneLogin(page);
   }
 
   test('"手机登录" on a first run opens the phone login', async ({ page, standIn }) => {
@@ -64,10 +58,7 @@ test.describe('a full storage', () => {
     await page.getByPlaceholder('输入手机号').fill(phone);
     await page.getByTestId('code-button').click();
     await expect(page.getByText('验证码已发送！')).toBeVisible();
-    const { code } = (await (await fetch(new URL(`/admin/captcha/${phone}`, standIn.url))).json()) as {
-      code: string;
-    };
-    await page.getByPlaceholder('验证码').fill(code);
+    await page.getByPlaceholder('验证码').fill(await standIn.captcha(phone));
     await page.getByTestId('bind-button').click();
 
     await expect(page.getByText('登录成功！')).toBeVisible();

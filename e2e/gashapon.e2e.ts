@@ -1,25 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logIn, openHome, settled, slidIn } from './steps';
+import { errorToast, logIn, openMachine, settled, shot } from './steps';
 
 // 海盐精灵盒蛋机 (S1006): 9.9 a twist, twelve prizes of levels 1, 2, 3 and 10.
 const machineName = '海盐精灵盒蛋机';
 
-/** Opens the capsule machine from its tile on the home page, fully slid in. */
-async function openMachine(page: Page): Promise<Locator> {
-  const home = await openHome(page);
-  await home.getByText(machineName, { exact: true }).first().click();
-  const machine = page.getByTestId('gashapon-page');
-  await expect(machine.getByRole('heading', { name: machineName })).toBeAttached();
-  await slidIn(machine);
-  return machine;
-}
-
 const numberOf = async (locator: Locator, attribute: string) => Number(await locator.getAttribute(attribute));
-
-function errorToast(page: Page, text: string): Locator {
-  return page.locator('.app-error-toast', { hasText: text });
-}
 
 test.describe('capsule machine', () => {
   test('one twist paid from the balance shows the knob, capsule and result; the prize list', async ({
@@ -27,7 +13,7 @@ test.describe('capsule machine', () => {
     standIn,
   }) => {
     await logIn(page, standIn);
-    const machine = await openMachine(page);
+    const machine = await openMachine(page, machineName);
     // Stage, outlet, capsule, machine, four knobs, four labels and the prize list button, all drawn.
     const pictures = machine.locator('img');
     await expect(pictures).toHaveCount(13);
@@ -36,7 +22,7 @@ test.describe('capsule machine', () => {
         pictures.evaluateAll((all) => all.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length),
       )
       .toBe(13);
-    await page.screenshot({ path: 'test-results/screens/gashapon-machine.png' });
+    await shot(page, 'gashapon-machine');
 
     // The prize list: twelve prizes, the two guaranteed items, level tags and the rules.
     await machine.getByTestId('gashapon-prizes').click();
@@ -63,9 +49,9 @@ test.describe('capsule machine', () => {
     );
     await expect(prizeList.locator('[data-testid="net-image"][data-state="loading"]')).toHaveCount(0);
     await settled(page);
-    await page.screenshot({ path: 'test-results/screens/gashapon-prize-list.png' });
+    await shot(page, 'gashapon-prize-list');
     await prizeList.getByTestId('gashapon-prize-rules').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: 'test-results/screens/gashapon-prize-rules.png' });
+    await shot(page, 'gashapon-prize-rules');
     await prizeList.getByRole('button', { name: '返回' }).click();
     await expect(prizeList).toHaveCount(0);
 
@@ -80,7 +66,7 @@ test.describe('capsule machine', () => {
     await expect
       .poll(() => numberOf(knob, 'data-rotation'), { intervals: [50], timeout: 15_000 })
       .toBeGreaterThan(0.3);
-    await page.screenshot({ path: 'test-results/screens/gashapon-knob-turning.png' });
+    await shot(page, 'gashapon-knob-turning');
     await knob.click();
     await machine.getByTestId('gashapon-try').click();
     const egg = machine.getByTestId('gashapon-egg');
@@ -88,7 +74,7 @@ test.describe('capsule machine', () => {
       .poll(() => numberOf(egg, 'data-slide'), { intervals: [50], timeout: 15_000 })
       .toBeGreaterThan(0.4);
     expect(await numberOf(knob, 'data-rotation')).toBe(0);
-    await page.screenshot({ path: 'test-results/screens/gashapon-capsule-sliding.png' });
+    await shot(page, 'gashapon-capsule-sliding');
 
     const result = page.getByTestId('open-box-page');
     await expect(result).toBeVisible({ timeout: 15_000 });
@@ -98,7 +84,7 @@ test.describe('capsule machine', () => {
     await expect(result.getByTestId('open-box-next')).toHaveText('确认');
     await expect(result.getByTestId('open-box-warning')).toHaveCount(0);
     await settled(page);
-    await page.screenshot({ path: 'test-results/screens/gashapon-result.png' });
+    await shot(page, 'gashapon-result');
 
     const orders = await standIn.requests('buyBlindBox.json');
     expect(orders.map((entry) => entry.params)).toEqual([
@@ -113,7 +99,7 @@ test.describe('capsule machine', () => {
     standIn,
   }) => {
     await logIn(page, standIn);
-    const machine = await openMachine(page);
+    const machine = await openMachine(page, machineName);
     await machine.getByTestId('gashapon-three').click();
     const sheet = page.getByTestId('payment-sheet');
     await expect(sheet.getByTestId('payment-price')).toHaveText('￥29.7');
@@ -134,7 +120,7 @@ test.describe('capsule machine', () => {
     page,
     standIn,
   }) => {
-    const machine = await openMachine(page);
+    const machine = await openMachine(page, machineName);
     await machine.getByTestId('gashapon-try').click();
     const result = page.getByTestId('open-box-page');
     await expect(result).toBeVisible({ timeout: 15_000 });
@@ -156,7 +142,7 @@ test.describe('capsule machine', () => {
   }) => {
     await logIn(page, standIn);
     await standIn.setFault('getBlindBoxList.json', { malformed: true, times: 1 });
-    const machine = await openMachine(page);
+    const machine = await openMachine(page, machineName);
     await machine.getByTestId('gashapon-try').click();
     await expect(errorToast(page, '暂不支持试一试功能~')).toBeVisible();
     expect(await numberOf(machine.getByTestId('gashapon-try'), 'data-rotation')).toBe(0);
@@ -168,7 +154,7 @@ test.describe('capsule machine', () => {
   });
 
   test('a logged-out twist opens the login page first, and no sheet', async ({ page }) => {
-    const machine = await openMachine(page);
+    const machine = await openMachine(page, machineName);
     await machine.getByTestId('gashapon-ten').click();
     await expect(page.getByTestId('login-page')).toBeVisible();
     await page.waitForTimeout(400);
@@ -177,7 +163,7 @@ test.describe('capsule machine', () => {
 
   test('a sheet closed without paying turns nothing, and the knobs work again', async ({ page, standIn }) => {
     await logIn(page, standIn);
-    const machine = await openMachine(page);
+    const machine = await openMachine(page, machineName);
     await machine.getByTestId('gashapon-one').click();
     const sheet = page.getByTestId('payment-sheet');
     await sheet.getByTestId('payment-close').click();

@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, openShell, test } from './fixtures';
-import { settled } from './steps';
+import { openHome, settled, shot, shownPane } from './steps';
 
 const seriesEndpoint = 'getBlindBoxStyleListByTabBarAndBrand.json';
 
-// Lists of other tabs and brands stay drawn but hidden: look at the one on show.
-const shownPane = (page: Page) => page.locator('[data-testid="series-pane"][data-shown="true"]');
 const tiles = (page: Page) => shownPane(page).getByTestId('series-tile');
 const rows = (page: Page) => shownPane(page).getByTestId('series-row');
-
-async function openHome(page: Page): Promise<void> {
-  await openShell(page);
-  await expect(tiles(page).first()).toBeVisible();
-}
 
 async function scrollToEnd(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).evaluate((element) => {
@@ -87,7 +80,7 @@ test.describe('home page', () => {
     await expect(rows(page)).toHaveCount(3);
     await expect(tiles(page)).toHaveCount(17);
     await expect(tiles(page).first()).toContainText('糖果小兽系列');
-    await page.screenshot({ path: 'test-results/screens/home-top.png' });
+    await shot(page, 'home-top');
 
     const [first] = await standIn.requests(seriesEndpoint);
     expect(first?.params).toMatchObject({
@@ -110,7 +103,7 @@ test.describe('home page', () => {
       .poll(async () => Math.round((await header.boundingBox())?.y ?? -1))
       .toBe(Math.round(scrollerTop));
     await expect.poll(async () => Math.round((await header.boundingBox())?.height ?? 0)).toBe(118);
-    await page.screenshot({ path: 'test-results/screens/home-pinned.png' });
+    await shot(page, 'home-pinned');
 
     // a tab chosen from the pinned header starts its list right under it
     await page.getByTestId('home-tab-2').click();
@@ -130,7 +123,7 @@ test.describe('home page', () => {
       .toEqual([1, 2]);
     await expect(tiles(page).nth(20)).toBeAttached();
     await tiles(page).nth(24).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: 'test-results/screens/home-tiles.png' });
+    await shot(page, 'home-tiles');
   });
 
   test('the pinned header stays exactly at the top through tab and brand changes', async ({ page }) => {
@@ -145,8 +138,7 @@ test.describe('home page', () => {
       await page.getByTestId(control).click();
       await expect(tiles(page).first()).toBeVisible();
       await expect.poll(headerTop).toBe(scrollerTop);
-      if (control === 'home-tab-1')
-        await page.screenshot({ path: 'test-results/screens/home-pinned-after-tab.png' });
+      if (control === 'home-tab-1') await shot(page, 'home-pinned-after-tab');
     }
   });
 
@@ -160,7 +152,7 @@ test.describe('home page', () => {
     await expect(picker.locator('[data-testid^="picker-brand-"]')).toHaveCount(14);
     await expect(picker.getByTestId('picker-brand-11')).toContainText('南山造梦');
     await settled(page);
-    await page.screenshot({ path: 'test-results/screens/brand-picker.png' });
+    await shot(page, 'brand-picker');
 
     await picker.getByTestId('picker-brand-11').click();
     await expect(picker).toHaveCount(0);
@@ -196,7 +188,7 @@ test.describe('home page', () => {
       .poll(async () => (await standIn.requests(seriesEndpoint)).at(-1)?.params)
       .toMatchObject({ tabBarCode: 'TAB_NEW', pageNum: 1 });
     await expect(tiles(page).first()).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/home-second-tab.png' });
+    await shot(page, 'home-second-tab');
     const asked = (await standIn.requests(seriesEndpoint)).length;
 
     await page.getByTestId('home-tab-0').click();
@@ -267,7 +259,7 @@ test.describe('home page', () => {
     await expect(title).toBeVisible();
     await expect(page.locator('.image-page__picture')).toHaveCount(2);
     await settled(page);
-    await page.screenshot({ path: 'test-results/screens/image-page.png' });
+    await shot(page, 'image-page');
     await page.getByRole('button', { name: '返回' }).click();
     await expect(title).toHaveCount(0);
 
@@ -305,7 +297,7 @@ test.describe('home page', () => {
     const snackBar = page.getByTestId('snack-bar');
     await expect(snackBar).toHaveText('似乎出现了问题哦~');
     await expect(page.getByTestId('area').first()).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/home-snack-bar.png' });
+    await shot(page, 'home-snack-bar');
     await expect(snackBar).toBeHidden({ timeout: 15_000 });
     // the cache is still empty, so choosing the tab again asks again
     await page.getByTestId('home-tab-0').click();

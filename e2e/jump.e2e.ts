@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type StandIn, test } from './fixtures';
-import { openHome } from './steps';
+import { openHome, shot } from './steps';
 
 const lookup = 'queryCollectBlindBox.json';
 
@@ -37,12 +37,12 @@ test.describe('banners and icons', () => {
     await expect
       .poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
-    await page.screenshot({ path: 'test-results/screens/jump-image-page.png' });
+    await shot(page, 'jump-image-page');
   });
 
   test('an icon opens the rule pictures in order', async ({ page }) => {
     const home = await openHome(page);
-    await page.screenshot({ path: 'test-results/screens/jump-home-links.png' });
+    await shot(page, 'jump-home-links');
     await icon(home, '开盒规则').click();
     await expect(titledPage(page, '开盒规则')).toBeVisible();
     const sources = await page
@@ -62,7 +62,7 @@ test.describe('banners and icons', () => {
     await expect(exclusive.getByTestId('series-tile')).toHaveCount(20);
     const asked = await standIn.requests('getBlindBoxStyleListByTabBarAndBrand.json');
     expect(asked[0]?.params).toMatchObject({ tabCode: 'AREA_NEW', pageNum: 1 });
-    await page.screenshot({ path: 'test-results/screens/jump-exclusive.png' });
+    await shot(page, 'jump-exclusive');
   });
 
   test('a link that is not ready says so, and an unknown kind of link does nothing', async ({ page }) => {
@@ -94,7 +94,7 @@ test.describe('series tiles', () => {
     await standIn.setFault(lookup, { delayMs: 1500, times: 1 });
     await tile(home, '盲盒').click();
     await expect(page.getByText('加载中, 请稍后...')).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/jump-loading.png' });
+    await shot(page, 'jump-loading');
     await expect(page.getByText('加载中, 请稍后...')).toBeHidden({ timeout: 15_000 });
     await expect(openedPages(page)).toHaveCount(1);
   });

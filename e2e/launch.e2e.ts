@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, openShell, readPreference, setPreferences, test } from './fixtures';
-import { settled } from './steps';
+import { settled, shot } from './steps';
 
 /** The first start up to the consent dialog, once it has finished opening (a tap while it opens opens nothing). */
 async function openConsentDialog(page: Page): Promise<void> {
@@ -18,7 +18,7 @@ test.describe('first start', () => {
     await expect(page.getByTestId('launch-spinner')).toBeVisible();
     const dialog = page.getByTestId('protocol-page');
     await expect(dialog.getByText('温馨提示')).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/consent.png' });
+    await shot(page, 'consent');
     expect(await standIn.requests('getSystemConfig.json')).toHaveLength(0);
 
     await dialog.getByRole('button', { name: '我同意' }).click();
@@ -30,7 +30,7 @@ test.describe('first start', () => {
     expect(endpoints).toEqual(expect.arrayContaining(['genUser.json', 'getSystemConfig.json']));
     expect(endpoints).not.toContain('queryBlindBoxUserAssets.json');
     await expect.poll(() => readPreference(page, 'user_temp_token_key')).toMatch(/.+/);
-    await page.screenshot({ path: 'test-results/screens/shell.png' });
+    await shot(page, 'shell');
   });
 
   test('declining closes the app, stores nothing, and the next start asks again', async ({ page }) => {
@@ -107,7 +107,7 @@ test.describe('later starts', () => {
     await setPreferences(page, { local_protocol_status: true });
     await page.goto('/');
     await expect(page.getByTestId('launch-spinner')).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/launch.png' });
+    await shot(page, 'launch');
     await expect(page.getByTestId('index-page')).toBeVisible();
     await expect(page.getByTestId('protocol-page')).toHaveCount(0);
     // sent before the app's code had arrived, each start request still goes out once
@@ -133,7 +133,7 @@ test.describe('later starts', () => {
     await page.goto('/');
     const retry = page.getByTestId('launch-retry');
     await expect(retry.getByText('网络似乎有点问题，请重试~')).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/retry.png' });
+    await shot(page, 'retry');
 
     await standIn.clearFaults();
     await standIn.clearRequests();

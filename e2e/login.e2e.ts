@@ -1,54 +1,19 @@
-import type { Page } from '@playwright/test';
-import { expect, openShell, readPreference, type StandIn, test } from './fixtures';
-import { settled } from './steps';
+import { expect, openShell, readPreference, test } from './fixtures';
+import { hostCalls, openLoginPage, openPhoneLogin, setHostOutcome, settled, shot } from './steps';
 
 const agreementRequired = '请先确认您已阅读并了解《隐私协议》';
-
-async function openLoginPage(page: Page): Promise<void> {
-  await openShell(page);
-  await page.getByTestId('tab-1').click();
-  await page.getByTestId('mine-info').click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  // A page still in its opening opens nothing over it (one tap, one page): let it settle.
-  await settled(page);
-}
-
-async function chooseWechatOutcome(page: Page, outcome: string): Promise<void> {
-  await page.waitForFunction(() => '__simulatedHost' in window);
-  await page.evaluate((chosen) => {
-    (
-      window as unknown as { __simulatedHost: { setOutcome(m: string, o: string): void } }
-    ).__simulatedHost.setOutcome('sendWechatAuth', chosen);
-  }, outcome);
-}
-
-async function hostCalls(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __simulatedHost: { calls: { method: string }[] } }).__simulatedHost.calls.map(
-      (call) => call.method,
-    ),
-  );
-}
-
-async function admin(standIn: StandIn, method: string, path: string, body?: unknown): Promise<Response> {
-  return fetch(new URL(path, standIn.url), {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
 
 test.describe('the login page', () => {
   test('with the box unticked both buttons only ask to accept the agreement', async ({ page, standIn }) => {
     await openLoginPage(page);
-    await page.screenshot({ path: 'test-results/screens/login_page.png' });
+    await shot(page, 'login_page');
     await page.getByTestId('login-wechat').click();
     await expect(page.getByText(agreementRequired)).toBeVisible();
     await expect(page.getByText(agreementRequired)).toBeHidden();
     await page.getByTestId('login-phone').click();
     await expect(page.getByText(agreementRequired)).toBeVisible();
     await expect(page.getByTestId('phone-login-page')).toHaveCount(0);
-    expect(await hostCalls(page)).not.toContain('sendWechatAuth');
+    expect((await hostCalls(page)).map((call) => call.method)).not.toContain('sendWechatAuth');
     expect(await standIn.tracking()).toEqual([]);
   });
 
@@ -72,7 +37,7 @@ test.describe('WeChat login', () => {
     await openLoginPage(page);
     await page.getByTestId('login-agree').click();
     await expect(page.getByTestId('login-agree')).toHaveAttribute('aria-checked', 'true');
-    await page.screenshot({ path: 'test-results/screens/login_page_ticked.png' });
+    await shot(page, 'login_page_ticked');
     await page.getByTestId('login-wechat').click();
     await expect(page.getByText('登录成功！')).toBeVisible();
     await expect(page.getByTestId('login-page')).toHaveCount(0);
@@ -105,15 +70,7 @@ test.describe('WeChat login', () => {
     page,
     standIn,
   }) => {
-    expect(
-      (
-        await admin(standIn, 'PUT', '/admin/wechat/profile', {
-          unionid: 'u',
-          nickname: null,
-          headimgurl: null,
-        })
-      ).ok,
-    ).toBe(true);
+    await standIn.setWechatProfile({ unionid: 'u', nickname: null, headimgurl: null });
     await openLoginPage(page);
     await page.getByTestId('login-agree').click();
     await page.getByTestId('login-wechat').click();
@@ -135,7 +92,7 @@ test.describe('WeChat login', () => {
       standIn,
     }) => {
       await openLoginPage(page);
-      await chooseWechatOutcome(page, outcome);
+      await setHostOutcome(page, 'sendWechatAuth', outcome);
       await page.getByTestId('login-agree').click();
       await page.getByTestId('login-wechat').click();
       await expect(page.getByText(message)).toBeVisible();
@@ -149,18 +106,6 @@ test.describe('WeChat login', () => {
 test.describe('phone login', () => {
   const phone = '13912345678';
 
-  async function openPhoneLogin(page: Page): Promise<void> {
-    await openLoginPage(page);
-    await page.getByTestId('login-agree').click();
-    await page.getByTestId('login-phone').click();
-    await expect(page.getByTestId('phone-login-page')).toBeVisible();
-  }
-
-  async function sentCode(standIn: StandIn): Promise<string> {
-    const response = await admin(standIn, 'GET', `/admin/captcha/${phone}`);
-    return ((await response.json()) as { code: string }).code;
-  }
-
   test('sends a code, counts down, and logs in with the code; both pages close', async ({
     page,
     standIn,
@@ -172,16 +117,16 @@ test.describe('phone login', () => {
     await codeButton.click();
     await expect(page.getByText('验证码已发送！')).toBeVisible();
     await expect(codeButton).toHaveText(/重新获取\(5\ds\)/);
-    await page.screenshot({ path: 'test-results/screens/phone_login_countdown.png' });
+    await shot(page, 'phone_login_countdown');
 
     await codeButton.click();
     expect(await standIn.requests('bindingUserSendCaptcha.json')).toHaveLength(1);
 
-    await page.getByPlaceholder('验证码').fill(await sentCode(standIn));
+    await page.getByPlaceholder('验证码').fill(await standIn.captcha(phone));
     await page.getByTestId('bind-button').click();
     await expect(page.getByText('登录成功！')).toBeVisible();
     await expect(page.getByTestId('phone-login-page')).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/phone_login_success.png' });
+    await shot(page, 'phone_login_success');
     await expect(page.getByTestId('phone-login-page')).toHaveCount(0);
     await expect(page.getByTestId('login-page')).toHaveCount(0);
     expect(await readPreference(page, 'user_logined_status_key')).toBe(true);
@@ -206,7 +151,7 @@ test.describe('phone login', () => {
     await page.getByPlaceholder('输入手机号').fill(phone);
     await page.getByTestId('code-button').click();
     await expect(page.getByTestId('code-button')).toHaveText(/重新获取/);
-    await page.getByPlaceholder('验证码').fill(await sentCode(standIn));
+    await page.getByPlaceholder('验证码').fill(await standIn.captcha(phone));
     await standIn.setFault('bindingUserCheckCaptcha.json', { delayMs: 1500 });
     await page.getByTestId('bind-button').click();
     await page.goBack();
@@ -229,7 +174,7 @@ test.describe('phone login', () => {
     await page.getByPlaceholder('输入手机号').fill(phone);
     await page.getByTestId('code-button').click();
     await expect(page.getByTestId('code-button')).toHaveText(/重新获取/);
-    const code = await sentCode(standIn);
+    const code = await standIn.captcha(phone);
     await page.getByPlaceholder('验证码').fill(code === '0000' ? '1111' : '0000');
     await page.getByTestId('bind-button').click();
     await expect(page.getByText('验证码错误，请重新输入')).toBeVisible();

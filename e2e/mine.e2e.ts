@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, readPreference, setPreferences, test, type StandIn } from './fixtures';
-import { logIn, openMine, slidIn } from './steps';
+import { logIn, openMine, shot, slidIn, toast } from './steps';
 
 const assetPolicy = readFileSync(new URL('../app/public/assets/user_policy.txt', import.meta.url), 'utf8');
 const qaEntries = JSON.parse(
@@ -51,15 +51,13 @@ async function expectLoggedOutCard(page: Page): Promise<void> {
   await expect(card.avatar).toHaveAttribute('src', /tessera_default_head\.png$/);
 }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true });
-
 test.describe('mine page', () => {
   test('logged out: the default card; an action opens the login page and runs after a WeChat login', async ({
     page,
   }) => {
     await openMine(page);
     await expectLoggedOutCard(page);
-    await page.screenshot({ path: 'test-results/screens/mine-logged-out.png' });
+    await shot(page, 'mine-logged-out');
 
     await page.getByTestId('mine-function-about').click();
     await expect(page.getByTestId('login-page')).toBeVisible();
@@ -92,12 +90,12 @@ test.describe('mine page', () => {
     await expect(card.coupons).toHaveText('3');
     await expect(card.gold).toHaveText('128.5');
     await expect(card.avatar).toHaveAttribute('src', /avatar_demo_user\.png$/);
-    await page.screenshot({ path: 'test-results/screens/mine-logged-in.png' });
+    await shot(page, 'mine-logged-in');
 
     await page.getByTestId('mine-backpack').click();
     await expect(page.getByTestId('backpack-cue-count')).toHaveText('道具卡 x2');
     await expect(page.getByTestId('backpack-perspective-count')).toHaveText('透视卡 x3');
-    await page.screenshot({ path: 'test-results/screens/backpack.png' });
+    await shot(page, 'backpack');
   });
 
   test('customer service opens the served page in the web page', async ({ page, standIn }) => {
@@ -109,7 +107,7 @@ test.describe('mine page', () => {
     await page.getByTestId('mine-function-customerService').click();
     await expect(page.getByRole('heading', { name: '在线客服', exact: true })).toBeVisible();
     await expect(page.frameLocator('iframe').getByText('你好，我是 Tessera 小客服')).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/customer-service.png' });
+    await shot(page, 'customer-service');
     const [asked] = await standIn.requests('getCustomerDetail.json');
     expect(asked?.params).toMatchObject({ userId: 10001, uname: '拆盒小鹿', os: 'Android', network: 'wifi' });
   });
@@ -133,7 +131,7 @@ test.describe('consumption records', () => {
     await expect(cards.first().getByTestId('consumer-item-time')).toHaveText(
       /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
     );
-    await page.screenshot({ path: 'test-results/screens/records.png' });
+    await shot(page, 'records');
 
     const list = page.getByTestId('records-list');
     for (const expected of [40, 47]) {
@@ -154,7 +152,7 @@ test.describe('consumption records', () => {
     expect((await standIn.requests('getBlindBoxBill.json')).map((entry) => entry.params)).toEqual([
       expect.objectContaining({ pageNum: 1, type: 'SELL' }),
     ]);
-    await page.screenshot({ path: 'test-results/screens/records-sell.png' });
+    await shot(page, 'records-sell');
   });
 
   test('a record without an amount fails the page: error toast, the list stays', async ({
@@ -187,11 +185,11 @@ test.describe('settings', () => {
     await standIn.clearRequests();
     await page.getByTestId('mine-setting').click();
     await slidIn(page.getByTestId('setting-page'));
-    await page.screenshot({ path: 'test-results/screens/setting.png' });
+    await shot(page, 'setting');
     const dialog = page.getByTestId('logout-dialog');
     await page.getByTestId('setting-logout').click();
     await expect(dialog.getByText('确定要退出登录吗？')).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/setting-logout-dialog.png' });
+    await shot(page, 'setting-logout-dialog');
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('setting-page')).toBeVisible();
@@ -236,7 +234,7 @@ test.describe('settings', () => {
     expect(await standIn.requests('addAccusation.json')).toHaveLength(0);
 
     await text.fill('希望多出猫咪系列');
-    await page.screenshot({ path: 'test-results/screens/suggestion.png' });
+    await shot(page, 'suggestion');
     await send.click();
     await expect(toast(page, '您的反馈已成功提交~')).toBeVisible();
     await expect(text).toHaveValue('希望多出猫咪系列');
@@ -257,7 +255,7 @@ test.describe('about and help', () => {
     await page.getByTestId('mine-function-about').click();
     await expect(page.getByTestId('about-version')).toHaveText(/^\d+\.\d+\.\d+$/);
     await slidIn(page.getByTestId('about-page'));
-    await page.screenshot({ path: 'test-results/screens/about.png' });
+    await shot(page, 'about');
     await page.getByTestId('about-policy').click();
     await expect(page.getByRole('heading', { name: '用户使用协议', exact: true })).toBeVisible();
     await expect(page.getByTestId('text-page-contents')).toContainText('用户使用协议（服务器版 v1）');
@@ -282,7 +280,7 @@ test.describe('about and help', () => {
     await documentWritten(page, 'qa_v1.json');
     await page.getByTestId('mine-function-help').click();
     await slidIn(page.getByTestId('help-page'));
-    await page.screenshot({ path: 'test-results/screens/help.png' });
+    await shot(page, 'help');
     await page.getByTestId('help-发货问题').click();
     await expect(page.getByRole('heading', { name: '发货相关问题', exact: true })).toBeVisible();
     const answer = qaEntries.find((entry) => entry.question === '发货相关问题')?.answer ?? '';

@@ -3,47 +3,32 @@
 // mid-payment comes back to a true state; and after any fault on a payment endpoint the
 // balance, coupons, toys and orders on the stand-in still agree, and the next payment works.
 import type { Locator, Page } from '@playwright/test';
-import { expect, openShell, test, type Fault, type StandIn } from './fixtures';
-import { FAILURE_TEXT, recordToasts } from './support/fault_matrix';
+import { expect, test, type Fault, type StandIn } from './fixtures';
+import { FAILURE_TEXT, recordToasts, toastsSeen } from './support/fault_matrix';
 import { expectLedgerAgrees, holdings } from './support/ledger_audit';
-import { tapsAt } from './steps';
-import { logIn, openHome, openPaymentSheet, seriesTile, slidIn } from './support/screens';
+import {
+  goToAddressPage,
+  goToMachine,
+  goToPaymentSheet,
+  goToSeries,
+  goToShippingCentre,
+  goToSouvenir,
+  hostCalls,
+  leaveApp,
+  logIn,
+  openHome,
+  openPhoneLogin,
+  setHostOutcome,
+  sheetRisen,
+  slidIn,
+  tapsAt,
+  type Wallet,
+} from './steps';
 
 // 79.0 a box; the demo user holds 128.50 of purchase gold and three usable coupons.
 const boxSeries = '琥珀侦探系列';
 const machineName = '海盐精灵盒蛋机';
 const souvenirName = '萤火花园 亚克力立牌';
-
-type Wallet = 'sendWechatPay' | 'sendAlipay';
-
-interface SimulatedHost {
-  calls: { method: string }[];
-  lateMs: number;
-  setOutcome(method: string, outcome: string): void;
-}
-
-async function setWallet(page: Page, method: Wallet, outcome: string, lateMs?: number): Promise<void> {
-  await page.evaluate(
-    ([name, value, late]) => {
-      const host = (window as unknown as { __simulatedHost: SimulatedHost }).__simulatedHost;
-      host.setOutcome(name as string, value as string);
-      if (typeof late === 'number') host.lateMs = late;
-    },
-    [method, outcome, lateMs ?? null] as const,
-  );
-}
-
-const hostCalls = (page: Page, method: Wallet) =>
-  page.evaluate(
-    (name) =>
-      (window as unknown as { __simulatedHost: SimulatedHost }).__simulatedHost.calls.filter(
-        (call) => call.method === name,
-      ).length,
-    method,
-  );
-
-const toastsSeen = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __toastsSeen: { kind: string; text: string }[] }).__toastsSeen);
 
 /** A quick triple tap. */
 const tripleTap = [0, 120, 240] as const;
@@ -57,49 +42,23 @@ async function loggedInHome(page: Page, standIn: StandIn, balance?: number): Pro
   return token;
 }
 
-/** The sheet over the purchase page, risen fully. */
+/** The sheet over the purchase page, ready to pay. */
 async function boxSheet(page: Page): Promise<Locator> {
-  const sheet = await openPaymentSheet(page, boxSeries);
-  await sheetRisen(sheet);
+  const sheet = await goToPaymentSheet(page, boxSeries);
+  await payReady(sheet);
   return sheet;
 }
 
 /** The sheet has risen, its amounts are read and its pay controls take a tap. */
-async function sheetRisen(sheet: Locator): Promise<void> {
+async function payReady(sheet: Locator): Promise<void> {
   await expect(sheet.getByTestId('payment-price')).toHaveText(/^￥\d/);
-  await expect
-    .poll(() => sheet.locator('.payment-sheet__panel').evaluate((panel) => panel.getAnimations().length))
-    .toBe(0);
+  await sheetRisen(sheet);
   await expect(sheet.locator('.payment-sheet__pay')).toHaveAttribute('data-ready', 'true');
 }
 
-async function openBuyPage(page: Page): Promise<Locator> {
-  await seriesTile(page, boxSeries).click();
-  const buyPage = page.getByTestId('buy-page');
-  await expect(buyPage.locator('.title-bar__title')).toHaveText(boxSeries, { timeout: 15_000 });
-  await slidIn(page, 'buy-page');
-  return buyPage;
-}
-
-async function openMachine(page: Page): Promise<Locator> {
-  // The knobs answer once the machine's prizes have arrived.
-  const prizes = page.waitForResponse((response) => response.url().endsWith('/getBlindBoxList.json'));
-  await page.getByTestId('home-page').getByText(machineName, { exact: true }).first().click();
-  await prizes;
-  const machine = page.getByTestId('gashapon-page');
-  await expect(machine.getByRole('heading', { name: machineName })).toBeAttached();
-  await slidIn(page, 'gashapon-page');
-  return machine;
-}
-
 /** The souvenir page on a colour in stock, quantity 1. */
-async function openSouvenir(page: Page): Promise<Locator> {
-  const home = page.getByTestId('home-page');
-  await home.getByTestId('home-tab-3').click();
-  await home.locator('[data-testid="series-tile"]:visible').filter({ hasText: souvenirName }).first().click();
-  const souvenir = page.getByTestId('souvenir-page');
-  await expect(souvenir.getByRole('heading', { level: 1 })).toHaveText(souvenirName, { timeout: 15_000 });
-  await slidIn(page, 'souvenir-page');
+async function souvenirInStock(page: Page): Promise<Locator> {
+  const souvenir = await goToSouvenir(page, souvenirName);
   await souvenir.getByTestId('sou-colors').getByRole('radio').nth(1).click();
   await expect(souvenir.getByTestId('sou-count-value')).toHaveText('1');
   return souvenir;
@@ -108,7 +67,7 @@ async function openSouvenir(page: Page): Promise<Locator> {
 async function souvenirSheet(page: Page): Promise<Locator> {
   await page.getByTestId('souvenir-page').getByTestId('sou-buy').click();
   const sheet = page.getByTestId('payment-sheet');
-  await sheetRisen(sheet);
+  await payReady(sheet);
   return sheet;
 }
 
@@ -121,30 +80,8 @@ async function closeResult(page: Page): Promise<void> {
 }
 
 async function shippingCentreWithOneChosen(page: Page): Promise<void> {
-  await page.getByTestId('tab-1').click();
-  await page.getByTestId('mine-function-waiting').click();
-  await slidIn(page, 'order-page');
+  await goToShippingCentre(page, 'waiting');
   await page.getByTestId('order-waiting-item').first().getByTestId('order-toggle').click();
-}
-
-async function addressForm(page: Page): Promise<void> {
-  await page.getByTestId('order-send').click();
-  await slidIn(page, 'address-page');
-  await page.getByTestId('address-name').fill('张三');
-  await page.getByTestId('address-phone').fill('13812345678');
-  await page.getByTestId('address-detail').fill('文三路 1 号');
-}
-
-async function phoneLogin(page: Page): Promise<void> {
-  await openShell(page);
-  await page.getByTestId('tab-1').click();
-  await page.getByTestId('mine-info').click();
-  await page.getByTestId('login-agree').click();
-  // A page still in its 300 ms opening opens nothing over it (one tap, one page): let it settle.
-  await page.waitForTimeout(350);
-  await page.getByTestId('login-phone').click();
-  await expect(page.getByTestId('phone-login-page')).toBeVisible();
-  await page.getByPlaceholder('输入手机号').fill('13912345678');
 }
 
 const payEndpoints = [
@@ -167,7 +104,7 @@ interface TapCase {
 }
 
 const oneSheet = async (page: Page) => {
-  await sheetRisen(page.getByTestId('payment-sheet'));
+  await payReady(page.getByTestId('payment-sheet'));
   await expect(page.getByTestId('payment-sheet')).toHaveCount(1);
   // A tap on the dimmed part above the panel does nothing.
   await page.mouse.click(187, 60);
@@ -178,18 +115,21 @@ const oneSheet = async (page: Page) => {
 const tapCases: TapCase[] = [
   ...(
     [
-      ['抽盒', 'buy-single'],
-      ['五发不重', 'buy-five'],
-      ['整盒购买', 'buy-multi'],
+      ['抽盒', 'buy-single', (page: Page) => goToSeries(page, boxSeries)],
+      ['五发不重', 'buy-five', (page: Page) => goToSeries(page, boxSeries)],
+      ['整盒购买', 'buy-multi', (page: Page) => goToSeries(page, boxSeries)],
+      ['扭一次', 'gashapon-one', (page: Page) => goToMachine(page, machineName)],
+      ['扭三次', 'gashapon-three', (page: Page) => goToMachine(page, machineName)],
+      ['扭十次', 'gashapon-ten', (page: Page) => goToMachine(page, machineName)],
     ] as const
-  ).map(([name, testId]): TapCase => ({
+  ).map(([name, testId, goTo]): TapCase => ({
     name,
     endpoint: 'getBlindBoxPayInfo.json',
     opensSheet: true,
     taps: nervousTaps,
     open: async (page, standIn) => {
       await loggedInHome(page, standIn);
-      return (await openBuyPage(page)).getByTestId(testId);
+      return (await goTo(page)).getByTestId(testId);
     },
     done: oneSheet,
   })),
@@ -211,30 +151,13 @@ const tapCases: TapCase[] = [
       await expect(page.getByTestId('open-box-page')).toHaveCount(1);
     },
   })),
-  ...(
-    [
-      ['扭一次', 'gashapon-one'],
-      ['扭三次', 'gashapon-three'],
-      ['扭十次', 'gashapon-ten'],
-    ] as const
-  ).map(([name, testId]): TapCase => ({
-    name,
-    endpoint: 'getBlindBoxPayInfo.json',
-    opensSheet: true,
-    taps: nervousTaps,
-    open: async (page, standIn) => {
-      await loggedInHome(page, standIn);
-      return (await openMachine(page)).getByTestId(testId);
-    },
-    done: oneSheet,
-  })),
   {
     name: '周边购买',
     endpoint: 'getBlindBoxPayInfo.json',
     opensSheet: true,
     open: async (page, standIn) => {
       await loggedInHome(page, standIn);
-      return (await openSouvenir(page)).getByTestId('sou-buy');
+      return (await souvenirInStock(page)).getByTestId('sou-buy');
     },
     done: oneSheet,
   },
@@ -247,7 +170,7 @@ const tapCases: TapCase[] = [
       return page.getByTestId('order-send');
     },
     done: async (page) => {
-      await slidIn(page, 'address-page');
+      await slidIn(page.getByTestId('address-page'));
       await expect(page.getByTestId('address-page')).toHaveCount(1);
     },
   },
@@ -257,7 +180,7 @@ const tapCases: TapCase[] = [
     open: async (page, standIn) => {
       await loggedInHome(page, standIn);
       await shippingCentreWithOneChosen(page);
-      await addressForm(page);
+      await goToAddressPage(page);
       return page.getByTestId('address-send');
     },
     // One box pays postage: one sheet for the one pre-post order.
@@ -271,7 +194,7 @@ const tapCases: TapCase[] = [
       await page.getByTestId('tab-1').click();
       await page.getByTestId('mine-setting').click();
       await page.getByTestId('setting-suggestion').click();
-      await slidIn(page, 'suggestion-page');
+      await slidIn(page.getByTestId('suggestion-page'));
       await page.getByTestId('suggestion-phone').locator('input').fill('13812345678');
       await page.getByTestId('suggestion-text').fill('希望多出猫咪系列');
       return page.getByTestId('suggestion-send');
@@ -284,7 +207,7 @@ const tapCases: TapCase[] = [
     name: '发送验证码',
     endpoint: 'bindingUserSendCaptcha.json',
     open: async (page) => {
-      await phoneLogin(page);
+      await openPhoneLogin(page, '13912345678');
       return page.getByTestId('code-button');
     },
     done: async (page) => {
@@ -295,11 +218,10 @@ const tapCases: TapCase[] = [
     name: '立即绑定',
     endpoint: 'bindingUserCheckCaptcha.json',
     open: async (page, standIn) => {
-      await phoneLogin(page);
+      await openPhoneLogin(page, '13912345678');
       await page.getByTestId('code-button').click();
       await expect(page.getByTestId('code-button')).toHaveText(/重新获取/);
-      const captcha = await fetch(new URL('/admin/captcha/13912345678', standIn.url));
-      await page.getByPlaceholder('验证码').fill(((await captcha.json()) as { code: string }).code);
+      await page.getByPlaceholder('验证码').fill(await standIn.captcha('13912345678'));
       // The success toast blocks touches while it shows.
       await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5_000 });
       return page.getByTestId('bind-button');
@@ -347,7 +269,7 @@ test.describe('a long burst of taps on a buy button opens one sheet and pays not
       test(`${name}${rate > 1 ? `, CPU ${rate}× slower` : ''}`, async ({ page, standIn }) => {
         // Enough purchase gold for any of the three: the sheet offers the one "确认支付".
         await loggedInHome(page, standIn, 2000);
-        const control = (await openBuyPage(page)).getByTestId(testId);
+        const control = (await goToSeries(page, boxSeries)).getByTestId(testId);
         await expect(control).toBeVisible();
         await standIn.clearRequests();
         const cdp = await page.context().newCDPSession(page);
@@ -355,7 +277,7 @@ test.describe('a long burst of taps on a buy button opens one sheet and pays not
         await tapsAt(page, control, longBurst);
         const sheet = page.getByTestId('payment-sheet');
         await expect(sheet).toHaveCount(1, { timeout: 15_000 });
-        await sheetRisen(sheet);
+        await payReady(sheet);
         // Whatever the last tap of the burst set going has had its time.
         await page.waitForTimeout(500);
         for (const endpoint of payEndpoints) expect(await standIn.requests(endpoint), endpoint).toEqual([]);
@@ -381,7 +303,7 @@ test.describe('repeated and late wallet answers', () => {
     const token = await loggedInHome(page, standIn, 10);
     const before = await holdings(standIn, token);
     const sheet = await boxSheet(page);
-    await setWallet(page, 'sendWechatPay', 'paid twice');
+    await setHostOutcome(page, 'sendWechatPay', 'paid twice');
     await sheet.getByTestId('payment-wechat').click();
     await closeResult(page);
     await page.waitForTimeout(800);
@@ -398,14 +320,14 @@ test.describe('repeated and late wallet answers', () => {
       await recordToasts(page);
       await loggedInHome(page, standIn, 0);
       const sheet = await boxSheet(page);
-      await setWallet(page, wallet, outcome);
+      await setHostOutcome(page, wallet, outcome);
       await sheet.getByTestId(wallet === 'sendWechatPay' ? 'payment-wechat' : 'payment-alipay').click();
       await expect(page.locator('.app-error-toast', { hasText: text })).toBeVisible();
       await expect(page.locator('.app-error-toast')).toBeHidden({ timeout: 5_000 });
       await page.waitForTimeout(1_800);
       const errors = (await toastsSeen(page)).filter((toast) => toast.kind === 'error');
       expect(errors.map((toast) => toast.text)).toEqual([text]);
-      await setWallet(page, wallet, 'paid');
+      await setHostOutcome(page, wallet, 'paid');
       await sheet.getByTestId(wallet === 'sendWechatPay' ? 'payment-wechat' : 'payment-alipay').click();
       await closeResult(page);
       expect(await standIn.requests('getBlindBoxReward.json')).toHaveLength(1);
@@ -416,9 +338,9 @@ test.describe('repeated and late wallet answers', () => {
     await recordToasts(page);
     const token = await loggedInHome(page, standIn);
     const before = await holdings(standIn, token);
-    await openSouvenir(page);
+    await souvenirInStock(page);
     const sheet = await souvenirSheet(page);
-    await setWallet(page, 'sendAlipay', 'paid twice');
+    await setHostOutcome(page, 'sendAlipay', 'paid twice');
     await sheet.getByTestId('payment-alipay').click();
     await expect(page.locator('.app-success-toast', { hasText: '支付成功！' })).toBeVisible();
     await expect(sheet).toHaveCount(0);
@@ -440,12 +362,12 @@ test.describe('repeated and late wallet answers', () => {
       await recordToasts(page);
       const token = await loggedInHome(page, standIn, 0);
       const before = await holdings(standIn, token);
-      if (flow === 'souvenir') await openSouvenir(page);
+      if (flow === 'souvenir') await souvenirInStock(page);
       const sheet = flow === 'souvenir' ? await souvenirSheet(page) : await boxSheet(page);
-      await setWallet(page, wallet, 'paid late', 1_500);
+      await setHostOutcome(page, wallet, 'paid late', 1_500);
       const seen = (await toastsSeen(page)).length;
       await sheet.getByTestId(wallet === 'sendWechatPay' ? 'payment-wechat' : 'payment-alipay').click();
-      await expect.poll(() => hostCalls(page, wallet)).toBe(1);
+      await expect.poll(async () => (await hostCalls(page, wallet)).length).toBe(1);
       await expect(page.locator('.app-loading-toast')).toBeHidden();
       await sheet.getByTestId('payment-close').click();
       await expect(sheet).toHaveCount(0);
@@ -472,7 +394,7 @@ test.describe('faults in the middle of a payment', () => {
     const before = await holdings(standIn, token);
     const sheet = await boxSheet(page);
     await standIn.setFault('getBlindBoxReward.json', { status: 502, times: 2 });
-    await setWallet(page, 'sendWechatPay', 'paid');
+    await setHostOutcome(page, 'sendWechatPay', 'paid');
     await sheet.getByTestId('payment-wechat').click();
     await expect(sheet.getByRole('status')).toHaveText('支付成功，正在确认结果...');
     await expect(sheet.getByTestId('payment-wechat')).toHaveCount(0);
@@ -492,7 +414,7 @@ test.describe('faults in the middle of a payment', () => {
     const before = await holdings(standIn, token);
     const sheet = await boxSheet(page);
     await standIn.setFault('getBlindBoxReward.json', { drop: 'afterWork', times: 1 });
-    await setWallet(page, 'sendWechatPay', 'paid');
+    await setHostOutcome(page, 'sendWechatPay', 'paid');
     await sheet.getByTestId('payment-wechat').click();
     await closeResult(page);
     expect((await standIn.requests('getBlindBoxReward.json')).length).toBeGreaterThan(1);
@@ -507,7 +429,7 @@ test.describe('faults in the middle of a payment', () => {
     const before = await holdings(standIn, token);
     const sheet = await boxSheet(page);
     await standIn.setFault('getBlindBoxReward.json', { status: 502, times: 10 });
-    await setWallet(page, 'sendWechatPay', 'paid');
+    await setHostOutcome(page, 'sendWechatPay', 'paid');
     await sheet.getByTestId('payment-wechat').click();
     await expect(page.locator('.app-error-toast')).toHaveText(
       '支付已完成，结果查询失败，盒子已放入发货中心',
@@ -528,9 +450,9 @@ test.describe('faults in the middle of a payment', () => {
     await loggedInHome(page, standIn, 50);
     const sheet = await boxSheet(page);
     await expect(sheet.getByTestId('payment-token-row')).toContainText('购买金：￥50.0');
-    await setWallet(page, 'sendWechatPay', 'paid late', 1_500);
+    await setHostOutcome(page, 'sendWechatPay', 'paid late', 1_500);
     await sheet.getByTestId('payment-wechat').click();
-    await expect.poll(() => hostCalls(page, 'sendWechatPay')).toBe(1);
+    await expect.poll(async () => (await hostCalls(page, 'sendWechatPay')).length).toBe(1);
     await expect(page.locator('.app-loading-toast')).toBeHidden();
     await standIn.clearRequests();
     await sheet.getByTestId('payment-close').click();
@@ -541,7 +463,7 @@ test.describe('faults in the middle of a payment', () => {
       .toBe(1);
     await page.getByTestId('buy-page').getByTestId('buy-single').click();
     const again = page.getByTestId('payment-sheet');
-    await sheetRisen(again);
+    await payReady(again);
     await expect(again.getByTestId('payment-token-row')).toContainText('购买金：￥0.0');
   });
 
@@ -576,7 +498,7 @@ test.describe('faults in the middle of a payment', () => {
     standIn,
   }) => {
     await loggedInHome(page, standIn);
-    const buyPage = await openBuyPage(page);
+    const buyPage = await goToSeries(page, boxSeries);
     await standIn.clearRequests();
     await standIn.setFault('getBlindBoxPayInfo.json', { delayMs: 3_000, times: 1 });
     await buyPage.getByTestId('buy-single').click();
@@ -586,7 +508,7 @@ test.describe('faults in the middle of a payment', () => {
     await expect(sheet.getByTestId('payment-cash')).toHaveText('￥--');
     await expect(sheet.locator('.payment-sheet__panel')).toHaveAttribute('aria-busy', 'true');
     await tapsAt(page, confirm, [600, 1_200]);
-    await sheetRisen(sheet);
+    await payReady(sheet);
     expect(await standIn.requests('buyBlindBox.json')).toEqual([]);
     await expect(sheet.getByTestId('payment-coupon-row')).toBeVisible();
     await confirm.click();
@@ -616,15 +538,15 @@ test.describe('postage paid through a wallet', () => {
         .getByTestId('order-code')
         .textContent())!;
       const before = await holdings(standIn, token);
-      await addressForm(page);
+      await goToAddressPage(page);
       await page.getByTestId('address-send').click();
       const sheet = page.getByTestId('payment-sheet');
-      await sheetRisen(sheet);
-      await setWallet(page, 'sendWechatPay', outcome, 1_000);
+      await payReady(sheet);
+      await setHostOutcome(page, 'sendWechatPay', outcome, 1_000);
       const seen = (await toastsSeen(page)).length;
       await sheet.getByTestId('payment-wechat').click();
       if (closeFirst) {
-        await expect.poll(() => hostCalls(page, 'sendWechatPay')).toBe(1);
+        await expect.poll(async () => (await hostCalls(page, 'sendWechatPay')).length).toBe(1);
         await sheet.getByTestId('payment-close').click();
         await expect(sheet).toHaveCount(0);
         await page.waitForTimeout(2_000);
@@ -647,26 +569,6 @@ test.describe('postage paid through a wallet', () => {
   }
 });
 
-/** The app goes to the background as a phone sends it there: hidden, then frozen. */
-async function leaveApp(page: Page): Promise<() => Promise<void>> {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
-  return async () => {
-    await cdp.send('Page.setWebLifecycleState', { state: 'active' });
-    await cdp.detach();
-    await page.evaluate(() => {
-      delete (document as unknown as Record<string, unknown>).visibilityState;
-      delete (document as unknown as Record<string, unknown>).hidden;
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
-  };
-}
-
 test.describe('leaving the app mid-payment', () => {
   test.describe.configure({ timeout: 60_000 });
 
@@ -677,9 +579,9 @@ test.describe('leaving the app mid-payment', () => {
     const token = await loggedInHome(page, standIn, 10);
     const before = await holdings(standIn, token);
     const sheet = await boxSheet(page);
-    await setWallet(page, 'sendWechatPay', 'paid late', 1_000);
+    await setHostOutcome(page, 'sendWechatPay', 'paid late', 1_000);
     await sheet.getByTestId('payment-wechat').click();
-    await expect.poll(() => hostCalls(page, 'sendWechatPay')).toBe(1);
+    await expect.poll(async () => (await hostCalls(page, 'sendWechatPay')).length).toBe(1);
     const comeBack = await leaveApp(page);
     await page.waitForTimeout(2_000);
     await comeBack();
@@ -701,7 +603,7 @@ test.describe('leaving the app mid-payment', () => {
     const token = await loggedInHome(page, standIn, 0);
     const before = await holdings(standIn, token);
     const sheet = await boxSheet(page);
-    await setWallet(page, 'sendAlipay', 'cancel memo late', 500);
+    await setHostOutcome(page, 'sendAlipay', 'cancel memo late', 500);
     await standIn.setFault('queryAlipayOrderInfo.json', { delayMs: 1_000, times: 1 });
     await sheet.getByTestId('payment-alipay').click();
     await expect(page.locator('.app-loading-toast', { hasText: '正在生成支付宝订单...' })).toBeVisible();
@@ -718,7 +620,7 @@ test.describe('leaving the app mid-payment', () => {
     await expect(sheet.getByTestId('payment-alipay')).toBeVisible();
     expect(await expectLedgerAgrees(standIn, token, before)).toHaveLength(0);
 
-    await setWallet(page, 'sendAlipay', 'paid');
+    await setHostOutcome(page, 'sendAlipay', 'paid');
     await sheet.getByTestId('payment-alipay').click();
     await closeResult(page);
     expect(await standIn.requests('queryAlipayOrderInfo.json')).toHaveLength(2);
@@ -766,12 +668,12 @@ interface PayFlow {
 
 const boxFlow = {
   start: async (page: Page) => {
-    await openBuyPage(page);
+    await goToSeries(page, boxSeries);
   },
   sheet: async (page: Page) => {
     await page.getByTestId('buy-page').getByTestId('buy-single').click();
     const sheet = page.getByTestId('payment-sheet');
-    await sheetRisen(sheet);
+    await payReady(sheet);
     return sheet;
   },
   paid: closeResult,
@@ -779,7 +681,7 @@ const boxFlow = {
 
 const souvenirFlow = {
   start: async (page: Page) => {
-    await openSouvenir(page);
+    await souvenirInStock(page);
   },
   sheet: souvenirSheet,
   paid: async (page: Page) => {

@@ -1,74 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, setPreferences, test, type StandIn } from './fixtures';
-import { openHome, slidIn } from './steps';
+import { expect, test, type StandIn } from './fixtures';
+import { hostCalls, logIn, openPaymentSheet, setHostOutcome, shot } from './steps';
 
 // 79.0 a box; the demo user holds 128.50 of purchase gold and three usable coupons.
 const series = '琥珀侦探系列';
 
-async function logIn(page: Page, standIn: StandIn, balance?: number): Promise<void> {
-  const { token, userId } = await standIn.session();
-  if (balance !== undefined) {
-    const response = await fetch(new URL(`/admin/users/${userId}/balance`, standIn.url), {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ balance }),
-    });
-    expect(response.ok).toBe(true);
-  }
-  await setPreferences(page, {
-    user_logined_status_key: true,
-    user_token_key: token,
-    user_id_key: userId,
-    user_name_key: '拆盒小鹿',
-  });
-}
-
-async function setWallet(page: Page, method: 'sendWechatPay' | 'sendAlipay', outcome: string): Promise<void> {
-  await page.evaluate(
-    ([name, value]) => {
-      const host = (window as unknown as { __simulatedHost: { setOutcome(m: string, o: string): void } })
-        .__simulatedHost;
-      host.setOutcome(name!, value!);
-    },
-    [method, outcome],
-  );
-}
-
-function hostCalls(page: Page, method: string): Promise<{ method: string; args: Record<string, unknown> }[]> {
-  return page.evaluate(
-    (name) =>
-      (
-        window as unknown as {
-          __simulatedHost: { calls: { method: string; args: Record<string, unknown> }[] };
-        }
-      ).__simulatedHost.calls.filter((call) => call.method === name),
-    method,
-  );
-}
-
-/** Opens the purchase page of the series and taps 抽盒 for the payment sheet. */
 /** Opens the sheet from one of the purchase buttons: one box (79.0) unless told otherwise. */
 async function openSheet(page: Page, button = 'buy-single'): Promise<Locator> {
-  const home = await openHome(page);
-  await home.getByText(series, { exact: true }).first().click();
-  const buyPage = page.getByTestId('buy-page');
-  await expect(buyPage.locator('.title-bar__title')).toHaveText(series, { timeout: 15_000 });
-  await slidIn(buyPage);
-  await buyPage.getByTestId(button).click();
-  const sheet = page.getByTestId('payment-sheet');
-  await expect(sheet).toBeVisible();
+  const sheet = await openPaymentSheet(page, series, button);
   if (button === 'buy-single') await expect(sheet.getByTestId('payment-price')).toHaveText('￥79.0');
-  // Risen fully: no animation left on the panel.
-  await expect
-    .poll(() => sheet.locator('.payment-sheet__panel').evaluate((panel) => panel.getAnimations().length))
-    .toBe(0);
   return sheet;
 }
 
 /** Shortest decimal text with a fractional part, as the sheet writes amounts. */
 const yuan = (value: number) => (Number.isInteger(value) ? `${value}.0` : String(value));
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
 function orders(standIn: StandIn, endpoint: string) {
   return standIn.requests(endpoint);
@@ -104,7 +49,8 @@ test.describe('payment sheet', () => {
     page,
     standIn,
   }) => {
-    await logIn(page, standIn, 10);
+    await standIn.setBalance(10);
+    await logIn(page, standIn);
     const sheet = await openSheet(page);
     await expect(sheet.getByTestId('payment-token-deduction')).toHaveText('￥10.0');
     await shot(page, 'payment-cash');
@@ -127,9 +73,10 @@ test.describe('payment sheet', () => {
   });
 
   test('a cancelled WeChat payment says so 1.5 s later and the sheet stays', async ({ page, standIn }) => {
-    await logIn(page, standIn, 10);
+    await standIn.setBalance(10);
+    await logIn(page, standIn);
     const sheet = await openSheet(page);
-    await setWallet(page, 'sendWechatPay', 'cancel');
+    await setHostOutcome(page, 'sendWechatPay', 'cancel');
     await sheet.getByTestId('payment-wechat').click();
     const toast = page.locator('.app-error-toast', { hasText: '用户取消支付！' });
     await expect.poll(async () => (await hostCalls(page, 'sendWechatPay')).length).toBe(1);
@@ -144,7 +91,8 @@ test.describe('payment sheet', () => {
   });
 
   test('a whole box by Alipay with a coupon chosen in the picker', async ({ page, standIn }) => {
-    await logIn(page, standIn, 0);
+    await standIn.setBalance(0);
+    await logIn(page, standIn);
     const sheet = await openSheet(page, 'buy-multi');
     const wholeBox = Number((await sheet.getByTestId('payment-price').textContent())!.replace('￥', ''));
     await sheet.getByTestId('payment-coupon-open').click();
@@ -180,13 +128,14 @@ test.describe('payment sheet', () => {
     page,
     standIn,
   }) => {
-    await logIn(page, standIn, 0);
+    await standIn.setBalance(0);
+    await logIn(page, standIn);
     const sheet = await openSheet(page);
-    await setWallet(page, 'sendAlipay', 'cancel memo');
+    await setHostOutcome(page, 'sendAlipay', 'cancel memo');
     await sheet.getByTestId('payment-alipay').click();
     await expect(page.locator('.app-error-toast', { hasText: '用户中途取消' })).toBeVisible();
     await expect(page.locator('.app-error-toast')).toBeHidden();
-    await setWallet(page, 'sendAlipay', 'paid twice');
+    await setHostOutcome(page, 'sendAlipay', 'paid twice');
     await sheet.getByTestId('payment-alipay').click();
     await expect(page.getByTestId('open-box-page')).toBeVisible();
     expect(await orders(standIn, 'queryAlipayOrderInfo.json')).toHaveLength(2);
@@ -194,12 +143,10 @@ test.describe('payment sheet', () => {
   });
 
   test('a late answer after the sheet has closed reaches nothing', async ({ page, standIn }) => {
-    await logIn(page, standIn, 0);
+    await standIn.setBalance(0);
+    await logIn(page, standIn);
     const sheet = await openSheet(page);
-    await page.evaluate(
-      () => ((window as unknown as { __simulatedHost: { lateMs: number } }).__simulatedHost.lateMs = 1500),
-    );
-    await setWallet(page, 'sendWechatPay', 'paid late');
+    await setHostOutcome(page, 'sendWechatPay', 'paid late', 1500);
     await sheet.getByTestId('payment-wechat').click();
     await expect.poll(() => orders(standIn, 'queryWepayOrderInfo.json')).toHaveLength(1);
     await expect(page.locator('.app-loading-toast')).toBeHidden();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openShell, setPreferences, test } from './fixtures';
+import { shot } from './steps';
 
 /** Pictures the browser finished without a picture: what shows the torn-image icon. */
 const brokenPictures = (page: Page) =>
@@ -32,7 +33,7 @@ test.describe('server pictures', () => {
       await expect(part.locator('.net-image__glyph').first(), name).toBeVisible();
     }
     expect(await brokenPictures(page)).toEqual([]);
-    await page.screenshot({ path: 'test-results/screens/home-pictures-failed.png' });
+    await shot(page, 'home-pictures-failed');
 
     await standIn.clearFaults();
     await page.reload();
@@ -101,6 +102,6 @@ test.describe('server pictures', () => {
     await page.getByTestId('tab-1').click();
     await expect(avatar.getByTestId('net-image')).toHaveAttribute('data-state', 'failed');
     expect(await brokenPictures(page)).toEqual([]);
-    await page.screenshot({ path: 'test-results/screens/mine-avatar-failed.png' });
+    await shot(page, 'mine-avatar-failed');
   });
 });

@@ -1,24 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, readPreference, test } from './fixtures';
-import { logIn, openHome, slidIn } from './steps';
+import { errorToast, logIn, openSeries, shot } from './steps';
 
 // Seeded series on the first tab: 琥珀侦探系列 (S1007) has 10 styles at 79, which the demo user's
 // balance pays; 晨曦乐园系列 (S1011) has 4.
 const plainSeries = '琥珀侦探系列';
 const fourStyles = '晨曦乐园系列';
 
-async function openSeries(page: Page, name: string): Promise<Locator> {
-  const home = await openHome(page);
-  await home.getByText(name, { exact: true }).first().click();
-  const buyPage = page.getByTestId('buy-page');
-  await expect(buyPage.locator('.title-bar__title')).toHaveText(name);
-  await slidIn(buyPage);
-  // The card counts have arrived.
+/** The purchase page of a series once its card counts have arrived. */
+async function openWithCards(page: Page, name: string): Promise<Locator> {
+  const buyPage = await openSeries(page, name);
   await expect(buyPage.getByTestId('count-cue')).not.toHaveText('x0');
   return buyPage;
 }
 
-const errorToast = (page: Page, text: string) => page.locator('.app-error-toast', { hasText: text });
 const bubble = (buyPage: Locator) => buyPage.getByTestId('message-item');
 const rocking = (buyPage: Locator) =>
   buyPage.getByTestId('buy-shake-box').evaluate((box) => box.getAnimations().length);
@@ -40,7 +35,7 @@ test.describe('prop cards', () => {
     standIn,
   }) => {
     await logIn(page, standIn);
-    const buyPage = await openSeries(page, plainSeries);
+    const buyPage = await openWithCards(page, plainSeries);
     await expect(buyPage.getByTestId('count-cue')).toHaveText('x2');
 
     // A double tap sends one shake.
@@ -58,7 +53,7 @@ test.describe('prop cards', () => {
     await buyPage.getByTestId('card-shake').click();
     await expect(bubble(buyPage)).toHaveText(/^听声音，好像不是.+/);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: 'test-results/screens/props-shake.png' });
+    await shot(page, 'props-shake');
     excluded.push(((await bubble(buyPage).textContent()) ?? '').replace('听声音，好像不是', ''));
     const shakes = await standIn.requests('getBlindBoxPointMessageListVersion2.json');
     expect(shakes[1]!.params?.pointNo).toMatch(/^PT\d{12}$/);
@@ -68,7 +63,7 @@ test.describe('prop cards', () => {
     await buyPage.getByTestId('card-cue').click();
     await expect(bubble(buyPage)).toHaveText(/^听声音，应该不是「.+」!$/);
     await page.waitForTimeout(350);
-    await page.screenshot({ path: 'test-results/screens/props-cue.png' });
+    await shot(page, 'props-cue');
     excluded.push(((await bubble(buyPage).textContent()) ?? '').replace(/^听声音，应该不是「(.+)」!$/, '$1'));
     await expect(buyPage.getByTestId('count-cue')).toHaveText('x1');
     await buyPage.getByTestId('card-cue').click();
@@ -92,7 +87,7 @@ test.describe('prop cards', () => {
     standIn,
   }) => {
     await logIn(page, standIn);
-    const buyPage = await openSeries(page, plainSeries);
+    const buyPage = await openWithCards(page, plainSeries);
     await expect(buyPage.getByTestId('count-perspective')).toHaveText('x3');
     await buyPage.getByTestId('card-perspective').dblclick();
     await expect(bubble(buyPage)).toHaveText(/^里面是「.+」$/);
@@ -105,7 +100,7 @@ test.describe('prop cards', () => {
       /^http:\/\/127\.0\.0\.1:\d+\/images\/GM_box_S1007_(\d\d|H\d)\.png\?w=\d+&h=\d+$/,
     );
     await expect(buyPage.getByTestId('count-perspective')).toHaveText('x2');
-    await page.screenshot({ path: 'test-results/screens/props-perspective.png' });
+    await shot(page, 'props-perspective');
     expect(await standIn.requests('getBlindBoxStyleByItemCard.json')).toHaveLength(1);
     const today = await page.evaluate(() => {
       const now = new Date();
@@ -134,7 +129,7 @@ test.describe('prop cards', () => {
     standIn,
   }) => {
     await logIn(page, standIn);
-    const buyPage = await openSeries(page, fourStyles);
+    const buyPage = await openWithCards(page, fourStyles);
     await buyPage.getByTestId('card-shake').click();
     await expect(errorToast(page, '该系列不可使用摇一摇功能哦~')).toBeVisible();
     await buyPage.getByTestId('card-cue').click();
@@ -148,7 +143,7 @@ test.describe('prop cards', () => {
     standIn,
   }) => {
     await logIn(page, standIn);
-    const buyPage = await openSeries(page, plainSeries);
+    const buyPage = await openWithCards(page, plainSeries);
     await standIn.setFault('getBlindBoxPointMessageListVersion2.json', { malformed: true, times: 1 });
     await buyPage.getByTestId('card-shake').click();
     await expect(errorToast(page, '数据请求错误')).toBeVisible();
@@ -162,13 +157,8 @@ test.describe('prop cards', () => {
 
   test('used up shakes and cards are refused with their messages', async ({ page, standIn }) => {
     await logIn(page, standIn);
-    const { userId } = await standIn.session();
-    await fetch(new URL(`/admin/users/${userId}/props`, standIn.url), {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ shakesToday: 10, perspectiveCardCount: 0 }),
-    });
-    const buyPage = await openSeries(page, plainSeries);
+    await standIn.setProps({ shakesToday: 10, perspectiveCardCount: 0 });
+    const buyPage = await openWithCards(page, plainSeries);
     await buyPage.getByTestId('card-shake').click();
     await expect(errorToast(page, '今天的摇一摇次数已经用完了~')).toBeVisible();
     expect(await standIn.requests('getBlindBoxPointMessageListVersion2.json')).toHaveLength(0);

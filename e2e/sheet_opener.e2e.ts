@@ -3,7 +3,15 @@
 // arrives.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type StandIn } from './fixtures';
-import { logIn, openHome, seriesTile, slidIn } from './support/screens';
+import {
+  goToAddressPage,
+  goToMachine,
+  goToSeries,
+  goToShippingCentre,
+  goToSouvenir,
+  logIn,
+  openHome,
+} from './steps';
 
 const sheetCode = /\/assets\/payment_page-[^/]*\.js$/;
 const unavailableText = '支付页面加载失败，请检查网络后重试';
@@ -22,10 +30,7 @@ const cases: OpenerCase[] = [
     name: '抽盒 on the purchase page',
     pageId: 'buy-page',
     open: async (page) => {
-      await seriesTile(page, '琥珀侦探系列').click();
-      const buyPage = page.getByTestId('buy-page');
-      await expect(buyPage.locator('.title-bar__title')).toHaveText('琥珀侦探系列', { timeout: 15_000 });
-      await slidIn(page, 'buy-page');
+      const buyPage = await goToSeries(page, '琥珀侦探系列');
       return buyPage.getByTestId('buy-single');
     },
     back: (page) => page.getByTestId('buy-page').getByRole('button', { name: '返回' }).first(),
@@ -34,11 +39,8 @@ const cases: OpenerCase[] = [
     name: '扭一次 on the capsule machine',
     pageId: 'gashapon-page',
     open: async (page) => {
-      const prizes = page.waitForResponse((response) => response.url().endsWith('/getBlindBoxList.json'));
-      await page.getByTestId('home-page').getByText('海盐精灵盒蛋机', { exact: true }).first().click();
-      await prizes;
-      await slidIn(page, 'gashapon-page');
-      return page.getByTestId('gashapon-one');
+      const machine = await goToMachine(page, '海盐精灵盒蛋机');
+      return machine.getByTestId('gashapon-one');
     },
     back: (page) => page.getByTestId('gashapon-back'),
   },
@@ -46,15 +48,7 @@ const cases: OpenerCase[] = [
     name: 'the souvenir purchase',
     pageId: 'souvenir-page',
     open: async (page) => {
-      const home = page.getByTestId('home-page');
-      await home.getByTestId('home-tab-3').click();
-      await home
-        .locator('[data-testid="series-tile"]:visible')
-        .filter({ hasText: '萤火花园 亚克力立牌' })
-        .first()
-        .click();
-      const souvenir = page.getByTestId('souvenir-page');
-      await slidIn(page, 'souvenir-page');
+      const souvenir = await goToSouvenir(page, '萤火花园 亚克力立牌');
       await souvenir.getByTestId('sou-colors').getByRole('radio').nth(1).click();
       return souvenir.getByTestId('sou-buy');
     },
@@ -65,15 +59,9 @@ const cases: OpenerCase[] = [
     pageId: 'address-page',
     open: async (page, standIn) => {
       await standIn.setBalance(0);
-      await page.getByTestId('tab-1').click();
-      await page.getByTestId('mine-function-waiting').click();
-      await slidIn(page, 'order-page');
+      await goToShippingCentre(page, 'waiting');
       await page.getByTestId('order-waiting-item').first().getByTestId('order-toggle').click();
-      await page.getByTestId('order-send').click();
-      await slidIn(page, 'address-page');
-      await page.getByTestId('address-name').fill('张三');
-      await page.getByTestId('address-phone').fill('13812345678');
-      await page.getByTestId('address-detail').fill('文三路 1 号');
+      await goToAddressPage(page);
       return page.getByTestId('address-send');
     },
     back: (page) => page.getByTestId('address-page').getByRole('button', { name: '返回' }).first(),

@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openShell, readPreference, test, type StandIn } from './fixtures';
-import { logIn, settled, slidIn } from './steps';
+import {
+  fillAddress,
+  goToShippingCentre,
+  logIn,
+  setHostOutcome,
+  settled,
+  shot,
+  slidIn,
+  toast,
+} from './steps';
 
 /** Logs the demo user in on the stand-in, stores the session as a login does, opens the shell. */
 async function openLoggedIn(page: Page, standIn: StandIn): Promise<string> {
@@ -11,16 +20,7 @@ async function openLoggedIn(page: Page, standIn: StandIn): Promise<string> {
 
 /** Buys single boxes from the balance on the stand-in, as the purchase page's sheet does. */
 async function buyBoxes(standIn: StandIn, token: string, count: number): Promise<void> {
-  const api = async (endpoint: string, params: Record<string, unknown>) => {
-    const response = await fetch(new URL(`quillon/${endpoint}`, standIn.url), {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ requestData: JSON.stringify({ ...params, userToken: token }) }),
-    });
-    const answer = (await response.json()) as Record<string, unknown>;
-    if (answer.success !== true) throw new Error(`${endpoint}: ${JSON.stringify(answer)}`);
-    return answer;
-  };
+  const api = (endpoint: string, params: Record<string, unknown>) => standIn.api(token, endpoint, params);
   const waiting = (await api('getBlindBoxPostList.json', { type: 'INIT', pageNum: 1, count: 20 })) as {
     data: { list: { blindBoxSeriesCode: string }[] };
   };
@@ -41,25 +41,11 @@ async function buyBoxes(standIn: StandIn, token: string, count: number): Promise
   throw new Error('no series left to buy from');
 }
 
-async function openShippingCentre(page: Page, function_: 'waiting' | 'shipped' | 'presale'): Promise<void> {
-  await page.getByTestId('tab-1').click();
-  await page.getByTestId(`mine-function-${function_}`).click();
-  await expect(page.getByTestId('order-page')).toBeVisible();
-  await slidIn(page.getByTestId('order-page'));
-}
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true });
 const waitingRows = (page: Page) => page.getByTestId('order-waiting-item');
 const bar = (page: Page) => ({
   postage: page.getByTestId('order-postage'),
   count: page.getByTestId('order-count'),
 });
-
-async function fillAddress(page: Page, name = '张三', phone = '13812345678', detail = '文三路 1 号') {
-  await page.getByTestId('address-name').fill(name);
-  await page.getByTestId('address-phone').fill(phone);
-  await page.getByTestId('address-detail').fill(detail);
-}
 
 /**
  * Scrolls the list to its end until it asks for its next page: the list asks only once its last
@@ -78,7 +64,7 @@ test.describe('shipping centre', () => {
     standIn,
   }) => {
     await openLoggedIn(page, standIn);
-    await openShippingCentre(page, 'waiting');
+    await goToShippingCentre(page, 'waiting');
     await expect(waitingRows(page).first()).toBeVisible();
     const first = waitingRows(page).first();
     await expect(first.getByTestId('order-style')).toHaveText(/^款式：.+/);
@@ -88,7 +74,7 @@ test.describe('shipping centre', () => {
     await expect(first.getByTestId('net-image')).toHaveAttribute('data-state', 'loaded', { timeout: 15_000 });
     // The whole figure shows, head to feet, not a square cut from it.
     await expect(first.getByTestId('net-image').locator('img')).toHaveCSS('object-fit', 'contain');
-    await page.screenshot({ path: 'test-results/screens/shipping-waiting.png' });
+    await shot(page, 'shipping-waiting');
 
     await page.getByTestId('order-tab-1').click();
     await expect(page.getByTestId('order-bottom-bar')).toBeHidden();
@@ -96,12 +82,12 @@ test.describe('shipping centre', () => {
     await expect(grouped.getByTestId('order-group-header')).toHaveText(/^.+等22个商品$/);
     await expect(page.getByTestId('order-sended-item')).toHaveCount(2);
     await expect(page.getByTestId('order-sended-item').first().getByTestId('order-more')).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/screens/shipping-shipped.png' });
+    await shot(page, 'shipping-shipped');
 
     await page.getByTestId('order-tab-2').click();
     await expect(page.getByTestId('order-presell-item')).toHaveCount(3);
     await expect(page.getByTestId('order-presell-item').first().getByTestId('order-style')).toHaveText(/x3$/);
-    await page.screenshot({ path: 'test-results/screens/shipping-presale.png' });
+    await shot(page, 'shipping-presale');
 
     await page.getByTestId('order-tab-1').click();
     await standIn.clearRequests();
@@ -112,7 +98,7 @@ test.describe('shipping centre', () => {
     // A list still sliding in does not ask for its next page at the end of its scroll.
     await slidIn(page.getByTestId('more-sended-page'));
     await settled(page);
-    await page.screenshot({ path: 'test-results/screens/shipping-more.png' });
+    await shot(page, 'shipping-more');
     // Page 2 arrives unreadable once: the rows stay, the user is told, and page 2 is asked again.
     // Late enough that the scroll which asked is not taken for a next one (see the test below).
     await standIn.setFault('getBlindBoxPostList.json', { malformed: true, delayMs: 1500, times: 1 });
@@ -132,7 +118,7 @@ test.describe('shipping centre', () => {
     standIn,
   }) => {
     await openLoggedIn(page, standIn);
-    await openShippingCentre(page, 'shipped');
+    await goToShippingCentre(page, 'shipped');
     await page.getByTestId('order-more').first().click();
     const more = page.getByTestId('more-sended-page');
     const rows = more.getByTestId('order-single-row');
@@ -156,7 +142,7 @@ test.describe('shipping centre', () => {
 
   test('opening on 抢先购 shows the pre-sale list without the bottom bar', async ({ page, standIn }) => {
     await openLoggedIn(page, standIn);
-    await openShippingCentre(page, 'presale');
+    await goToShippingCentre(page, 'presale');
     await expect(page.getByTestId('order-presell-item').first()).toBeVisible();
     await expect(page.getByTestId('order-bottom-bar')).toHaveCount(0);
   });
@@ -167,7 +153,7 @@ test.describe('shipping centre', () => {
   }) => {
     const token = await openLoggedIn(page, standIn);
     await buyBoxes(standIn, token, 2);
-    await openShippingCentre(page, 'waiting');
+    await goToShippingCentre(page, 'waiting');
     await expect(waitingRows(page)).toHaveCount(10);
 
     await page.getByTestId('order-send').click();
@@ -179,7 +165,7 @@ test.describe('shipping centre', () => {
     await waitingRows(page).nth(4).getByTestId('order-toggle').click();
     await expect(bar(page).postage).toHaveText('运费：￥0.0');
     await expect(bar(page).count).toHaveText('共计5个盲盒');
-    await page.screenshot({ path: 'test-results/screens/shipping-selected.png' });
+    await shot(page, 'shipping-selected');
     const chosen = await waitingRows(page).locator('[data-testid="order-code"]').allTextContents();
 
     await page.getByTestId('order-send').dblclick();
@@ -220,7 +206,7 @@ test.describe('shipping centre', () => {
     const sheet = page.getByTestId('payment-sheet');
     await expect(sheet).toBeVisible();
     await expect(sheet.getByTestId('payment-price')).toHaveText('￥8.0');
-    await page.screenshot({ path: 'test-results/screens/shipping-postage-sheet.png' });
+    await shot(page, 'shipping-postage-sheet');
     await sheet.getByTestId('payment-confirm').click();
     await expect(toast(page, '发货提交成功！')).toBeVisible();
     await expect(page.getByTestId('address-page')).toHaveCount(0);
@@ -232,20 +218,10 @@ test.describe('shipping centre', () => {
     page,
     standIn,
   }) => {
-    const { userId } = await standIn.session();
-    await fetch(new URL(`admin/users/${userId}/balance`, standIn.url), {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ balance: 0 }),
-    });
+    await standIn.setBalance(0);
     await openLoggedIn(page, standIn);
-    await page.waitForFunction(() => '__simulatedHost' in window);
-    await page.evaluate(() =>
-      (
-        window as unknown as { __simulatedHost: { setOutcome(m: string, o: string): void } }
-      ).__simulatedHost.setOutcome('sendAlipay', 'cancel'),
-    );
-    await openShippingCentre(page, 'waiting');
+    await setHostOutcome(page, 'sendAlipay', 'cancel');
+    await goToShippingCentre(page, 'waiting');
     const box = await waitingRows(page).first().getByTestId('order-code').textContent();
     await waitingRows(page).first().getByTestId('order-toggle').click();
     await page.getByTestId('order-send').click();
@@ -284,7 +260,7 @@ test.describe('address page', () => {
       if (request.url().endsWith('/packages/regiowheel/assets/address.json')) tableReads.push(request.url());
     });
     await openLoggedIn(page, standIn);
-    await openShippingCentre(page, 'waiting');
+    await goToShippingCentre(page, 'waiting');
     await waitingRows(page).first().getByTestId('order-toggle').click();
     await page.getByTestId('order-send').click();
     await expect(page.getByTestId('address-page')).toBeVisible();
@@ -316,7 +292,7 @@ test.describe('address page', () => {
     await expect(picker.locator('.van-picker-column')).toHaveCount(3);
     const column = (i: number) => picker.locator('.van-picker-column').nth(i);
     await expect(column(0).locator('.van-picker-column__item--selected')).toHaveText('北京市');
-    await page.screenshot({ path: 'test-results/screens/shipping-picker.png' });
+    await shot(page, 'shipping-picker');
     // Closing without a move keeps the region.
     await page.locator('.van-overlay').click({ position: { x: 10, y: 10 } });
     await expect(page.getByTestId('address-province')).toContainText('浙江省');
@@ -330,7 +306,7 @@ test.describe('address page', () => {
     await expect(page.getByTestId('address-area')).toContainText('罗湖区');
     await column(2).getByText('南山区', { exact: true }).dispatchEvent('click');
     await expect(page.getByTestId('address-area')).toContainText('南山区');
-    await page.screenshot({ path: 'test-results/screens/shipping-picker-moved.png' });
+    await shot(page, 'shipping-picker-moved');
     await column(0).getByText('浙江省', { exact: true }).dispatchEvent('click');
     expect(tableReads).toHaveLength(1);
     await expect(column(1).locator('.van-picker-column__item--selected')).toHaveText('杭州市');

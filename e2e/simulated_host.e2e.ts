@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, setPreferences, test } from './fixtures';
-import { logIn, seriesTile, slidIn } from './support/screens';
+import { hostCalls, logIn, seriesTile, shot, slidIn } from './steps';
 
 /** The app's controls (outside the panel) whose box meets the panel's tab, by name. */
 function controlsUnderTab(page: Page): Promise<string[]> {
@@ -30,11 +30,7 @@ test.describe('simulated native host', () => {
     await setPreferences(page, { local_protocol_status: true });
     await page.goto('/');
     await expect(page.getByTestId('index-page')).toBeVisible();
-    const calls = await page.evaluate(
-      () =>
-        (window as unknown as { __simulatedHost: { calls: { channel: string; method: string }[] } })
-          .__simulatedHost.calls,
-    );
+    const calls = await hostCalls(page);
     expect(calls).toEqual(
       expect.arrayContaining([
         expect.objectContaining({ channel: 'com.kestrel.android.channel', method: 'wechatRegister' }),
@@ -52,14 +48,14 @@ test.describe('simulated native host', () => {
       .locator('.sim-host-panel label', { hasText: 'sendWechatAuth' })
       .locator('select')
       .selectOption('denied');
-    await page.screenshot({ path: 'test-results/screens/dev-panel-open.png' });
+    await shot(page, 'dev-panel-open');
 
     // The first tap elsewhere folds the panel and still reaches the app.
     await page.getByTestId('tab-1').click();
     await expect(page.locator('.sim-host-panel')).toBeHidden();
     await page.getByTestId('mine-info').click();
     await page.getByTestId('login-agree').click();
-    await page.screenshot({ path: 'test-results/screens/dev-panel-login.png' });
+    await shot(page, 'dev-panel-login');
     await page.getByTestId('login-wechat').click();
     await expect(page.getByText('用户拒绝授权！')).toBeVisible();
     await expect(page.getByTestId('login-page')).toBeVisible();
@@ -74,7 +70,7 @@ test.describe('simulated native host', () => {
     const panel = await page.locator('.sim-host').boundingBox();
     const column = await page.locator('.app-column').boundingBox();
     expect((panel?.x ?? 0) + (panel?.width ?? 0)).toBeLessThanOrEqual(column?.x ?? 0);
-    await page.screenshot({ path: 'test-results/screens/dev-panel-wide.png' });
+    await shot(page, 'dev-panel-wide');
     await page.getByTestId('tab-1').click();
     await expect(page.getByTestId('mine-page')).toBeVisible();
     await expect(page.locator('.sim-host-panel')).toBeVisible();
@@ -90,10 +86,10 @@ test.describe('simulated native host', () => {
     await page.goto('/?devpanel');
     await expect(seriesTile(page, '琥珀侦探系列')).toBeVisible();
     expect(await controlsUnderTab(page)).toEqual([]);
-    await page.screenshot({ path: 'test-results/screens/dev-panel-home.png' });
+    await shot(page, 'dev-panel-home');
 
     await seriesTile(page, '琥珀侦探系列').click();
-    await slidIn(page, 'buy-page');
+    await slidIn(page.getByTestId('buy-page'));
     const buyPage = page.getByTestId('buy-page');
     const rule = buyPage.getByRole('button', { name: '开盒规则' });
     await expect(rule).toBeVisible();
@@ -103,7 +99,7 @@ test.describe('simulated native host', () => {
     });
     expect(ruleAtItsCentre).toBe(true);
     expect(await controlsUnderTab(page)).toEqual([]);
-    await page.screenshot({ path: 'test-results/screens/dev-panel-buy.png' });
+    await shot(page, 'dev-panel-buy');
 
     await buyPage.getByTestId('buy-single').click();
     const sheet = page.getByTestId('payment-sheet');

@@ -1,21 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logIn, openHome, slidIn } from './steps';
+import { logIn, openSouvenir, shot } from './steps';
 
 // S1016: colours 奶白 (none left), 雾粉 (8) and 薄荷绿, one size, 29.9 each; eight recommendations.
 const product = '萤火花园 亚克力立牌';
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
-
-async function openProduct(page: Page): Promise<Locator> {
-  const home = await openHome(page);
-  await home.getByTestId('home-tab-3').click();
-  await home.locator('[data-testid="series-tile"]:visible').filter({ hasText: product }).first().click();
-  const souvenir = page.getByTestId('souvenir-page');
-  await expect(souvenir.getByRole('heading', { level: 1 })).toHaveText(product, { timeout: 15_000 });
-  await slidIn(souvenir);
-  return souvenir;
-}
 
 /** Waits until every picture in view has loaded or fallen back to its placeholder. */
 async function picturesSettled(scope: Locator): Promise<void> {
@@ -50,7 +38,7 @@ test.describe('souvenir product page', () => {
       if (first) first.name = '立牌';
       await route.fulfill({ json: answer });
     });
-    const souvenir = await openProduct(page);
+    const souvenir = await openSouvenir(page, product);
     const colours = souvenir.getByTestId('sou-colors').getByRole('radio');
     const total = souvenir.getByTestId('sou-total');
     const buy = souvenir.getByTestId('sou-buy');

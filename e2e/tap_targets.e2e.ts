@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openShell, setPreferences, test, type StandIn } from './fixtures';
-import { settled, slidIn } from './steps';
+import { expect, openShell, setPreferences, test } from './fixtures';
+import { logIn, openLoginPage, settled, shot, slidIn } from './steps';
 
 /**
  * Checks that the control answers taps over at least 44×44 px around its
@@ -25,17 +25,9 @@ async function expectHitArea(control: Locator, drawn: { width?: number; height?:
 }
 
 async function openLogin(page: Page): Promise<void> {
-  await openShell(page);
-  await page.getByTestId('tab-1').click();
-  await page.getByTestId('mine-info').click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
+  await openLoginPage(page);
   // wait for the slide-in to end
   await expect.poll(async () => (await page.getByTestId('login-page').boundingBox())?.y).toBe(0);
-}
-
-async function loggedIn(page: Page, standIn: StandIn): Promise<void> {
-  const { token, userId } = await standIn.session();
-  await setPreferences(page, { user_logined_status_key: true, user_token_key: token, user_id_key: userId });
 }
 
 test.describe('small controls are easy to hit', () => {
@@ -57,7 +49,7 @@ test.describe('small controls are easy to hit', () => {
       return families;
     });
     expect(fontFamilies.filter((family) => /icon/i.test(family))).toEqual([]);
-    await page.screenshot({ path: 'test-results/screens/login-ticked.png' });
+    await shot(page, 'login-ticked');
   });
 
   test('the phone page: back and 发送验证码', async ({ page }) => {
@@ -74,7 +66,7 @@ test.describe('small controls are easy to hit', () => {
   });
 
   test('the mine page gear and the feedback page 发送', async ({ page, standIn }) => {
-    await loggedIn(page, standIn);
+    await logIn(page, standIn);
     await openShell(page);
     await page.getByTestId('tab-1').click();
     await expectHitArea(page.getByTestId('mine-setting'), { width: 32, height: 32 });

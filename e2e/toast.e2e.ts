@@ -1,17 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, openShell, test } from './fixtures';
-import { settled } from './steps';
-
-async function openPhoneLogin(page: Page): Promise<void> {
-  await openShell(page);
-  await page.getByTestId('tab-1').click();
-  await page.getByTestId('mine-info').click();
-  await page.getByTestId('login-agree').click();
-  // A page still in its opening opens nothing over it (one tap, one page): let it settle.
-  await settled(page);
-  await page.getByTestId('login-phone').click();
-  await expect(page.getByTestId('phone-login-page')).toBeVisible();
-}
+import { openPhoneLogin, shot } from './steps';
 
 /** The toast's text fits one line, and a tap on `beneath` lands on the toast's overlay instead. */
 async function expectOneLineBlockingToast(toastText: Locator, beneath: Locator): Promise<void> {
@@ -45,14 +34,14 @@ test('error and success toasts keep a short sentence on one line and block touch
   const failure = page.locator('.app-error-toast .van-toast__text');
   await expect(failure).toHaveText('数据请求错误：服务器状态异常（500）');
   await expectOneLineBlockingToast(failure, codeButton);
-  await page.screenshot({ path: 'test-results/screens/toast_error.png' });
+  await shot(page, 'toast_error');
   await expect(failure).toBeHidden();
 
   await codeButton.click();
   const success = page.locator('.app-success-toast .van-toast__text');
   await expect(success).toHaveText('验证码已发送！');
   await expectOneLineBlockingToast(success, codeButton);
-  await page.screenshot({ path: 'test-results/screens/toast_success.png' });
+  await shot(page, 'toast_success');
 });
 
 test('the loading overlay keeps its sentence on one line and blocks touches', async ({ page, standIn }) => {
@@ -64,5 +53,5 @@ test('the loading overlay keeps its sentence on one line and blocks touches', as
   const waiting = page.locator('.app-loading-toast .van-toast__text');
   await expect(waiting).toHaveText('加载中, 请稍后...');
   await expectOneLineBlockingToast(waiting, tile);
-  await page.screenshot({ path: 'test-results/screens/toast_loading.png' });
+  await shot(page, 'toast_loading');
 });

@@ -2,9 +2,9 @@
 // and its list footer, and a launch view whose logo keeps its place.
 import type { Page } from '@playwright/test';
 import { expect, openShell, setPreferences, test } from './fixtures';
+import { shot, shownPane } from './steps';
 
 const seriesEndpoint = 'getBlindBoxStyleListByTabBarAndBrand.json';
-const shownPane = (page: Page) => page.locator('[data-testid="series-pane"][data-shown="true"]');
 const tiles = (page: Page) => shownPane(page).getByTestId('series-tile');
 const retryLine = (page: Page) => page.getByRole('button', { name: '加载失败，点击重试' });
 
@@ -27,7 +27,7 @@ test.describe('home page after a failure', () => {
     await expect(retryLine(page)).toHaveText('加载失败，点击重试');
     await expect(page.getByTestId('snack-bar')).toHaveText('似乎出现了问题哦~');
     await retryLine(page).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: 'test-results/screens/home-list-retry.png' });
+    await shot(page, 'home-list-retry');
 
     await retryLine(page).click();
     await expect(tiles(page).first()).toBeVisible();
@@ -43,7 +43,7 @@ test.describe('home page after a failure', () => {
     await standIn.setFault(seriesEndpoint, { delayMs: 1200, times: 1 });
     await pullDown(page, 250, 260);
     await expect(page.locator('.van-pull-refresh__head')).toContainText('加载中…');
-    await page.screenshot({ path: 'test-results/screens/home-pull-refresh.png' });
+    await shot(page, 'home-pull-refresh');
     await expect(tiles(page).first()).toBeVisible();
     await expect(retryLine(page)).toHaveCount(0);
     await expect(page.locator('.van-pull-refresh__head')).toBeEmpty();
@@ -57,7 +57,7 @@ test.describe('home page after a failure', () => {
     await openShell(page);
     await expect(retryLine(page)).toBeVisible();
     await expect(page.getByTestId('home-tab-0')).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/screens/home-start-retry.png' });
+    await shot(page, 'home-start-retry');
     await retryLine(page).click();
     await expect(page.getByTestId('home-tab-0')).toHaveText('热门');
     await expect(tiles(page).first()).toBeVisible();
@@ -76,13 +76,13 @@ test.describe('home page after a failure', () => {
     await toEnd();
     await expect(page.getByTestId('series-loading')).toHaveText('加载中…');
     await expect(page.getByTestId('series-loading')).toBeInViewport();
-    await page.screenshot({ path: 'test-results/screens/home-footer-loading.png' });
+    await shot(page, 'home-footer-loading');
     await expect(page.getByTestId('series-loading')).toHaveCount(0, { timeout: 15_000 });
 
     await standIn.setFault(seriesEndpoint, { status: 500, times: 1 });
     await toEnd();
     await expect(retryLine(page)).toBeInViewport();
-    await page.screenshot({ path: 'test-results/screens/home-footer-failed.png' });
+    await shot(page, 'home-footer-failed');
     // A tap where it stands, through the snack bar over it: scrolling it into view would be a new end
     // of the scroll, which asks by itself.
     const box = await retryLine(page).boundingBox();
@@ -96,7 +96,7 @@ test.describe('home page after a failure', () => {
     }).toPass({ timeout: 15_000 });
     await toEnd();
     await expect(finished).toBeInViewport();
-    await page.screenshot({ path: 'test-results/screens/home-footer-finished.png' });
+    await shot(page, 'home-footer-finished');
   });
 });
 

@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
-import { expect, openShell, setPreferences, test, type StandIn } from './fixtures';
+import { expect, test, type StandIn } from './fixtures';
+import { logIn, openMine } from './steps';
 
 // A chat site of another origin (another port of the same host, so the
 // browser's third-party rules stay out of it) that keeps a visit count in its storage.
@@ -44,11 +45,9 @@ async function openCustomerService(page: Page): Promise<void> {
   await expect(page.getByTestId('web-frame')).toHaveAttribute('title', '在线客服');
 }
 
-async function openMine(page: Page, standIn: StandIn): Promise<void> {
-  const { token, userId } = await standIn.session();
-  await setPreferences(page, { user_logined_status_key: true, user_token_key: token, user_id_key: userId });
-  await openShell(page);
-  await page.getByTestId('tab-1').click();
+async function openMineLoggedIn(page: Page, standIn: StandIn): Promise<void> {
+  await logIn(page, standIn);
+  await openMine(page);
 }
 
 test.describe('web page', () => {
@@ -57,7 +56,7 @@ test.describe('web page', () => {
     standIn,
   }) => {
     await customerServiceAt(page, () => chatUrl);
-    await openMine(page, standIn);
+    await openMineLoggedIn(page, standIn);
     await openCustomerService(page);
     const frame = page.frameLocator('[data-testid="web-frame"]');
     await expect(frame.locator('#visits')).toHaveText('第1次来访');
@@ -71,7 +70,7 @@ test.describe('web page', () => {
     page,
     standIn,
   }) => {
-    await openMine(page, standIn);
+    await openMineLoggedIn(page, standIn);
     await openCustomerService(page);
     const frame = page.frameLocator('[data-testid="web-frame"]');
     await frame.getByRole('button', { name: '发货与包邮' }).click();
@@ -87,7 +86,7 @@ test.describe('web page', () => {
   }) => {
     const lines = debugLines(page);
     await customerServiceAt(page, () => `${standIn.url}files/no_such_page.html`);
-    await openMine(page, standIn);
+    await openMineLoggedIn(page, standIn);
     await openCustomerService(page);
     await expect.poll(() => lines).toContain('404 Not Found');
     expect(lines).toContain('------>   开始');
@@ -106,7 +105,7 @@ test.describe('web page', () => {
       }
     });
     await customerServiceAt(page, () => 'http://127.0.0.1:9/chat');
-    await openMine(page, standIn);
+    await openMineLoggedIn(page, standIn);
     await openCustomerService(page);
     await expect.poll(() => lines).toContain('------>   开始');
     await expect(page.getByTestId('web-frame')).toHaveAttribute('src', 'http://127.0.0.1:9/chat');

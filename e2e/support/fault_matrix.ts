@@ -55,11 +55,11 @@ export const layerText: Record<Exclude<FaultKind, 'delay'>, string> = {
 // What a cell reads as, in the report and in the assertions.
 export const SILENT = '无提示';
 export const NORMAL = '正常';
-export const errorToast = (text: string) => (text ? `错误提示“${text}”` : '错误提示（无文字）');
+export const sawErrorToast = (text: string) => (text ? `错误提示“${text}”` : '错误提示（无文字）');
 
 /** The default: a request the user waits for shows the request layer's text as an error toast. */
 export function toastOfLayer(kind: FaultKind): string {
-  return kind === 'delay' ? NORMAL : errorToast(layerText[kind]);
+  return kind === 'delay' ? NORMAL : sawErrorToast(layerText[kind]);
 }
 
 export function silentScreen(kind: FaultKind): string {
@@ -101,7 +101,7 @@ export interface Cell {
   expected: string;
 }
 
-interface ToastSeen {
+export interface ToastSeen {
   kind: string;
   text: string;
 }
@@ -136,15 +136,17 @@ export async function recordToasts(page: Page): Promise<void> {
   });
 }
 
+/** Every toast shown since `recordToasts` began, oldest first. */
+export function toastsSeen(page: Page): Promise<ToastSeen[]> {
+  return page.evaluate(() => (window as unknown as { __toastsSeen?: ToastSeen[] }).__toastsSeen ?? []);
+}
+
 async function toastsSince(page: Page, from: number): Promise<ToastSeen[]> {
-  const all = await page.evaluate(
-    () => (window as unknown as { __toastsSeen?: ToastSeen[] }).__toastsSeen ?? [],
-  );
-  return all.slice(from);
+  return (await toastsSeen(page)).slice(from);
 }
 
 async function toastCount(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __toastsSeen?: unknown[] }).__toastsSeen?.length ?? 0);
+  return (await toastsSeen(page)).length;
 }
 
 const isCallOf = (request: Request, endpoint: string) =>
@@ -203,7 +205,7 @@ async function describeCell(
   if (kind === 'delay') {
     parts.push(NORMAL);
   } else if (errorToasts.length > 0) {
-    parts.push(...errorToasts.map((toast) => errorToast(toast.text)));
+    parts.push(...errorToasts.map((toast) => sawErrorToast(toast.text)));
   }
   const extra = await scenario.sees?.(page);
   if (extra) parts.push(extra);

@@ -30,23 +30,6 @@ interface OpenedBox {
   postState: string;
 }
 
-/** One call of the client's API as the client makes it; throws unless `success` is true. */
-export async function api(
-  standIn: StandIn,
-  token: string,
-  endpoint: string,
-  params: Record<string, unknown> = {},
-): Promise<Record<string, unknown>> {
-  const response = await fetch(new URL(`quillon/${endpoint}`, standIn.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ requestData: JSON.stringify({ ...params, userToken: token }) }),
-  });
-  const answer = (await response.json()) as Record<string, unknown>;
-  if (answer.success !== true) throw new Error(`${endpoint}: ${JSON.stringify(answer)}`);
-  return answer;
-}
-
 const fen = (yuan: unknown) => Math.round(Number(yuan) * 100);
 
 async function everyPage(
@@ -58,7 +41,7 @@ async function everyPage(
 ): Promise<Record<string, unknown>[]> {
   const all: Record<string, unknown>[] = [];
   for (let pageNum = 1; ; pageNum++) {
-    const list = listOf(await api(standIn, token, endpoint, { ...params, pageNum, count: 20 }));
+    const list = listOf(await standIn.api(token, endpoint, { ...params, pageNum, count: 20 }));
     all.push(...list);
     if (list.length < 20) return all;
   }
@@ -77,7 +60,7 @@ export async function holdings(standIn: StandIn, token: string, userId = 10001):
       .map((order) => order.tradeNo);
   for (let tries = 1; ; tries++) {
     const settledTradeNos = await settledNow();
-    const assets = await api(standIn, token, 'queryBlindBoxUserAssets.json');
+    const assets = await standIn.api(token, 'queryBlindBoxUserAssets.json');
     const used = await everyPage(
       standIn,
       token,

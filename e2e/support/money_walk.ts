@@ -4,10 +4,23 @@
 // not fit the screen it meets (a pay step with no sheet open) is logged as skipped.
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, setPreferences, type Fault, type StandIn } from '../fixtures';
-import { recordToasts } from './fault_matrix';
+import { recordToasts, toastsSeen, type ToastSeen } from './fault_matrix';
 import { expectLedgerAgrees, holdings, type Holdings } from './ledger_audit';
-import { tapsAt } from '../steps';
-import { logIn, seriesTile, slidIn } from './screens';
+import {
+  goToAddressPage,
+  goToMachine,
+  goToSeries,
+  goToShippingCentre,
+  goToSouvenir,
+  hostCalls,
+  leaveApp,
+  logIn,
+  sendInbound,
+  setHostLateness,
+  setHostOutcome,
+  tapsAt,
+  type Wallet,
+} from '../steps';
 
 // ---- the seeded source ----
 
@@ -50,7 +63,6 @@ class Dice {
 // ---- what the walk does ----
 
 export type Flow = 'one' | 'five' | 'whole' | 'twist1' | 'twist3' | 'twist10' | 'souvenir' | 'postage';
-type Wallet = 'sendWechatPay' | 'sendAlipay';
 /**
  * What the wallet tells the app. "settled, told cancelled": the wallet took the money, but the app
  * hears a cancel (the user came back by the task switcher), and the paid answer only much later.
@@ -255,18 +267,6 @@ interface OrderEntry {
   userId: number;
   kind: string;
   state: string;
-}
-
-interface ToastSeen {
-  kind: string;
-  text: string;
-}
-
-interface SimulatedHost {
-  calls: { method: string }[];
-  lateMs: number;
-  setOutcome(method: string, outcome: string): void;
-  sendInbound(method: string, args: Record<string, unknown>): void;
 }
 
 const hostOutcome: Record<Wallet, Record<WalletAnswer, string>> = {
@@ -490,40 +490,19 @@ export class MoneyWalk {
     });
     this.flow = undefined;
     this.assetsMayLag = false;
-    await this.page.evaluate((late) => {
-      (window as unknown as { __simulatedHost: SimulatedHost }).__simulatedHost.lateMs = late;
-    }, LATE_MS);
+    await setHostLateness(this.page, LATE_MS);
   }
 
   private async go(flow: Flow): Promise<boolean> {
     await this.endPurchase();
     await this.reopen();
     const { page } = this;
-    const home = page.getByTestId('home-page');
     if (flow === 'one' || flow === 'five' || flow === 'whole') {
-      await seriesTile(page, boxSeries).click();
-      await expect(page.getByTestId('buy-page').locator('.title-bar__title')).toHaveText(boxSeries, {
-        timeout: 15_000,
-      });
-      await slidIn(page, 'buy-page');
+      await goToSeries(page, boxSeries);
     } else if (flow.startsWith('twist')) {
-      const prizes = page.waitForResponse((response) => response.url().endsWith('/getBlindBoxList.json'));
-      await home.getByText(machineName, { exact: true }).first().click();
-      await prizes;
-      await expect(
-        page.getByTestId('gashapon-page').getByRole('heading', { name: machineName }),
-      ).toBeAttached();
-      await slidIn(page, 'gashapon-page');
+      await goToMachine(page, machineName);
     } else if (flow === 'souvenir') {
-      await home.getByTestId('home-tab-3').click();
-      await home
-        .locator('[data-testid="series-tile"]:visible')
-        .filter({ hasText: souvenirName })
-        .first()
-        .click();
-      const souvenir = page.getByTestId('souvenir-page');
-      await expect(souvenir.getByRole('heading', { level: 1 })).toHaveText(souvenirName, { timeout: 15_000 });
-      await slidIn(page, 'souvenir-page');
+      const souvenir = await goToSouvenir(page, souvenirName);
       // A long walk buys a colour out (eight of each): it takes the next one still in stock, and
       // leaves the purchase out once none is.
       const colours = souvenir.getByTestId('sou-colors').getByRole('radio');
@@ -535,18 +514,12 @@ export class MoneyWalk {
       }
       if (!inStock) return false;
     } else {
-      await page.getByTestId('tab-1').click();
-      await page.getByTestId('mine-function-waiting').click();
-      await slidIn(page, 'order-page');
+      await goToShippingCentre(page, 'waiting');
       await this.settle();
       const waiting = page.getByTestId('order-waiting-item');
       if ((await waiting.count()) === 0) return false;
       await waiting.first().getByTestId('order-toggle').click();
-      await page.getByTestId('order-send').click();
-      await slidIn(page, 'address-page');
-      await page.getByTestId('address-name').fill('张三');
-      await page.getByTestId('address-phone').fill('13812345678');
-      await page.getByTestId('address-detail').fill('文三路 1 号');
+      await goToAddressPage(page);
     }
     this.flow = flow;
     return true;
@@ -612,6 +585,7 @@ export class MoneyWalk {
     return true;
   }
 
+  /** As `sheetRisen` of the steps, but a sheet gone meanwhile (a refusal, a fault) ends the wait too. */
   private async sheetRisen(sheet: Locator): Promise<void> {
     await expect
       .poll(() =>
@@ -648,7 +622,8 @@ export class MoneyWalk {
       testId === 'payment-wechat' ? 'sendWechatPay' : testId === 'payment-alipay' ? 'sendAlipay' : undefined;
     const toldCancelled = action.answer === 'settled, told cancelled';
     if (wallet)
-      await this.setWallet(
+      await setHostOutcome(
+        page,
         wallet,
         hostOutcome[wallet][action.answer],
         toldCancelled ? MUCH_LATER_MS : LATE_MS,
@@ -687,7 +662,7 @@ export class MoneyWalk {
         .filter((order) => order.state === 'SETTLED')
         .map((order) => order.tradeNo),
     );
-    const walletCallsBefore = wallet ? await this.hostCalls(wallet) : 0;
+    const walletCallsBefore = wallet ? (await hostCalls(page, wallet)).length : 0;
 
     const tappedAt = Date.now();
     if (action.doubleTap) await tapsAt(page, control, [0, 120]);
@@ -696,11 +671,11 @@ export class MoneyWalk {
     if (toldCancelled && wallet) {
       const paid = await this.waitUntil(
         async () =>
-          (await this.hostCalls(wallet)) > walletCallsBefore &&
+          (await hostCalls(page, wallet)).length > walletCallsBefore &&
           (await this.ordersOf(purchase)).some((order) => order.state === 'SETTLED'),
         10_000,
       );
-      if (paid) await this.sendInbound(cancelCallback[wallet]);
+      if (paid) await sendInbound(page, ...cancelCallback[wallet]);
     }
 
     if (pastTimeout && faulted) {
@@ -713,7 +688,7 @@ export class MoneyWalk {
     // What the user does meanwhile.
     if (action.then === 'close' && wallet) {
       await this.waitUntil(
-        async () => (await this.hostCalls(wallet)) > walletCallsBefore || !(await this.sheetOpen()),
+        async () => (await hostCalls(page, wallet)).length > walletCallsBefore || !(await this.sheetOpen()),
         10_000,
       );
       // A toast takes the taps while it shows: the user closes the sheet once it has gone.
@@ -759,7 +734,7 @@ export class MoneyWalk {
     }
 
     if (action.then === 'stray callback' && wallet) {
-      await this.sendInbound(paidCallback[wallet]);
+      await sendInbound(page, ...paidCallback[wallet]);
       await this.settle();
     }
 
@@ -773,21 +748,13 @@ export class MoneyWalk {
       (order) => order.state === 'SETTLED' && !settledBefore.has(order.tradeNo),
     );
     const told = wallet
-      ? action.answer.startsWith('paid') && (await this.hostCalls(wallet)) > walletCallsBefore
+      ? action.answer.startsWith('paid') && (await hostCalls(page, wallet)).length > walletCallsBefore
       : this.balancePaymentsAnswered.length > answeredBefore;
     if (settled && told) purchase.paidTold = true;
     // After any wallet answer the sheet offers the next payment with the balance as it now is.
     if (wallet && (await this.sheetOpen())) await this.checkShownBalance(sheet);
     await this.afterPayment(purchase, toastsBefore, action.then);
     return true;
-  }
-
-  private async sendInbound([method, args]: [string, Record<string, unknown>]): Promise<void> {
-    await this.page.evaluate(
-      ([name, values]) =>
-        (window as unknown as { __simulatedHost: SimulatedHost }).__simulatedHost.sendInbound(name, values),
-      [method, args] as const,
-    );
   }
 
   private async visiblePayControl(sheet: Locator, wallet: Wallet): Promise<Locator | undefined> {
@@ -862,23 +829,10 @@ export class MoneyWalk {
 
   /** The app goes to the background as a phone sends it there, then comes back. */
   private async away(): Promise<void> {
-    const { page } = this;
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+    const comeBack = await leaveApp(this.page);
     // Away long enough for a late wallet answer to come meanwhile.
-    await page.waitForTimeout(LATE_MS + 300);
-    await cdp.send('Page.setWebLifecycleState', { state: 'active' });
-    await cdp.detach();
-    await page.evaluate(() => {
-      delete (document as unknown as Record<string, unknown>).visibilityState;
-      delete (document as unknown as Record<string, unknown>).hidden;
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
+    await this.page.waitForTimeout(LATE_MS + 300);
+    await comeBack();
   }
 
   // ---- waiting ----
@@ -932,30 +886,7 @@ export class MoneyWalk {
   }
 
   private toasts(): Promise<ToastSeen[]> {
-    return this.page
-      .evaluate(() => (window as unknown as { __toastsSeen?: ToastSeen[] }).__toastsSeen ?? [])
-      .catch(() => []);
-  }
-
-  private async setWallet(wallet: Wallet, outcome: string, lateMs: number): Promise<void> {
-    await this.page.evaluate(
-      ([name, value, late]) => {
-        const host = (window as unknown as { __simulatedHost: SimulatedHost }).__simulatedHost;
-        host.setOutcome(name, value);
-        host.lateMs = late;
-      },
-      [wallet, outcome, lateMs] as const,
-    );
-  }
-
-  private hostCalls(wallet: Wallet): Promise<number> {
-    return this.page.evaluate(
-      (name) =>
-        (window as unknown as { __simulatedHost: SimulatedHost }).__simulatedHost.calls.filter(
-          (call) => call.method === name,
-        ).length,
-      wallet,
-    );
+    return toastsSeen(this.page).catch(() => []);
   }
 
   private async userOrders(): Promise<OrderEntry[]> {
