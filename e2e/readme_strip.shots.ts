@@ -1,16 +1,16 @@
 // Walks the shop from the stand-in's seed and puts six of its screens side by side into the
 // README's picture, so that the picture shows the client as it is built now.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from './fixtures';
-import { logIn, openHome, openSeriesTile, settled, slidIn } from './steps';
+import { goToMachine, goToSeries, goToShippingCentre, logIn, openHome, settled, tapBack } from './steps';
 
 const stripFile = fileURLToPath(new URL('../docs/screens.jpg', import.meta.url));
 const series = '琥珀侦探系列';
 const capsuleMachine = '海盐精灵盒蛋机';
 
 /** Waits until every picture on screen is drawn and nothing moves, then takes the screen. */
-async function shot(page: Page): Promise<Buffer> {
+async function stillScreen(page: Page): Promise<Buffer> {
   await page.waitForFunction(() =>
     Array.from(document.images)
       .filter((image) => {
@@ -25,12 +25,6 @@ async function shot(page: Page): Promise<Buffer> {
   return page.screenshot({ animations: 'disabled' });
 }
 
-/** Closes a pushed page with its title bar's back button. */
-async function back(pushed: Locator): Promise<void> {
-  await pushed.getByRole('button', { name: '返回' }).first().click();
-  await expect(pushed).toHaveCount(0);
-}
-
 test('the README strip: home, purchase page, payment sheet, result, capsule machine, shipping', async ({
   page,
   standIn,
@@ -40,18 +34,15 @@ test('the README strip: home, purchase page, payment sheet, result, capsule mach
   const screens: { caption: string; png: Buffer }[] = [];
 
   await openHome(page);
-  screens.push({ caption: 'Home', png: await shot(page) });
+  screens.push({ caption: 'Home', png: await stillScreen(page) });
 
-  await openSeriesTile(page, series);
-  const buyPage = page.getByTestId('buy-page');
-  await expect(buyPage.locator('.title-bar__title')).toHaveText(series);
-  await slidIn(buyPage);
-  screens.push({ caption: 'Purchase page', png: await shot(page) });
+  const buyPage = await goToSeries(page, series);
+  screens.push({ caption: 'Purchase page', png: await stillScreen(page) });
 
   await buyPage.getByTestId('buy-single').click();
   const sheet = page.getByTestId('payment-sheet');
   await expect(sheet.getByTestId('payment-confirm')).toBeVisible();
-  screens.push({ caption: 'Payment sheet', png: await shot(page) });
+  screens.push({ caption: 'Payment sheet', png: await stillScreen(page) });
 
   await sheet.getByTestId('payment-confirm').click();
   const result = page.getByTestId('open-box-page');
@@ -60,28 +51,22 @@ test('the README strip: home, purchase page, payment sheet, result, capsule mach
     'loaded',
     { timeout: 15_000 },
   );
-  screens.push({ caption: 'Opened box', png: await shot(page) });
+  screens.push({ caption: 'Opened box', png: await stillScreen(page) });
   await result.getByTestId('open-box-next').click();
   await expect(result).toHaveCount(0);
-  await back(buyPage);
+  await tapBack(page, 'buy-page');
 
-  await page.getByTestId('home-page').getByText(capsuleMachine, { exact: true }).first().click();
-  const machine = page.getByTestId('gashapon-page');
-  await expect(machine.getByRole('heading', { name: capsuleMachine })).toBeAttached();
-  await slidIn(machine);
-  screens.push({ caption: 'Capsule machine', png: await shot(page) });
-  await back(machine);
+  await goToMachine(page, capsuleMachine);
+  screens.push({ caption: 'Capsule machine', png: await stillScreen(page) });
+  await tapBack(page, 'gashapon-page');
 
-  await page.getByTestId('tab-1').click();
-  await page.getByTestId('mine-function-waiting').click();
-  const shipping = page.getByTestId('order-page');
-  await slidIn(shipping);
+  const shipping = await goToShippingCentre(page, 'waiting');
   await expect(shipping.getByTestId('order-waiting-item').first().getByTestId('net-image')).toHaveAttribute(
     'data-state',
     'loaded',
     { timeout: 15_000 },
   );
-  screens.push({ caption: 'Shipping centre', png: await shot(page) });
+  screens.push({ caption: 'Shipping centre', png: await stillScreen(page) });
 
   // Composed by the browser from a page of the six screens, at a size the repository keeps.
   const strip = await browser.newPage({ viewport: { width: 1280, height: 600 }, deviceScaleFactor: 1 });
