@@ -1,8 +1,10 @@
 // One long money walk (e2e/money_walk.e2e.ts), or several side by side:
-//   npm run soak -- --steps 5000 [--seed N] [--shards K] [--minutes M] [--without MOVES] [--no-build]
-// Shard i walks seed N + i. Each walk stops at its first broken invariant and prints its seed, its
-// steps and the command that replays it; all stop by themselves after M minutes. --without leaves
-// moves out (comma-separated: burst, double tap, hasty pay), to look past a fault already found.
+//   npm run soak -- --steps 5000 [--seed N] [--shards K] [--workers W] [--minutes M]
+//                   [--without MOVES] [--no-build]
+// Shard i walks seed N + i; W browsers walk side by side (at most four unless told). Each walk stops
+// at its first broken invariant and prints its seed, its steps and the command that replays it; all
+// stop by themselves after M minutes. --without leaves moves out (comma-separated: burst, double
+// tap, hasty pay), to look past a fault already found.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -14,6 +16,7 @@ const { values } = parseArgs({
     steps: { type: 'string', default: '1000' },
     seed: { type: 'string' },
     shards: { type: 'string' },
+    workers: { type: 'string' },
     minutes: { type: 'string', default: '60' },
     without: { type: 'string', default: '' },
     'no-build': { type: 'boolean', default: false },
@@ -36,6 +39,8 @@ const seed =
 const shards =
   values.shards === undefined ? Math.min(4, Math.ceil(steps / 500)) : whole('shards', values.shards, 1);
 const minutes = whole('minutes', values.minutes, 1);
+const workers =
+  values.workers === undefined ? Math.min(shards, 4) : Math.min(shards, whole('workers', values.workers, 1));
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): number {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
@@ -51,7 +56,7 @@ const seeds = shards === 1 ? `${seed}` : `${seed}…${seed + shards - 1}`;
 console.log(`soak: ${steps} steps, seed ${seeds}, ${shards} shard(s), at most ${minutes} min`);
 const status = run(
   'npx',
-  ['playwright', 'test', '-c', 'e2e/playwright.config.ts', 'money_walk', `--workers=${Math.min(shards, 4)}`],
+  ['playwright', 'test', '-c', 'e2e/playwright.config.ts', 'money_walk', `--workers=${workers}`],
   {
     ...process.env,
     WALK_STEPS: String(steps),

@@ -464,11 +464,9 @@ export class MoneyWalk {
       case 'pay':
         return this.pay(action);
       case 'close sheet': {
-        const sheet = this.page.getByTestId('payment-sheet');
         if (!(await this.sheetOpen())) return false;
         await this.quietToasts();
-        await sheet.getByTestId('payment-close').click();
-        await expect(sheet).toHaveCount(0);
+        await this.closeSheet();
         await this.endPurchase();
         return true;
       }
@@ -693,10 +691,7 @@ export class MoneyWalk {
       );
       // A toast takes the taps while it shows: the user closes the sheet once it has gone.
       await this.quietToasts();
-      if (await this.sheetOpen()) {
-        await sheet.getByTestId('payment-close').click();
-        await expect(sheet).toHaveCount(0);
-      }
+      await this.closeSheet();
     } else if (action.then === 'away') {
       await this.away();
     } else if (action.then === 'reopen') {
@@ -880,6 +875,19 @@ export class MoneyWalk {
   }
 
   // ---- reading the page and the stand-in ----
+
+  /** Taps the sheet's close, and waits until the sheet has gone. */
+  private async closeSheet(): Promise<void> {
+    const sheet = this.page.getByTestId('payment-sheet');
+    try {
+      await sheet.getByTestId('payment-close').click();
+    } catch (error) {
+      // An outcome that arrives between the look and the tap (a retried query answering) closes
+      // the sheet with its result: the tap then finds nothing to close.
+      if (await this.sheetOpen()) throw error;
+    }
+    await expect(sheet).toHaveCount(0);
+  }
 
   private async sheetOpen(): Promise<boolean> {
     return this.page.getByTestId('payment-sheet').isVisible();
