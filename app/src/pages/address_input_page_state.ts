@@ -5,7 +5,7 @@ import { ref, type Ref } from 'vue';
 import { asJsonObject, type JsonObject, requireString } from '../models/json_keys';
 import { PaymentBusinessType, paymentParams, type PaymentParamsModel } from '../models/payment_params_model';
 import type { Address } from '../regiowheel/address';
-import type { PostOptions, RequestParams } from '../service/network_service';
+import { failureText, type PostOptions, type RequestParams } from '../service/network_service';
 import { OrderAttempts } from '../service/order_attempts';
 import { SpKeys } from '../service/sp_util';
 
@@ -62,9 +62,6 @@ export function readPostage(text: string | undefined): number {
   const value = text === undefined || text.trim() === '' ? NaN : Number(text);
   return Number.isFinite(value) && value >= 0 ? value : 10.0;
 }
-
-const failureText = (error: unknown): string | undefined =>
-  error instanceof Error ? error.message || undefined : String(error);
 
 export function createAddressPageState(
   query: { codes?: string; postage?: string },
@@ -180,12 +177,7 @@ export function createAddressPageState(
       area: sent.area,
       productId: 'BLIND_BOX_PRE_POST',
     });
-    let code: string;
-    try {
-      code = requireString(asJsonObject(answer.data, 'data'), 'code');
-    } catch (error) {
-      throw new Error(`数据请求错误：${failureText(error) ?? ''}`, { cause: error });
-    }
+    const code = requireString(asJsonObject(answer.data, 'data'), 'code');
     remember(sent);
     if (disposed) return;
     if (postage.value === 0) {

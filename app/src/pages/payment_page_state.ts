@@ -13,7 +13,6 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
 import { pageTimers } from '../common/page_timers';
 import {
   type JsonObject,
-  JsonTypeError,
   readInt,
   readObject,
   readRecord,
@@ -31,7 +30,7 @@ import type { ChannelArguments, InboundHandler } from '../platform/method_channe
 import { randomRequestKey } from '../platform/request_key';
 import { amountText } from '../service/double_extension';
 import type { Subscription } from '../service/event_push';
-import { type PostOptions, RequestFailure, type RequestParams } from '../service/network_service';
+import { failureText, type PostOptions, type RequestParams } from '../service/network_service';
 import { OrderAttempts } from '../service/order_attempts';
 import { noCouponText, paymentAmounts } from './payment/payment_amounts';
 import {
@@ -181,17 +180,6 @@ export interface PaymentPageState {
   /** The host's inbound calls; the two wallet callbacks concern the sheet. */
   handleInbound: InboundHandler;
   dispose(): void;
-}
-
-const cjk = /[\u4e00-\u9fff]/;
-
-/** What the user reads when a request or its answer fails. */
-export function failureText(error: unknown): string | undefined {
-  if (error instanceof RequestFailure) return error.text;
-  if (error instanceof JsonTypeError || (error instanceof Error && cjk.test(error.message))) {
-    return `数据请求错误：${error.message}`;
-  }
-  return '数据请求错误：数据处理出错';
 }
 
 function codeText(value: unknown): string {

@@ -4,7 +4,7 @@ import { computed, type ComputedRef } from 'vue';
 import { PagedList } from '../../common/paged_list';
 import { type JsonObject, readRecordList } from '../../models/json_keys';
 import { type PaymentCouponModel, readPaymentCouponModel } from '../../models/payment_coupon_model';
-import { RequestFailure, type RequestParams } from '../../service/network_service';
+import { failureText, type RequestParams } from '../../service/network_service';
 
 export const couponPageSize = 20;
 
@@ -32,11 +32,6 @@ export interface PaymentCouponPageState {
   dispose(): void;
 }
 
-function failureMessage(error: unknown): string {
-  if (error instanceof RequestFailure) return error.text ?? '';
-  return error instanceof Error ? error.message : String(error);
-}
-
 export function createPaymentCouponPageState(
   collaborators: PaymentCouponCollaborators,
 ): PaymentCouponPageState {
@@ -50,7 +45,7 @@ export function createPaymentCouponPageState(
       const items = readRecordList(answer, 'data', readPaymentCouponModel) ?? [];
       return { items, hasNextPage: items.length >= couponPageSize };
     },
-    onError: (error) => collaborators.log(`优惠券查询失败~~ ${failureMessage(error)}`),
+    onError: (error) => collaborators.log(`优惠券查询失败~~ ${failureText(error) ?? ''}`),
   });
 
   const couponList = computed(() => list.items.value);
