@@ -1,7 +1,8 @@
 // The address form and the ship request: validation, the pre-post order, then
 // either the free shipment at once or the payment sheet for the postage. The
 // last address is remembered once a pre-post order has been accepted.
-import { ref, type Ref } from 'vue';
+import { computed, ref, type Ref } from 'vue';
+import { oneAtATime } from '../common/one_at_a_time';
 import { asJsonObject, type JsonObject, requireString } from '../models/json_keys';
 import { PaymentBusinessType, paymentParams, type PaymentParamsModel } from '../models/payment_params_model';
 import type { Address } from '../regiowheel/address';
@@ -40,7 +41,7 @@ export interface AddressPageState {
   postage: Ref<number>;
   codes: readonly string[];
   /** A ship request is under way or has gone through. */
-  busy: Ref<boolean>;
+  busy: Readonly<Ref<boolean>>;
   regionChanged(address: Address): void;
   productList(): { styleCode: string }[];
   _submitShip(): void;
@@ -75,7 +76,9 @@ export function createAddressPageState(
   const area = ref('西湖区');
   const postage = ref(readPostage(query.postage));
   const codes = readCodes(query.codes);
-  const busy = ref(false);
+  const submit = oneAtATime();
+  const shipped = ref(false);
+  const busy = computed(() => submit.busy.value || shipped.value);
   let disposed = false;
   let closeTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -93,6 +96,7 @@ export function createAddressPageState(
 
   function done(message: string): void {
     if (disposed) return;
+    shipped.value = true;
     collaborators.showSuccess(message);
     closeTimer = collaborators.setTimeout(() => {
       if (!disposed) collaborators.close(true);
@@ -100,7 +104,6 @@ export function createAddressPageState(
   }
 
   function failed(error: unknown): void {
-    busy.value = false;
     if (!disposed) collaborators.showError(failureText(error));
   }
 
@@ -153,8 +156,6 @@ export function createAddressPageState(
       paid = true;
       done('发货提交成功！');
     });
-    // Closed without paying: the form may be sent again.
-    if (!paid) busy.value = false;
   }
 
   async function ship(): Promise<void> {
@@ -211,8 +212,7 @@ export function createAddressPageState(
       if (!phonePattern.test(phone.value)) return collaborators.showError('请输入正确的手机号码！');
       if (detail.value.trim() === '') return collaborators.showError('请输入您的详细地址~');
       if (codes.length === 0) return collaborators.showError('暂无可发货的商品哦~');
-      busy.value = true;
-      ship().catch(failed);
+      submit.run(() => ship().catch(failed));
     },
     dispose() {
       disposed = true;
