@@ -9,7 +9,7 @@ import type { Payload } from '../../models/payload';
 import { readPointMessageModel } from '../../models/point_message_model';
 import type { PreviewToyInfo } from '../../models/preview_toy_info';
 import { readUserCommonStatusModel } from '../../models/user_common_status_model';
-import type { ErrorCallback, RequestParams, SuccessCallback } from '../../service/network_service';
+import { failureText, type RequestParams } from '../../service/network_service';
 import { SpKeys } from '../../service/sp_util';
 import type { ShakeEffect } from './shake_effect';
 
@@ -72,7 +72,7 @@ export function createPropCardRefs(payload: Payload | null): PropCardRefs {
 }
 
 export interface PropCardCollaborators {
-  post(path: string, onError: ErrorCallback, onSuccess: SuccessCallback, params: RequestParams): void;
+  postAsync(path: string, params: RequestParams): Promise<JsonObject>;
   showError(message: string | undefined): void;
   showLoading(text: string): void;
   hideLoading(): void;
@@ -128,7 +128,7 @@ export function createPropCards(s: PropCardRefs, c: PropCardCollaborators): Prop
   // One prop request (or the shake's pair) at a time: further taps meanwhile do nothing.
   let requesting = false;
 
-  /** Sends one prop request; `onSuccess` may throw on an unreadable answer, which ends as `onError`. */
+  /** Sends one prop request; `onSuccess` may throw on an unreadable answer, which ends as a failure. */
   function send(
     path: string,
     params: RequestParams,
@@ -136,20 +136,17 @@ export function createPropCards(s: PropCardRefs, c: PropCardCollaborators): Prop
     options: { keepRequesting?: boolean; onFailure?: () => void } = {},
   ): void {
     requesting = true;
-    c.post(
-      path,
-      (message) => {
+    c.postAsync(path, params)
+      .then((answer) => {
+        onSuccess(answer);
+        if (!options.keepRequesting) requesting = false;
+      })
+      .catch((error: unknown) => {
         requesting = false;
         c.hideLoading();
         options.onFailure?.();
-        if (!disposed) c.showError(message);
-      },
-      (answer) => {
-        onSuccess(answer);
-        if (!options.keepRequesting) requesting = false;
-      },
-      params,
-    );
+        if (!disposed) c.showError(failureText(error));
+      });
   }
 
   function refuse(text: string): void {
