@@ -14,12 +14,12 @@ export interface AddressPageCollaborators {
   postAsync(path: string, params: RequestParams, options?: PostOptions): Promise<JsonObject>;
   getString(key: string): string | undefined;
   putString(key: string, value: string): void;
-  loading(text: string): void;
+  showLoading(text: string): void;
   hideLoading(): void;
   showError(message: string | undefined): void;
   showSuccess(message: string): void;
   /** Opens the payment sheet; resolves once it has closed, paid or not. */
-  openPayment(params: PaymentParamsModel, onCompleted: () => void): Promise<void>;
+  openPaymentSheet(params: PaymentParamsModel, onCompleted: () => void): Promise<unknown>;
   /** Closes the page with a value for the shipping centre. */
   close(value: boolean): void;
   setTimeout(run: () => void, ms: number): ReturnType<typeof setTimeout>;
@@ -151,7 +151,7 @@ export function createAddressPageState(
       userCity: sent.city,
     });
     let paid = false;
-    await collaborators.openPayment(params, () => {
+    await collaborators.openPaymentSheet(params, () => {
       if (paid) return;
       paid = true;
       done('发货提交成功！');
@@ -167,7 +167,7 @@ export function createAddressPageState(
       city: city.value,
       area: area.value,
     };
-    collaborators.loading('发货申请提交中...');
+    collaborators.showLoading('发货申请提交中...');
     const answer = await sendShipOrder({
       addressee: sent.name,
       phoneNum: sent.phone,

@@ -51,7 +51,7 @@ function harness(answers: Record<string, string | Error> = {}) {
     settings,
     loadAssetText: (path) => Promise.resolve(`text of ${path}`),
     navigateTo: calls.navigate,
-    sendBuriedPoint: calls.tracking,
+    track: calls.tracking,
     createRandomString: () => 'RANDOMSTATE12345',
     sendWechatAuth: calls.auth,
     getText: async (url) => {

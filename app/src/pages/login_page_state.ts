@@ -40,7 +40,7 @@ export interface LoginPageCollaborators {
   loadAssetText(path: string): Promise<string>;
   /** Opens a route; resolves with the value the page closes with. */
   navigateTo(path: string): Promise<unknown>;
-  sendBuriedPoint(pageName: string, action: string): void;
+  track(pageName: string, action: string): void;
   createRandomString(): string;
   sendWechatAuth(state: string): void;
   /** A plain GET; resolves with the body of a 2xx answer, rejects otherwise. */
@@ -263,12 +263,12 @@ export function createLoginPageState(collaborators: LoginPageCollaborators): Log
     },
     wechatLogin() {
       if (!agreementAccepted()) return;
-      collaborators.sendBuriedPoint(loginPageName, '点击微信登录');
+      collaborators.track(loginPageName, '点击微信登录');
       collaborators.sendWechatAuth(collaborators.createRandomString());
     },
     phoneLogin() {
       if (!agreementAccepted()) return;
-      collaborators.sendBuriedPoint(loginPageName, '点击手机登录');
+      collaborators.track(loginPageName, '点击手机登录');
       void collaborators.navigateTo(Routes.phoneLoginPage).then((result) => {
         if (result !== true) return;
         collaborators.onCompleted(true);

@@ -88,9 +88,9 @@ export interface PaymentPageCollaborators {
   onAssetsRefreshed(listener: () => void): Subscription;
   /** Settles once the assets have been read or the query has failed. */
   queryUserAssets(): Promise<void>;
-  sendBuriedPoint(pageName: string, action: string): void;
+  track(pageName: string, action: string): void;
   /** The request layer's promise form; rejects with `RequestFailure`. */
-  post(path: string, params: RequestParams, options?: PostOptions): Promise<JsonObject>;
+  postAsync(path: string, params: RequestParams, options?: PostOptions): Promise<JsonObject>;
   toast: PaymentToast;
   /** Milliseconds since the epoch. */
   now(): number;
@@ -250,12 +250,12 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
   }
 
   function track(action: string): void {
-    collaborators.sendBuriedPoint(paymentPageName, action);
+    collaborators.track(paymentPageName, action);
   }
 
   // The request layer adds its own keys to the object it is given.
   const post = (path: string, request: RequestParams, options?: PostOptions) =>
-    collaborators.post(path, { ...request }, options);
+    collaborators.postAsync(path, { ...request }, options);
 
   function snapshot(): PaymentSnapshot {
     return {

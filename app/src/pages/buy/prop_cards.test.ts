@@ -42,7 +42,7 @@ function setUp(
     hideLoading: () => overlay.push('hidden'),
     authenticate: (action) => (loggedIn ? action(true) : pendingLogins.push(action)),
     assets: () => assets,
-    refreshAssets: () => refreshes++,
+    queryUserAssets: () => refreshes++,
     getPreference: (key) => preferences.get(key),
     putPreference: (key, value) => preferences.set(key, value),
     now: () => today,

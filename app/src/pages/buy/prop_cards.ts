@@ -80,7 +80,7 @@ export interface PropCardCollaborators {
   authenticate(action: (loggedIn: boolean) => void): void;
   assets(): AssetsModel | undefined;
   /** Asks the shared services for the user's assets again. */
-  refreshAssets(): void;
+  queryUserAssets(): void;
   getPreference(key: string): string | undefined;
   putPreference(key: string, value: string): void;
   /** The local time, for the perspective card's day. */
@@ -257,7 +257,7 @@ export function createPropCards(s: PropCardRefs, c: PropCardCollaborators): Prop
       { pointNo },
       () => {
         c.hideLoading();
-        c.refreshAssets();
+        c.queryUserAssets();
         if (disposed) return;
         if (s.shakePointNo.value === pointNo) s.cueUsedCount.value += 1;
         if (hint !== undefined) {
@@ -268,7 +268,7 @@ export function createPropCards(s: PropCardRefs, c: PropCardCollaborators): Prop
         }
       },
       // The card may have been spent even when the answer did not say so.
-      { onFailure: () => c.refreshAssets() },
+      { onFailure: () => c.queryUserAssets() },
     );
   }
 
@@ -297,7 +297,7 @@ export function createPropCards(s: PropCardRefs, c: PropCardCollaborators): Prop
         const style = requireRecord(answer, 'data', readItemCardStyleModel);
         const pointNo = requireText(style.pointNo, 'pointNo');
         const styleName = requireText(style.styleName, 'styleName');
-        c.refreshAssets();
+        c.queryUserAssets();
         c.hideLoading();
         c.putPreference(perspectiveGuardKey(seriesCode), localDateText(c.now()));
         if (disposed) return;
@@ -306,7 +306,7 @@ export function createPropCards(s: PropCardRefs, c: PropCardCollaborators): Prop
         s.perspectiveImage.value = style.styleImg;
         s.showPerspectiveResult.value = true;
       },
-      { onFailure: () => c.refreshAssets() },
+      { onFailure: () => c.queryUserAssets() },
     );
   }
 

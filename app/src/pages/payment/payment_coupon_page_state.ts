@@ -14,7 +14,7 @@ export interface PaymentCouponCollaborators {
   /** The sheet's last pay-info query. */
   params: RequestParams;
   onCouponChosen(coupon: PaymentCouponModel | null): void;
-  post(path: string, params: RequestParams): Promise<JsonObject>;
+  postAsync(path: string, params: RequestParams): Promise<JsonObject>;
   log(line: string): void;
   close(): void;
 }
@@ -41,7 +41,7 @@ export function createPaymentCouponPageState(
   const list = new PagedList<PaymentCouponModel>({
     async fetch(pageNum) {
       const request: RequestParams = { ...collaborators.params, pageNum, couponStatus: 'UNUSED' };
-      const answer = await collaborators.post('queryBlindBoxUserCoupon.json', request);
+      const answer = await collaborators.postAsync('queryBlindBoxUserCoupon.json', request);
       const items = readRecordList(answer, 'data', readPaymentCouponModel) ?? [];
       return { items, hasNextPage: items.length >= couponPageSize };
     },
