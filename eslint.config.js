@@ -14,6 +14,9 @@ const layer = (files, patterns, ignores = []) => ({
   rules: { 'no-restricted-imports': ['error', { patterns }] },
 });
 const routeTable = ['app/src/routers/router_handler.ts', 'app/src/routers/configure_routes.ts'];
+const routeTableImport = (message) => ({ regex: '(^|/)(router_handler|configure_routes)(\\.ts)?$', message });
+// The root: the entry, the early start and the app they start.
+const root = ['App\\.vue', 'main', 'real_run_app', 'early_start'];
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'app/dist/', 'server/data/', 'test-results/', 'playwright-report/'] },
@@ -53,7 +56,7 @@ export default tseslint.config(
     ['app/src/platform/**'],
     [
       forbid(
-        ['models', 'service', 'common', 'routers', 'pages', 'regiowheel', 'App\\.vue', 'main'],
+        ['models', 'service', 'common', 'routers', 'pages', 'regiowheel', ...root],
         'platform knows nothing of the rest of the client.',
       ),
     ],
@@ -62,8 +65,17 @@ export default tseslint.config(
     ['app/src/models/**'],
     [
       forbid(
-        ['platform', 'service', 'common', 'routers', 'pages', 'regiowheel', 'App\\.vue', 'main'],
+        ['platform', 'service', 'common', 'routers', 'pages', 'regiowheel', ...root],
         'models know nothing of the rest of the client.',
+      ),
+    ],
+  ),
+  layer(
+    ['app/src/regiowheel/**'],
+    [
+      forbid(
+        ['service', 'common', 'routers', 'pages', ...root],
+        'The region picker builds on platform and models only.',
       ),
     ],
   ),
@@ -71,23 +83,40 @@ export default tseslint.config(
     ['app/src/service/**'],
     [
       forbid(['common'], 'service does not use common: common builds on service.'),
-      forbid(['pages'], 'service does not use pages.'),
+      forbid(['pages', 'regiowheel'], 'service does not use pages or the region picker.'),
       forbid(['routers'], 'service does not open pages: that is for common and pages.'),
+      forbid(root, 'service does not use the root.'),
     ],
   ),
-  layer(['app/src/common/**'], [forbid(['pages'], 'common does not use pages: pages use common.')]),
+  layer(
+    ['app/src/common/**'],
+    [
+      forbid(['pages', 'regiowheel'], 'common does not use pages or the region picker: pages use common.'),
+      routeTableImport('common opens pages by path through Application.router, not through the route table.'),
+      forbid(root, 'common does not use the root.'),
+    ],
+  ),
   layer(
     ['app/src/routers/**'],
-    [forbid(['pages'], 'Only the route table (router_handler, configure_routes) imports pages.')],
-    routeTable,
+    [
+      forbid(
+        ['pages', 'regiowheel'],
+        'Only the route table (router_handler, configure_routes) imports pages.',
+      ),
+      routeTableImport('The navigation core sits below the route table, which imports pages.'),
+      forbid(root, 'The navigation core does not use the root.'),
+    ],
+    // The tests of the route table check it from beside it.
+    [...routeTable, 'app/src/routers/*.test.ts'],
   ),
+  layer(routeTable, [forbid(root, 'The route table does not use the root.')]),
   layer(
     ['app/src/pages/**'],
     [
-      {
-        regex: '(^|/)routers/(router_handler|configure_routes)(\\.ts)?$',
-        message: 'The route table sits above the pages: open pages by path through Application.router.',
-      },
+      routeTableImport(
+        'The route table sits above the pages: open pages by path through Application.router.',
+      ),
+      forbid(root, 'pages do not use the root.'),
     ],
   ),
 );

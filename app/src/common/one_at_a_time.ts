@@ -5,9 +5,9 @@
  * ```ts
  * const submit = oneAtATime();
  * function onTap(): void {
- *   submit.run(() => HttpUtil.postAsync('buy.json', params).then(show, report));
+ *   submit.run(() => services.postAsync('buy.json', params).then(show, report));
  * }
- * // <van-button :loading="submit.busy.value" @click="onTap">
+ * // the state exposes `busy: submit.busy`; its page: <van-button :loading="state.busy" @click="state.onTap()">
  * ```
  *
  * `run(task)` starts `task` unless an earlier one has not ended, and answers

@@ -34,13 +34,13 @@ function setUp(
     putString: (key, value) => {
       prefs.set(key, value);
     },
-    loading: (text) => events.push(`loading ${text}`),
+    showLoading: (text) => events.push(`loading ${text}`),
     hideLoading: () => events.push('hide'),
     showError: (message) => events.push(`error ${message}`),
     showSuccess: (message) => events.push(`success ${message}`),
-    openPayment: (params, onCompleted) =>
+    openPaymentSheet: (params, onCompleted) =>
       new Promise((resolve) => {
-        sheets.push({ params, onCompleted, close: () => resolve() });
+        sheets.push({ params, onCompleted, close: () => resolve(undefined) });
       }),
     close: (value) => closed.push(value),
     setTimeout: (run, ms) => {

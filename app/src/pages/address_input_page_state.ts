@@ -1,11 +1,12 @@
 // The address form and the ship request: validation, the pre-post order, then
 // either the free shipment at once or the payment sheet for the postage. The
 // last address is remembered once a pre-post order has been accepted.
-import { ref, type Ref } from 'vue';
+import { computed, ref, type Ref } from 'vue';
+import { oneAtATime } from '../common/one_at_a_time';
 import { asJsonObject, type JsonObject, requireString } from '../models/json_keys';
 import { PaymentBusinessType, paymentParams, type PaymentParamsModel } from '../models/payment_params_model';
 import type { Address } from '../regiowheel/address';
-import type { PostOptions, RequestParams } from '../service/network_service';
+import { failureText, type PostOptions, type RequestParams } from '../service/network_service';
 import { OrderAttempts } from '../service/order_attempts';
 import { SpKeys } from '../service/sp_util';
 
@@ -13,12 +14,12 @@ export interface AddressPageCollaborators {
   postAsync(path: string, params: RequestParams, options?: PostOptions): Promise<JsonObject>;
   getString(key: string): string | undefined;
   putString(key: string, value: string): void;
-  loading(text: string): void;
+  showLoading(text: string): void;
   hideLoading(): void;
   showError(message: string | undefined): void;
   showSuccess(message: string): void;
   /** Opens the payment sheet; resolves once it has closed, paid or not. */
-  openPayment(params: PaymentParamsModel, onCompleted: () => void): Promise<void>;
+  openPaymentSheet(params: PaymentParamsModel, onCompleted: () => void): Promise<unknown>;
   /** Closes the page with a value for the shipping centre. */
   close(value: boolean): void;
   setTimeout(run: () => void, ms: number): ReturnType<typeof setTimeout>;
@@ -40,7 +41,7 @@ export interface AddressPageState {
   postage: Ref<number>;
   codes: readonly string[];
   /** A ship request is under way or has gone through. */
-  busy: Ref<boolean>;
+  busy: Readonly<Ref<boolean>>;
   regionChanged(address: Address): void;
   productList(): { styleCode: string }[];
   _submitShip(): void;
@@ -63,9 +64,6 @@ export function readPostage(text: string | undefined): number {
   return Number.isFinite(value) && value >= 0 ? value : 10.0;
 }
 
-const failureText = (error: unknown): string | undefined =>
-  error instanceof Error ? error.message || undefined : String(error);
-
 export function createAddressPageState(
   query: { codes?: string; postage?: string },
   collaborators: AddressPageCollaborators,
@@ -78,7 +76,9 @@ export function createAddressPageState(
   const area = ref('西湖区');
   const postage = ref(readPostage(query.postage));
   const codes = readCodes(query.codes);
-  const busy = ref(false);
+  const submit = oneAtATime();
+  const shipped = ref(false);
+  const busy = computed(() => submit.busy.value || shipped.value);
   let disposed = false;
   let closeTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -96,6 +96,7 @@ export function createAddressPageState(
 
   function done(message: string): void {
     if (disposed) return;
+    shipped.value = true;
     collaborators.showSuccess(message);
     closeTimer = collaborators.setTimeout(() => {
       if (!disposed) collaborators.close(true);
@@ -103,7 +104,6 @@ export function createAddressPageState(
   }
 
   function failed(error: unknown): void {
-    busy.value = false;
     if (!disposed) collaborators.showError(failureText(error));
   }
 
@@ -151,13 +151,11 @@ export function createAddressPageState(
       userCity: sent.city,
     });
     let paid = false;
-    await collaborators.openPayment(params, () => {
+    await collaborators.openPaymentSheet(params, () => {
       if (paid) return;
       paid = true;
       done('发货提交成功！');
     });
-    // Closed without paying: the form may be sent again.
-    if (!paid) busy.value = false;
   }
 
   async function ship(): Promise<void> {
@@ -169,7 +167,7 @@ export function createAddressPageState(
       city: city.value,
       area: area.value,
     };
-    collaborators.loading('发货申请提交中...');
+    collaborators.showLoading('发货申请提交中...');
     const answer = await sendShipOrder({
       addressee: sent.name,
       phoneNum: sent.phone,
@@ -180,12 +178,7 @@ export function createAddressPageState(
       area: sent.area,
       productId: 'BLIND_BOX_PRE_POST',
     });
-    let code: string;
-    try {
-      code = requireString(asJsonObject(answer.data, 'data'), 'code');
-    } catch (error) {
-      throw new Error(`数据请求错误：${failureText(error) ?? ''}`, { cause: error });
-    }
+    const code = requireString(asJsonObject(answer.data, 'data'), 'code');
     remember(sent);
     if (disposed) return;
     if (postage.value === 0) {
@@ -219,8 +212,7 @@ export function createAddressPageState(
       if (!phonePattern.test(phone.value)) return collaborators.showError('请输入正确的手机号码！');
       if (detail.value.trim() === '') return collaborators.showError('请输入您的详细地址~');
       if (codes.length === 0) return collaborators.showError('暂无可发货的商品哦~');
-      busy.value = true;
-      ship().catch(failed);
+      submit.run(() => ship().catch(failed));
     },
     dispose() {
       disposed = true;

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import { type AssetsModel, readAssetsModel } from '../models/assets_model';
-import { JsonTypeError, type JsonObject } from '../models/json_keys';
+import type { JsonObject } from '../models/json_keys';
 import { PaymentBusinessType, type PaymentParamsModel } from '../models/payment_params_model';
 import type { TokenBlindBoxModel } from '../models/token_blind_box_model';
 import { eventBus, QueryAssetsCompletionEvent } from '../service/event_push';
-import type { ErrorCallback, SuccessCallback } from '../service/network_service';
 import {
   createBuyPageState,
   dailyLimitText,
@@ -16,6 +15,7 @@ import {
   soldOutText,
 } from './blind_box_buy_page_state';
 import { OpenBoxMaterialType } from './open_box_page_state';
+import { type FakeRequest, fakeRequests } from './fake_requests';
 import { readPayload } from '../models/payload';
 
 const series: JsonObject = {
@@ -54,7 +54,7 @@ function setUp(fields: JsonObject = {}, options: { loggedIn?: boolean; payloadTe
   let assets: AssetsModel | undefined;
   const errors: (string | undefined)[] = [];
   const logs: string[] = [];
-  const posts: { path: string; params: unknown; onError: ErrorCallback; onSuccess: SuccessCallback }[] = [];
+  const { requests: posts, postAsync } = fakeRequests();
   const pendingLogins: ((loggedIn: boolean) => void)[] = [];
   const sheets: {
     params: PaymentParamsModel;
@@ -66,7 +66,7 @@ function setUp(fields: JsonObject = {}, options: { loggedIn?: boolean; payloadTe
   let slides = 0;
   let random = 0;
   const state = createBuyPageState(payloadText, {
-    post: (path, onError, onSuccess, params) => posts.push({ path, params, onError, onSuccess }),
+    postAsync,
     log: (line) => logs.push(line),
     showError: (message) => errors.push(message),
     authenticate: (action) => (loggedIn ? action(true) : pendingLogins.push(action)),
@@ -81,7 +81,7 @@ function setUp(fields: JsonObject = {}, options: { loggedIn?: boolean; payloadTe
     playSlide: () => slides++,
     showLoading: () => undefined,
     hideLoading: () => undefined,
-    refreshAssets: () => undefined,
+    queryUserAssets: () => undefined,
     getPreference: () => undefined,
     putPreference: () => undefined,
     now: () => new Date(2021, 2, 7),
@@ -300,24 +300,31 @@ describe('orders', () => {
 });
 
 describe('the series on the page', () => {
-  it('loads its styles by series code; a failure only logs and leaves the strip empty', () => {
+  it('loads its styles by series code', async () => {
     const page = setUp();
     expect(page.posts.map((post) => [post.path, post.params])).toEqual([
       ['getBlindBoxList.json', { blindBoxSeriesCode: 'S7' }],
     ]);
     expect(page.state.previewArriving.value).toBe(true);
-    page.posts[0]!.onError('网络不给力');
-    expect(page.logs).toEqual(['网络不给力']);
-    expect(page.state.previewToys.value).toEqual([]);
-    expect(page.state.previewArriving.value).toBe(false);
-    page.posts[0]!.onSuccess({
+    await page.posts[0]!.onSuccess({
       data: [
         { code: 'S7_01', name: '一' },
         { code: 'S7_02', name: '二' },
       ],
     });
     expect(page.state.previewToys.value.map((toy) => toy.code)).toEqual(['S7_01', 'S7_02']);
-    expect(() => page.posts[0]!.onSuccess({})).toThrow(JsonTypeError);
+    expect(page.state.previewArriving.value).toBe(false);
+  });
+
+  it.each<[string, (post: FakeRequest) => Promise<void>, string]>([
+    ['a failure', (post) => post.onError('网络不给力'), '网络不给力'],
+    ['an answer without data', (post) => post.onSuccess({}), '数据请求错误：字段“data”缺失'],
+  ])('%s of the styles only logs and leaves the strip empty', async (_case, respond, logged) => {
+    const page = setUp();
+    await respond(page.posts[0]!);
+    expect(page.logs).toEqual([logged]);
+    expect(page.state.previewToys.value).toEqual([]);
+    expect(page.state.previewArriving.value).toBe(false);
   });
 
   it.each([
@@ -377,11 +384,11 @@ describe('stage buttons', () => {
     expect(page.logs).toEqual(['--------->> 换一盒', '--------->> 换一盒']);
   });
 
-  it('the try button opens one random style as a try, and nothing without styles', () => {
+  it('the try button opens one random style as a try, and nothing without styles', async () => {
     const page = setUp();
     page.state.tapTry();
     expect(page.results).toEqual([]);
-    page.posts[0]!.onSuccess({ data: [{ code: 'a' }, { code: 'b' }, { code: 'c' }] });
+    await page.posts[0]!.onSuccess({ data: [{ code: 'a' }, { code: 'b' }, { code: 'c' }] });
     page.setRandom(0.7);
     page.state.tapTry();
     expect(page.results.map((result) => [result.boxes.length, result.kind])).toEqual([

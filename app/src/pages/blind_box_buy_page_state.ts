@@ -5,13 +5,13 @@ import { oneAtATime } from '../common/one_at_a_time';
 import { pageTimers } from '../common/page_timers';
 import { boxListRequest } from '../common/purchase_queries';
 import type { AssetsModel } from '../models/assets_model';
-import { JsonTypeError, readRecordList } from '../models/json_keys';
+import { type JsonObject, JsonTypeError, readRecordList } from '../models/json_keys';
 import type { Payload } from '../models/payload';
 import { paymentParams, PaymentBusinessType, type PaymentParamsModel } from '../models/payment_params_model';
 import { type PreviewToyInfo, readPreviewToyInfo } from '../models/preview_toy_info';
 import type { TokenBlindBoxModel } from '../models/token_blind_box_model';
 import { QueryAssetsCompletionEvent, type Subscription, type eventBus } from '../service/event_push';
-import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
+import { failureText, type RequestParams } from '../service/network_service';
 import { amountText } from '../service/double_extension';
 import {
   createPropCardRefs,
@@ -46,7 +46,7 @@ export const BuyType = {
 const resultDelayMs = 250;
 
 export interface BuyCollaborators extends PropCardCollaborators {
-  post(path: string, onError: ErrorCallback, onSuccess: SuccessCallback, params: RequestParams): void;
+  postAsync(path: string, params: RequestParams): Promise<JsonObject>;
   log(line: string): void;
   showError(message: string | undefined): void;
   /** The login gate: runs `action` with true once a user is logged in. */
@@ -164,20 +164,16 @@ export function createBuyPageState(
 
   function _fetchToysPreview(): void {
     if (payload === null) return;
-    c.post(
-      boxListRequest.path,
-      (message) => {
-        previewArriving.value = false;
-        c.log(message ?? '');
-      },
-      (answer) => {
-        previewArriving.value = false;
+    c.postAsync(boxListRequest.path, boxListRequest.params(payload.seriesCode))
+      .then((answer) => {
         const toys = readRecordList(answer, 'data', readPreviewToyInfo);
         if (toys === null) throw JsonTypeError.missing('data');
         if (!disposed) previewToys.value = toys;
-      },
-      boxListRequest.params(payload.seriesCode),
-    );
+      })
+      .catch((error: unknown) => c.log(failureText(error) ?? ''))
+      .finally(() => {
+        previewArriving.value = false;
+      });
   }
 
   function _clearPointNo(): void {

@@ -1,47 +1,29 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../models/json_keys';
-import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
 import {
   createExclusivePageState,
   exclusiveSeriesFilter,
   type ExclusivePageState,
 } from './exclusive_page_state';
+import { type FakeRequest, fakeRequests } from './fake_requests';
 
-interface Call {
-  params: RequestParams | undefined;
-  onError: ErrorCallback;
-  onSuccess: SuccessCallback;
-}
-
-let calls: Call[];
+let calls: FakeRequest[];
 let logs: string[];
 let tracked: [string, string][];
 
 function create(tabCode: string | null = 'A1'): ExclusivePageState {
+  const requests = fakeRequests();
+  calls = requests.requests;
   return createExclusivePageState(tabCode, {
-    post: (_path, onError, onSuccess, params) => calls.push({ params, onError, onSuccess }),
+    postAsync: requests.postAsync,
     log: (line) => logs.push(line),
     track: (pageName, action) => tracked.push([pageName, action]),
   });
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const answer = (data: JsonObject) => calls.at(-1)!.onSuccess({ success: true, data });
 
-// As the request layer does: a failure inside the success callback ends in the error callback.
-async function answer(data: JsonObject): Promise<void> {
-  const call = calls.at(-1);
-  try {
-    call?.onSuccess({ success: true, data });
-  } catch (error) {
-    call?.onError(`数据请求错误：${(error as Error).message}`);
-  }
-  await settle();
-}
-
-async function fail(call: Call | undefined, message: string | undefined): Promise<void> {
-  call?.onError(message);
-  await settle();
-}
+const fail = (call: FakeRequest | undefined, message: string | undefined) => call!.onError(message);
 
 function page(from: number, size: number, totalCount: number): JsonObject {
   return {

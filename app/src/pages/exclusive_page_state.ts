@@ -3,13 +3,13 @@ import { markRaw, type ShallowRef } from 'vue';
 import { type Page, PagedList } from '../common/paged_list';
 import { JsonTypeError, type JsonObject, readInt, readRecord, readRecordList } from '../models/json_keys';
 import { type SeriesModel, readSeriesModel } from '../models/series_model';
-import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
+import type { RequestParams } from '../service/network_service';
 
 export const exclusiveSeriesFilter = 'AREA|SHOU_XIN_PRODUCT_V2|GASHAPON|BLIND_BOX_GASHAPON|';
 const pageSize = 20;
 
 export interface ExclusiveCollaborators {
-  post(path: string, onError: ErrorCallback, onSuccess: SuccessCallback, params?: RequestParams): void;
+  postAsync(path: string, params: RequestParams): Promise<JsonObject>;
   log(line: string): void;
   track(pageName: string, action: string): void;
 }
@@ -25,7 +25,7 @@ export interface ExclusivePageState {
   dispose(): void;
 }
 
-/** Throws for a page that cannot be taken whole; the request layer reports that as a failure. */
+/** Throws for a page that cannot be taken whole, which fails the page's request. */
 function readSeriesPage(answer: JsonObject): Page<SeriesModel> {
   const data = readRecord(answer, 'data', (value) => value);
   if (data === null) throw JsonTypeError.missing('data');
@@ -42,14 +42,15 @@ export function createExclusivePageState(
 ): ExclusivePageState {
   const list = new PagedList<SeriesModel>({
     fetch: (pageNum) =>
-      new Promise((resolve, reject) =>
-        collaborators.post(
-          'getBlindBoxStyleListByTabBarAndBrand.json',
-          (message) => reject(new Error(message ?? '')),
-          (answer) => resolve(readSeriesPage(answer)),
-          { pageNum, count: pageSize, filterCondition: exclusiveSeriesFilter, source: '', tabCode },
-        ),
-      ),
+      collaborators
+        .postAsync('getBlindBoxStyleListByTabBarAndBrand.json', {
+          pageNum,
+          count: pageSize,
+          filterCondition: exclusiveSeriesFilter,
+          source: '',
+          tabCode,
+        })
+        .then(readSeriesPage),
     onError: () => collaborators.log('专区列表获取失败~~'),
   });
 

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { Common } from '../common/common';
 import type { JsonObject } from '../models/json_keys';
-import { HttpUtil, type ErrorCallback, type SuccessCallback } from '../service/network_service';
+import { HttpUtil } from '../service/network_service';
 
 // Counts how often each tile draws its content. A plain render function draws
 // on every call, so only a skipped tile keeps its count.
@@ -58,8 +58,7 @@ function comesIntoSight(target: Element): void {
 
 interface Call {
   path: string;
-  onSuccess: SuccessCallback;
-  onError: ErrorCallback;
+  onSuccess(answer: JsonObject): void;
 }
 
 // Every seventh series is a row entry, so pages and blocks of tiles do not line up.
@@ -75,8 +74,8 @@ function page(from: number, size: number, totalCount: number): JsonObject {
 describe('HomePage', () => {
   it('draws a new page or a tab shown before without drawing the tiles already shown again', async () => {
     const calls: Call[] = [];
-    vi.spyOn(HttpUtil, 'post').mockImplementation((path, onError, onSuccess) =>
-      calls.push({ path, onError: onError!, onSuccess: onSuccess! }),
+    vi.spyOn(HttpUtil, 'postAsync').mockImplementation(
+      (path) => new Promise((onSuccess) => calls.push({ path, onSuccess })),
     );
     vi.spyOn(Common.instance, 'sendBuriedPoint').mockImplementation(() => undefined);
     const wrapper = mount(HomePage, { attachTo: document.body });

@@ -1,36 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../models/json_keys';
-import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
+import { type FakeRequest as Call, fakeRequests } from './fake_requests';
 import { homeSeriesFilter } from './home/home_start_requests';
 import { createHomePageState, homeSnackText, type HomePageState } from './home_page_state';
 
-interface Call {
-  path: string;
-  params: RequestParams | undefined;
-  onError: ErrorCallback;
-  onSuccess: SuccessCallback;
-}
-
-// Lets answers already given reach the page; works under fake timers too.
-async function settle(): Promise<void> {
-  for (let tick = 0; tick < 10; tick++) await Promise.resolve();
-}
-
-// Answers the way the request layer does: a failure inside the success
-// callback ends in the error callback.
-async function answer(call: Call | undefined, data: JsonObject): Promise<void> {
+function answer(call: Call | undefined, data: JsonObject): Promise<void> {
   if (!call) throw new Error('no such request');
-  try {
-    call.onSuccess({ success: true, data });
-  } catch (error) {
-    call.onError(`数据请求错误：${(error as Error).message}`);
-  }
-  await settle();
+  return call.onSuccess({ success: true, data });
 }
 
 async function fail(call: Call | undefined, message: string): Promise<void> {
-  call?.onError(message);
-  await settle();
+  await call?.onError(message);
 }
 
 function series(code: string, displayCode: string | null = null): JsonObject {
@@ -83,11 +63,12 @@ async function started(sectionData: JsonObject = sections, tabBarData: JsonObjec
 }
 
 beforeEach(() => {
-  calls = [];
+  const requests = fakeRequests();
+  calls = requests.requests;
   logs = [];
   tracked = [];
   state = createHomePageState({
-    post: (path, onError, onSuccess, params) => calls.push({ path, params, onError, onSuccess }),
+    postAsync: requests.postAsync,
     log: (line) => logs.push(line),
     track: (pageName, action) => tracked.push([pageName, action]),
   });
@@ -125,7 +106,7 @@ describe('start', () => {
 
   it.each([0, 1])('logs and shows nothing when start request %i fails', async (failing) => {
     state.start();
-    calls[failing]?.onError('网络请求错误,状态码:500');
+    await calls[failing]?.onError('网络请求错误,状态码:500');
     await answer(calls[1 - failing], failing === 0 ? tabBar : sections);
     await flush();
     expect(logs).toEqual(['----> banner 和 tabbar失败']);

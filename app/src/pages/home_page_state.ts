@@ -8,14 +8,14 @@ import { type BannerModel, readBannerModel } from '../models/banner_model';
 import { JsonTypeError, type JsonObject, readInt, readRecord, readRecordList } from '../models/json_keys';
 import { type SeriesModel, readSeriesModel } from '../models/series_model';
 import { type TabModel, readTabModel } from '../models/tab_model';
-import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
+import { failureText, type RequestParams } from '../service/network_service';
 import { sectionsRequest, seriesPageRequest, tabBarRequest } from './home/home_start_requests';
 
 export const homeSnackText = '似乎出现了问题哦~';
 const snackDurationMs = 2000;
 
 export interface HomeCollaborators {
-  post(path: string, onError: ErrorCallback, onSuccess: SuccessCallback, params?: RequestParams): void;
+  postAsync(path: string, params?: RequestParams): Promise<JsonObject>;
   log(line: string): void;
   track(pageName: string, action: string): void;
 }
@@ -94,13 +94,6 @@ function plainRecords<T extends object>(records: T[]): readonly T[] {
   return records.map((record) => markRaw(record));
 }
 
-/** Why a series page failed: the request layer's text. */
-class SeriesPageFailure extends Error {
-  constructor(readonly text: string | undefined) {
-    super(text ?? '');
-  }
-}
-
 export function createHomePageState(collaborators: HomeCollaborators): HomePageState {
   const banners = shallowRef<readonly BannerModel[]>([]);
   const icons = shallowRef<readonly BannerModel[]>([]);
@@ -151,7 +144,7 @@ export function createHomePageState(collaborators: HomeCollaborators): HomePageS
     return params;
   }
 
-  /** Throws for a page that cannot be taken whole; the request layer reports that as a failure. */
+  /** Throws for a page that cannot be taken whole, which fails the page's request. */
   function readSeriesPage(answer: JsonObject): Page<SeriesModel> {
     const data = dataOf(answer);
     const items = plainRecords(requiredList(data, 'styleList', readSeriesModel));
@@ -165,17 +158,11 @@ export function createHomePageState(collaborators: HomeCollaborators): HomePageS
   function seriesList(tab: TabModel, brandIndex: number): PagedList<SeriesModel> {
     const list: PagedList<SeriesModel> = new PagedList<SeriesModel>({
       fetch: (pageNum) =>
-        new Promise((resolve, reject) =>
-          collaborators.post(
-            seriesPageRequest.path,
-            (message) => reject(new SeriesPageFailure(message)),
-            (answer) => resolve(readSeriesPage(answer)),
-            seriesParams(tab, brandIndex, pageNum),
-          ),
-        ),
+        collaborators
+          .postAsync(seriesPageRequest.path, seriesParams(tab, brandIndex, pageNum))
+          .then(readSeriesPage),
       onError: (error) => {
-        const text = error instanceof SeriesPageFailure ? error.text : String(error);
-        collaborators.log(` 房间数据请求错误 --->> ${text ?? ''} `);
+        collaborators.log(` 房间数据请求错误 --->> ${failureText(error) ?? ''} `);
         showSnackBar();
         endRefresh(list);
       },
@@ -216,14 +203,7 @@ export function createHomePageState(collaborators: HomeCollaborators): HomePageS
   }
 
   function startRequest(path: string, params?: RequestParams): Promise<JsonObject | null> {
-    return new Promise((resolve) =>
-      collaborators.post(
-        path,
-        () => resolve(null),
-        (answer) => resolve(answer),
-        params,
-      ),
-    );
+    return collaborators.postAsync(path, params).catch(() => null);
   }
 
   function applyStart(sections: JsonObject, tabBar: JsonObject): void {

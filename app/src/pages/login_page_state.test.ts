@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoggedInUser } from '../common/login_session';
-import type { JsonObject } from '../models/json_keys';
-import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
+import { type FakeRequest, fakeRequests } from './fake_requests';
 import { type LoginPageState, bindingParams, createLoginPageState, maskedCode } from './login_page_state';
 
 const settings = {
@@ -32,19 +31,11 @@ const profile = {
   unionid: 'uUNION1',
 };
 
-interface Posted {
-  path: string;
-  params: RequestParams;
-  /** Answers the call as the request layer does: a failure in the success callback reaches onError. */
-  succeed(answer: JsonObject): void;
-  fail(message: string | undefined): void;
-}
-
 function harness(answers: Record<string, string | Error> = {}) {
   const toasts: string[] = [];
   const logs: string[] = [];
   const fetched: string[] = [];
-  const posted: Posted[] = [];
+  const { requests: posted, postAsync } = fakeRequests();
   const stored: LoggedInUser[] = [];
   const calls = {
     tracking: vi.fn(),
@@ -60,7 +51,7 @@ function harness(answers: Record<string, string | Error> = {}) {
     settings,
     loadAssetText: (path) => Promise.resolve(`text of ${path}`),
     navigateTo: calls.navigate,
-    sendBuriedPoint: calls.tracking,
+    track: calls.tracking,
     createRandomString: () => 'RANDOMSTATE12345',
     sendWechatAuth: calls.auth,
     getText: async (url) => {
@@ -69,20 +60,7 @@ function harness(answers: Record<string, string | Error> = {}) {
       if (answer === undefined || answer instanceof Error) throw answer ?? new Error('Connection failed');
       return { body: answer };
     },
-    post: (path: string, onError: ErrorCallback, onSuccess: SuccessCallback, params: RequestParams) => {
-      posted.push({
-        path,
-        params,
-        succeed(answer) {
-          try {
-            onSuccess(answer);
-          } catch (error) {
-            onError(`数据请求错误：${(error as Error).message}`);
-          }
-        },
-        fail: onError,
-      });
-    },
+    postAsync,
     toast: {
       loading: (text) => toasts.push(`loading:${text}`),
       error: (text) => toasts.push(`error:${text}`),
@@ -237,7 +215,7 @@ describe('the login chain', () => {
       ['thirdName', '微信盒友'],
     ]);
 
-    posted[0]?.succeed({
+    await posted[0]?.onSuccess({
       success: true,
       bindingUserModel: {
         userToken: 'USERTOKEN',
@@ -297,29 +275,29 @@ describe('the login chain', () => {
   it.each([
     [
       'the server refuses',
-      (call: Posted) => call.fail('微信授权已失效，请重新登录'),
+      (call: FakeRequest) => call.onError('微信授权已失效，请重新登录'),
       'error:微信授权已失效，请重新登录',
     ],
     [
       'no bindingUserModel',
-      (call: Posted) => call.succeed({ success: true }),
+      (call: FakeRequest) => call.onSuccess({ success: true }),
       'error:登录用户失败，请重试！',
     ],
     [
       'an empty bindingUserModel',
-      (call: Posted) => call.succeed({ success: true, bindingUserModel: {} }),
+      (call: FakeRequest) => call.onSuccess({ success: true, bindingUserModel: {} }),
       'error:登录用户失败，请重试！',
     ],
     [
       'a bindingUserModel without a token',
-      (call: Posted) => call.succeed({ success: true, bindingUserModel: { userId: 1 } }),
+      (call: FakeRequest) => call.onSuccess({ success: true, bindingUserModel: { userId: 1 } }),
       'error:登录用户失败，请重试！',
     ],
   ])('stores nothing when %s', async (_case, answer, toast) => {
     const { state, toasts, posted, stored, calls } = harness(wechatAnswers());
     authorised(state);
     await settle();
-    answer(posted[0]!);
+    await answer(posted[0]!);
     await vi.advanceTimersByTimeAsync(2000);
     expect(toasts.at(-1)).toBe(toast);
     expect(stored).toEqual([]);
@@ -331,7 +309,7 @@ describe('the login chain', () => {
     const { state, posted, stored } = harness(wechatAnswers());
     authorised(state);
     await settle();
-    posted[0]?.succeed({ success: true, bindingUserModel: { userToken: 'T', userId: 3 } });
+    await posted[0]?.onSuccess({ success: true, bindingUserModel: { userToken: 'T', userId: 3 } });
     expect(stored).toEqual([{ token: 'T', userId: 3, name: 'Tessera星人', head: settings.defaultAvatarUrl }]);
   });
 
@@ -353,7 +331,7 @@ describe('the login chain', () => {
       authorised(state);
       await settle();
       state.dispose();
-      posted[0]?.succeed(bound);
+      await posted[0]?.onSuccess(bound);
       await vi.advanceTimersByTimeAsync(2000);
       expect(stored).toEqual([user]);
       expect(calls.queryUserAssets).toHaveBeenCalledTimes(1);
@@ -366,7 +344,7 @@ describe('the login chain', () => {
       const { state, posted, stored, calls } = harness(wechatAnswers());
       authorised(state);
       await settle();
-      posted[0]?.succeed(bound);
+      await posted[0]?.onSuccess(bound);
       state.dispose();
       await vi.advanceTimersByTimeAsync(1500);
       expect(stored).toEqual([user]);
@@ -391,7 +369,7 @@ describe('the login chain', () => {
       authorised(state);
       await settle();
       state.dispose();
-      posted[0]?.fail('账号异常');
+      await posted[0]?.onError('账号异常');
       expect(toasts).toEqual(['loading:加载中，请稍后...', 'hide']);
       expect(stored).toEqual([]);
     });
@@ -401,7 +379,7 @@ describe('the login chain', () => {
     const { state, logs, posted } = harness(wechatAnswers());
     authorised(state);
     await settle();
-    posted[0]?.succeed({ success: true, bindingUserModel: { userToken: 'USERTOKEN', userId: 1 } });
+    await posted[0]?.onSuccess({ success: true, bindingUserModel: { userToken: 'USERTOKEN', userId: 1 } });
     expect(logs).toEqual(['code ---> CO***, errCode ---> 0', '执行微信登录操作 ~~~~~~~~~~~~~~~~~~~~~~~']);
     for (const secret of [settings.wechatAppSecret, code, 'ACCESS-7a8b9c', 'REFRESH-1d2e3f', 'USERTOKEN']) {
       expect(logs.join('\n')).not.toContain(secret);

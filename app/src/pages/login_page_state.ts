@@ -10,7 +10,7 @@ import { type WechatAccessTokenModel, readWechatAccessTokenModel } from '../mode
 import { type WechatInfoModel, readWechatInfoModel } from '../models/wechat_info_model';
 import type { ChannelArguments } from '../platform/method_channel';
 import { Routes, textPagePath } from '../routers/routes';
-import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
+import { failureText, type RequestParams } from '../service/network_service';
 
 export const loginPageName = '_LoginPageState';
 export const defaultWechatName = 'Tessera星人';
@@ -40,12 +40,12 @@ export interface LoginPageCollaborators {
   loadAssetText(path: string): Promise<string>;
   /** Opens a route; resolves with the value the page closes with. */
   navigateTo(path: string): Promise<unknown>;
-  sendBuriedPoint(pageName: string, action: string): void;
+  track(pageName: string, action: string): void;
   createRandomString(): string;
   sendWechatAuth(state: string): void;
   /** A plain GET; resolves with the body of a 2xx answer, rejects otherwise. */
   getText(url: string): Promise<{ body: string }>;
-  post(path: string, onError: ErrorCallback, onSuccess: SuccessCallback, params: RequestParams): void;
+  postAsync(path: string, params: RequestParams): Promise<JsonObject>;
   toast: LoginToast;
   log(line: string): void;
   storeLoggedInUser(user: LoggedInUser): void;
@@ -187,18 +187,16 @@ export function createLoginPageState(collaborators: LoginPageCollaborators): Log
   }
 
   function _submitLoginRequest(params: RequestParams): void {
-    collaborators.post(
-      'tokenBindingUser.json',
-      (message) => fail(message || bindingFailed),
-      (answer) => {
+    collaborators
+      .postAsync('tokenBindingUser.json', params)
+      .then((answer) => {
         const raw = answer.bindingUserModel;
         const user = isJsonObject(raw) && Object.keys(raw).length > 0 ? readBindingUserModel(raw) : null;
         if (!user?.userToken || user.userId === null) return fail(bindingFailed);
         if (disposed) return keepLateLogin(user, user.userToken, user.userId);
         completeLogin(user, user.userToken, user.userId);
-      },
-      params,
-    );
+      })
+      .catch((error: unknown) => fail(failureText(error) || bindingFailed));
   }
 
   function storeLogin(user: BindingUserModel, token: string, userId: number): void {
@@ -265,12 +263,12 @@ export function createLoginPageState(collaborators: LoginPageCollaborators): Log
     },
     wechatLogin() {
       if (!agreementAccepted()) return;
-      collaborators.sendBuriedPoint(loginPageName, '点击微信登录');
+      collaborators.track(loginPageName, '点击微信登录');
       collaborators.sendWechatAuth(collaborators.createRandomString());
     },
     phoneLogin() {
       if (!agreementAccepted()) return;
-      collaborators.sendBuriedPoint(loginPageName, '点击手机登录');
+      collaborators.track(loginPageName, '点击手机登录');
       void collaborators.navigateTo(Routes.phoneLoginPage).then((result) => {
         if (result !== true) return;
         collaborators.onCompleted(true);

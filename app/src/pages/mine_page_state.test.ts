@@ -9,7 +9,7 @@ import {
   UserLoginedCompletionEvent,
   UserLoginOutEvent,
 } from '../service/event_push';
-import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
+import { fakeRequests } from './fake_requests';
 import { decimalText } from '../service/number_text';
 import { createMinePageState, type MineFunctionAction, type MinePageState } from './mine_page_state';
 
@@ -21,8 +21,7 @@ function setUp(stored: Record<string, string | boolean | number> = {}, network: 
   let assets: AssetsModel | undefined;
   const opened: string[] = [];
   const errors: (string | undefined)[] = [];
-  const posts: { path: string; params: RequestParams; onError: ErrorCallback; onSuccess: SuccessCallback }[] =
-    [];
+  const { requests: posts, postAsync } = fakeRequests();
   const pendingLogins: ((loggedIn: boolean) => void)[] = [];
   const state = createMinePageState({
     preferences: {
@@ -37,7 +36,7 @@ function setUp(stored: Record<string, string | boolean | number> = {}, network: 
       else pendingLogins.push(action);
     },
     navigateTo: (path) => opened.push(path),
-    post: (path, onError, onSuccess, params) => posts.push({ path, params, onError, onSuccess }),
+    postAsync,
     showError: (message) => errors.push(message),
     networkType: () => network,
     versionName: async () => '1.0.0',
@@ -174,14 +173,8 @@ describe('customer service', () => {
     await delivered();
     const call = setup.posts[0];
     if (!call) throw new Error('no request');
-    if (typeof answer === 'string') call.onError(answer);
-    else {
-      try {
-        call.onSuccess({ success: true, ...answer });
-      } catch (error) {
-        call.onError(`数据请求错误：${(error as Error).message}`);
-      }
-    }
+    if (typeof answer === 'string') await call.onError(answer);
+    else await call.onSuccess({ success: true, ...answer });
     setup.state.dispose();
     return { ...setup, call };
   }
@@ -218,7 +211,7 @@ describe('customer service', () => {
     state.runFunction('customerService');
     await delivered();
     expect(posts).toHaveLength(1);
-    posts[0]?.onError('系统繁忙');
+    await posts[0]?.onError('系统繁忙');
     await delivered();
     state.runFunction('customerService');
     await delivered();

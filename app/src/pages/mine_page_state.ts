@@ -3,7 +3,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import type { AssetsModel } from '../models/assets_model';
 import { readCustomerDetailModel } from '../models/customer_detail_model';
-import { asJsonObject, JsonTypeError } from '../models/json_keys';
+import { asJsonObject, type JsonObject, JsonTypeError } from '../models/json_keys';
 import type { NetworkType } from '../platform/device';
 import { oneAtATime } from '../common/one_at_a_time';
 import { orderPagePath, Routes, webPagePath } from '../routers/routes';
@@ -14,7 +14,7 @@ import {
   UserLoginOutEvent,
   type eventBus,
 } from '../service/event_push';
-import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
+import { failureText, type RequestParams } from '../service/network_service';
 import { decimalText } from '../service/number_text';
 import { SpKeys } from '../service/sp_util';
 
@@ -31,7 +31,7 @@ export interface MineCollaborators {
   /** The login gate: runs `action` with true once a user is logged in. */
   authenticate(action: (loggedIn: boolean) => void): void;
   navigateTo(path: string): void;
-  post(path: string, onError: ErrorCallback, onSuccess: SuccessCallback, params: RequestParams): void;
+  postAsync(path: string, params: RequestParams): Promise<JsonObject>;
   showError(message: string | undefined): void;
   networkType(): NetworkType;
   versionName(): Promise<string>;
@@ -122,35 +122,27 @@ export function createMinePageState(collaborators: MineCollaborators): MinePageS
     const uname = preferences.getString(SpKeys.userName) ?? null;
     const network = networkText(collaborators.networkType());
     const appVersion = await collaborators.versionName();
-    let ended: () => void = () => undefined;
-    const lookup = new Promise<void>((resolve) => (ended = resolve));
-    collaborators.post(
-      'getCustomerDetail.json',
-      (message) => {
-        ended();
-        collaborators.showError(message);
-      },
-      (answer) => {
-        ended();
+    const params = {
+      extInfo: {},
+      userId,
+      uname,
+      browser: '',
+      network,
+      appVersion,
+      os: 'Android',
+      device: 'Android',
+      resolution: '',
+      timestamp: '',
+    };
+    await collaborators
+      .postAsync('getCustomerDetail.json', params)
+      .then((answer) => {
         const { open, url } = readCustomerDetailModel(asJsonObject(answer.data, 'data'));
         if (url === null) throw new JsonTypeError('url', 'String', null);
         if (open !== 'T' || url.length <= 1) return;
         collaborators.navigateTo(webPagePath('在线客服', url));
-      },
-      {
-        extInfo: {},
-        userId,
-        uname,
-        browser: '',
-        network,
-        appVersion,
-        os: 'Android',
-        device: 'Android',
-        resolution: '',
-        timestamp: '',
-      },
-    );
-    return lookup;
+      })
+      .catch((error: unknown) => collaborators.showError(failureText(error)));
   }
 
   const functionActions: Record<MineFunctionAction, () => void> = {

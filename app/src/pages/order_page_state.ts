@@ -9,6 +9,7 @@
 // in the list is dropped, so a position never reaches an entry it was not
 // chosen for.
 import { computed, effectScope, ref, shallowRef, type Ref, watch } from 'vue';
+import { oneAtATime } from '../common/one_at_a_time';
 import { type Page, PagedList } from '../common/paged_list';
 import { asJsonObject, type JsonObject, readInt, readRecord, readRecordList } from '../models/json_keys';
 import { type OrderInfoModel, readOrderInfoModel } from '../models/order_info_model';
@@ -42,7 +43,7 @@ export interface OrderPageState {
   selectedBoxCount: Ref<number>;
   postageInfo: Ref<PostageInfoModel | null>;
   /** The address page is open for the current selection. */
-  sending: Ref<boolean>;
+  sending: Readonly<Ref<boolean>>;
   start(): void;
   _handleTabSelected(position: number): void;
   /** The list was scrolled to its end. */
@@ -86,7 +87,7 @@ export function createOrderPageState(index: number, collaborators: OrderPageColl
   const postage = ref(0.0);
   const selectedBoxCount = ref(0);
   const postageInfo = shallowRef<PostageInfoModel | null>(null);
-  const sending = ref(false);
+  const send = oneAtATime();
   let disposed = false;
 
   function fetchTab(tab: number, pageNum: number): Promise<Page<OrderInfoModel>> {
@@ -201,6 +202,15 @@ export function createOrderPageState(index: number, collaborators: OrderPageColl
       );
   }
 
+  /** Opens the address page; what it ships leaves the selection and shows the shipped tab. */
+  async function shipThrough(addressPage: string): Promise<void> {
+    const shipped = await collaborators.navigateTo(addressPage);
+    if (shipped !== true || disposed) return;
+    setSelection([], []);
+    _refreshBottomUI();
+    _handleTabSelected(1);
+  }
+
   function _handleTabSelected(position: number): void {
     if (disposed || position < 0 || position >= orderTabs.length) return;
     tabIndex.value = position;
@@ -220,7 +230,7 @@ export function createOrderPageState(index: number, collaborators: OrderPageColl
     postage,
     selectedBoxCount,
     postageInfo,
-    sending,
+    sending: send.busy,
     start() {
       fetchCurrent();
       _queryPostageInfo();
@@ -254,7 +264,7 @@ export function createOrderPageState(index: number, collaborators: OrderPageColl
       _refreshBottomUI();
     },
     async _sendNow() {
-      if (sending.value || disposed) return;
+      if (send.busy.value || disposed) return;
       if (selectedIndexes.value.length === 0) {
         collaborators.showError('请先选择要发货的商品哦~');
         return;
@@ -266,16 +276,9 @@ export function createOrderPageState(index: number, collaborators: OrderPageColl
         collaborators.showError('暂无可发货的商品哦~');
         return;
       }
-      sending.value = true;
-      try {
-        const shipped = await collaborators.navigateTo(addressPagePath(codes, decimalText(postage.value)));
-        if (shipped !== true || disposed) return;
-        setSelection([], []);
-        _refreshBottomUI();
-        _handleTabSelected(1);
-      } finally {
-        sending.value = false;
-      }
+      let addressPage: Promise<void> | undefined;
+      send.run(() => (addressPage = shipThrough(addressPagePath(codes, decimalText(postage.value)))));
+      await addressPage;
     },
     dispose() {
       disposed = true;

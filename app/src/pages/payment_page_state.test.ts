@@ -75,8 +75,8 @@ function harness(
       return { cancel: calls.cancelled };
     },
     queryUserAssets: calls.queryUserAssets,
-    sendBuriedPoint: (page, action) => tracked.push(`${page}|${action}`),
-    post: (path, request, options) => {
+    track: (page, action) => tracked.push(`${page}|${action}`),
+    postAsync: (path, request, options) => {
       posted.push({
         path,
         params: request,

@@ -13,7 +13,6 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
 import { pageTimers } from '../common/page_timers';
 import {
   type JsonObject,
-  JsonTypeError,
   readInt,
   readObject,
   readRecord,
@@ -31,7 +30,7 @@ import type { ChannelArguments, InboundHandler } from '../platform/method_channe
 import { randomRequestKey } from '../platform/request_key';
 import { amountText } from '../service/double_extension';
 import type { Subscription } from '../service/event_push';
-import { type PostOptions, RequestFailure, type RequestParams } from '../service/network_service';
+import { failureText, type PostOptions, type RequestParams } from '../service/network_service';
 import { OrderAttempts } from '../service/order_attempts';
 import { noCouponText, paymentAmounts } from './payment/payment_amounts';
 import {
@@ -89,9 +88,9 @@ export interface PaymentPageCollaborators {
   onAssetsRefreshed(listener: () => void): Subscription;
   /** Settles once the assets have been read or the query has failed. */
   queryUserAssets(): Promise<void>;
-  sendBuriedPoint(pageName: string, action: string): void;
+  track(pageName: string, action: string): void;
   /** The request layer's promise form; rejects with `RequestFailure`. */
-  post(path: string, params: RequestParams, options?: PostOptions): Promise<JsonObject>;
+  postAsync(path: string, params: RequestParams, options?: PostOptions): Promise<JsonObject>;
   toast: PaymentToast;
   /** Milliseconds since the epoch. */
   now(): number;
@@ -183,17 +182,6 @@ export interface PaymentPageState {
   dispose(): void;
 }
 
-const cjk = /[\u4e00-\u9fff]/;
-
-/** What the user reads when a request or its answer fails. */
-export function failureText(error: unknown): string | undefined {
-  if (error instanceof RequestFailure) return error.text;
-  if (error instanceof JsonTypeError || (error instanceof Error && cjk.test(error.message))) {
-    return `数据请求错误：${error.message}`;
-  }
-  return '数据请求错误：数据处理出错';
-}
-
 function codeText(value: unknown): string {
   return value === undefined || value === null ? 'null' : String(value);
 }
@@ -262,12 +250,12 @@ export function createPaymentPageState(collaborators: PaymentPageCollaborators):
   }
 
   function track(action: string): void {
-    collaborators.sendBuriedPoint(paymentPageName, action);
+    collaborators.track(paymentPageName, action);
   }
 
   // The request layer adds its own keys to the object it is given.
   const post = (path: string, request: RequestParams, options?: PostOptions) =>
-    collaborators.post(path, { ...request }, options);
+    collaborators.postAsync(path, { ...request }, options);
 
   function snapshot(): PaymentSnapshot {
     return {

@@ -1,26 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoggedInUser } from '../common/login_session';
 import type { JsonObject } from '../models/json_keys';
-import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
+import { type FakeRequest as Posted, fakeRequests } from './fake_requests';
 import { codePattern, createPhoneLoginPageState, phonePattern } from './phone_login_page_state';
-
-interface Posted {
-  path: string;
-  params: RequestParams;
-  onError: ErrorCallback;
-  onSuccess: SuccessCallback;
-}
 
 function harness() {
   const toasts: string[] = [];
-  const posted: Posted[] = [];
+  const { requests: posted, postAsync } = fakeRequests();
   const stored: LoggedInUser[] = [];
   const queryUserAssets = vi.fn();
   const close = vi.fn();
   const announceLogin = vi.fn();
   const state = createPhoneLoginPageState({
     defaultAvatarUrl: 'https://img.example/tessera_default_head.png',
-    post: (path, onError, onSuccess, params) => posted.push({ path, params, onError, onSuccess }),
+    postAsync,
     toast: {
       loading: (text) => toasts.push(`loading:${text}`),
       error: (text) => toasts.push(`error:${text}`),
@@ -81,7 +74,7 @@ describe('the code button', () => {
       path: 'bindingUserSendCaptcha.json',
       params: { phoneNumber: '13812345678' },
     });
-    posted[0]?.onSuccess({ success: true });
+    await posted[0]?.onSuccess({ success: true });
     expect(toasts.at(-1)).toBe('success:验证码已发送！');
 
     expect(state.counting.value).toBe(true);
@@ -109,7 +102,7 @@ describe('the code button', () => {
     const { state, toasts, posted } = harness();
     state.phone.value = '13812345678';
     state.requestCode();
-    posted[0]?.onError('系统繁忙');
+    await posted[0]?.onError('系统繁忙');
     await vi.advanceTimersByTimeAsync(3000);
     expect(toasts.at(-1)).toBe('error:系统繁忙');
     expect(state.codeButtonText.value).toBe('发送验证码');
@@ -120,7 +113,7 @@ describe('the code button', () => {
     const { state, posted } = harness();
     state.phone.value = '13812345678';
     state.requestCode();
-    posted[0]?.onSuccess({ success: true });
+    await posted[0]?.onSuccess({ success: true });
     state.dispose();
     await vi.advanceTimersByTimeAsync(3000);
     expect(state.codeButtonText.value).toBe('重新获取(59s)');
@@ -157,7 +150,7 @@ describe('立即绑定', () => {
       success: true,
       bindingUserModel: { userToken: 'USERTOKEN', userId: 10001, thirdName: '拆盒小鹿' },
     };
-    posted[0]?.onSuccess(answer);
+    await posted[0]?.onSuccess(answer);
     expect(toasts.at(-1)).toBe('success:登录成功！');
     expect(stored).toEqual([
       {
@@ -188,7 +181,7 @@ describe('立即绑定', () => {
     state.phone.value = '13812345678';
     state.code.value = '1234';
     state.bind();
-    answer(posted[0]!);
+    await answer(posted[0]!);
     await vi.advanceTimersByTimeAsync(2000);
     expect(toasts.at(-1)).toBe(toast);
     expect(stored).toEqual([]);
@@ -218,7 +211,7 @@ describe('leaving the page before an answer', () => {
   it('a login answer after the close is kept and announced, silently, and closes nothing', async () => {
     const { state, toasts, posted, stored, queryUserAssets, announceLogin, close } = binding();
     state.dispose();
-    posted[0]?.onSuccess(bound);
+    await posted[0]?.onSuccess(bound);
     await vi.advanceTimersByTimeAsync(2000);
     expect(stored).toHaveLength(1);
     expect(queryUserAssets).toHaveBeenCalledTimes(1);
@@ -229,7 +222,7 @@ describe('leaving the page before an answer', () => {
 
   it('leaving during the wait after the success announces the login instead of closing with it', async () => {
     const { state, posted, announceLogin, close } = binding();
-    posted[0]?.onSuccess(bound);
+    await posted[0]?.onSuccess(bound);
     state.dispose();
     await vi.advanceTimersByTimeAsync(2000);
     expect(announceLogin).toHaveBeenCalledTimes(1);
@@ -250,7 +243,7 @@ describe('leaving the page before an answer', () => {
   ])('%s after the close shows nothing and starts nothing', async (_case, open, answer) => {
     const page = open();
     page.state.dispose();
-    answer(page.posted[0]!);
+    await answer(page.posted[0]!);
     await vi.advanceTimersByTimeAsync(2000);
     expect(page.toasts.slice(1)).toEqual(['hide']);
     expect(page.stored).toEqual([]);

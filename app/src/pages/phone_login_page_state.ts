@@ -4,7 +4,7 @@ import { computed, type ComputedRef, ref, type Ref } from 'vue';
 import type { LoggedInUser } from '../common/login_session';
 import { readBindingUserModel } from '../models/binding_user_model';
 import { type JsonObject, readRecord } from '../models/json_keys';
-import type { ErrorCallback, RequestParams, SuccessCallback } from '../service/network_service';
+import { failureText, type RequestParams } from '../service/network_service';
 import type { LoginToast } from './login_page_state';
 
 /** A mainland mobile number: 1, a digit from 3 to 9, then nine digits; nothing around it. */
@@ -18,7 +18,7 @@ const loginFailed = '登录用户失败，请重试！';
 
 export interface PhoneLoginCollaborators {
   defaultAvatarUrl: string;
-  post(path: string, onError: ErrorCallback, onSuccess: SuccessCallback, params: RequestParams): void;
+  postAsync(path: string, params: RequestParams): Promise<JsonObject>;
   toast: LoginToast;
   storeLoggedInUser(user: LoggedInUser): void;
   queryUserAssets(): void;
@@ -58,22 +58,20 @@ export function createPhoneLoginPageState(collaborators: PhoneLoginCollaborators
     path: string,
     params: RequestParams,
     onError: (message: string | undefined) => void,
-    onSuccess: SuccessCallback,
-    late: SuccessCallback = () => undefined,
+    onSuccess: (answer: JsonObject) => void,
+    late: (answer: JsonObject) => void = () => undefined,
   ): void {
     waiting = true;
-    collaborators.post(
-      path,
-      (message) => {
-        waiting = false;
-        if (!disposed) onError(message);
-      },
-      (answer) => {
+    collaborators
+      .postAsync(path, params)
+      .then((answer) => {
         waiting = false;
         (disposed ? late : onSuccess)(answer);
-      },
-      params,
-    );
+      })
+      .catch((error: unknown) => {
+        waiting = false;
+        if (!disposed) onError(failureText(error));
+      });
   }
 
   /** Stores the user of a binding answer; false, storing nothing, when it holds none. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpUtil, RequestFailure } from './network_service';
+import { failureText, HttpUtil, RequestFailure } from './network_service';
 import { sendEarly } from './request_form';
-import { requireObject } from '../models/json_keys';
+import { type JsonObject, requireObject } from '../models/json_keys';
 import { SpKeys, SpUtil } from './sp_util';
 import { clientInfo } from './client_info';
 import { settings } from '../platform/settings';
@@ -242,6 +242,30 @@ describe('HttpUtil.postAsync', () => {
     expect(failure).toBeInstanceOf(RequestFailure);
     expect((failure as RequestFailure).text).toBe(text);
     expect((failure as RequestFailure).refused).toBe(refused);
+  });
+
+  // Pages read the answer of the promise form themselves: a failure there must read as it does in post.
+  it.each<{ name: string; body: JsonObject; read: (answer: JsonObject) => unknown }>([
+    { name: 'a refusal', body: { success: false, resultView: '库存不足' }, read: () => undefined },
+    {
+      name: 'a missing key',
+      body: { success: true },
+      read: (answer: JsonObject) => requireObject(answer, 'data'),
+    },
+    {
+      name: 'an engine error',
+      body: { success: true },
+      read: (answer: JsonObject) => (answer.data as unknown as { code: string }).code,
+    },
+  ])('failureText gives the text of post for $name', async ({ body, read }) => {
+    answerWith(json(body));
+    const callbackText = await new Promise((told) => HttpUtil.post('a.json', told, read));
+    answerWith(json(body));
+    const failure = await HttpUtil.postAsync('a.json')
+      .then(read)
+      .catch((error: unknown) => error);
+    expect(failureText(failure)).toBe(callbackText);
+    expect(callbackText).not.toMatch(/Cannot read/);
   });
 
   it('puts the request key in the query, leaving the form as it is', async () => {

@@ -20,7 +20,7 @@ const cjk = /[\u4e00-\u9fff]/;
 
 // The failure texts of this client are Chinese; what the engine throws on bad
 // data ("Cannot read properties of undefined") is for the log, not for the user.
-function failureText(error: unknown): string {
+function readingFailureText(error: unknown): string {
   const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   if (cjk.test(text)) return text;
   debugLog(`返回的数据处理出错：${text || String(error)}`);
@@ -71,6 +71,16 @@ export class RequestFailure extends Error {
   }
 }
 
+/**
+ * What the user reads when a request or the reading of its answer failed: the text the error
+ * callback of `post` receives for the same failure (`RequestFailure` carries it already; anything
+ * else was thrown while reading an answer).
+ */
+export function failureText(error: unknown): string | undefined {
+  if (error instanceof RequestFailure) return error.text;
+  return `数据请求错误：${readingFailureText(error)}`;
+}
+
 export interface PostOptions {
   /** The idempotency key of a money request: a repeat with the same key is answered, not run again. */
   requestKey?: string;
@@ -115,7 +125,7 @@ export class HttpUtil {
     try {
       onSuccess(outcome.answer);
     } catch (error) {
-      const message = `数据请求错误：${failureText(error)}`;
+      const message = `数据请求错误：${readingFailureText(error)}`;
       if (onError) HttpUtil._handError(onError, message);
       else debugLog(`成功回调出错：${message}`);
     }
@@ -131,7 +141,7 @@ export class HttpUtil {
       if (response.status !== 200) return { failure: `网络请求错误,状态码:${response.status}` };
       return readEnvelope(response.body);
     } catch (error) {
-      return { failure: `数据请求错误：${failureText(error)}` };
+      return { failure: `数据请求错误：${readingFailureText(error)}` };
     }
   }
 

@@ -4,7 +4,7 @@ import { type AssetsModel, readAssetsModel } from '../../models/assets_model';
 import type { JsonObject } from '../../models/json_keys';
 import { readPayload } from '../../models/payload';
 import { readPreviewToyInfo } from '../../models/preview_toy_info';
-import type { ErrorCallback, RequestParams, SuccessCallback } from '../../service/network_service';
+import { fakeRequests } from '../fake_requests';
 import {
   createPropCardRefs,
   createPropCards,
@@ -17,13 +17,6 @@ const series: JsonObject = { seriesCode: 'SA', classify: 'BLIND_BOX', styleCount
 
 const toy = (name: string): JsonObject => ({ code: name, name });
 
-interface Request {
-  path: string;
-  params: RequestParams;
-  onError: ErrorCallback;
-  onSuccess: SuccessCallback;
-}
-
 function setUp(
   fields: JsonObject = {},
   options: { loggedIn?: boolean; assets?: AssetsModel; today?: Date } = {},
@@ -32,7 +25,7 @@ function setUp(
   const refs = createPropCardRefs(payload);
   let loggedIn = options.loggedIn ?? true;
   const pendingLogins: ((loggedIn: boolean) => void)[] = [];
-  const requests: Request[] = [];
+  const { requests, postAsync } = fakeRequests();
   const errors: (string | undefined)[] = [];
   const overlay: string[] = [];
   const preferences = new Map<string, string>();
@@ -43,13 +36,13 @@ function setUp(
   const running = ref(false);
   let shakes = 0;
   const props = createPropCards(refs, {
-    post: (path, onError, onSuccess, params) => requests.push({ path, params, onError, onSuccess }),
+    postAsync,
     showError: (message) => errors.push(message),
     showLoading: (text) => overlay.push(text),
     hideLoading: () => overlay.push('hidden'),
     authenticate: (action) => (loggedIn ? action(true) : pendingLogins.push(action)),
     assets: () => assets,
-    refreshAssets: () => refreshes++,
+    queryUserAssets: () => refreshes++,
     getPreference: (key) => preferences.get(key),
     putPreference: (key, value) => preferences.set(key, value),
     now: () => today,
@@ -62,20 +55,16 @@ function setUp(
     },
   });
 
-  /** Answers the oldest open request as the request layer would: a throwing success callback ends as its error. */
-  function answer(data: JsonObject | undefined): void {
+  /** Answers the oldest open request. */
+  function answer(data: JsonObject | undefined): Promise<void> {
     const request = requests.find((entry) => !('done' in entry))!;
     Object.assign(request, { done: true });
-    try {
-      request.onSuccess(data === undefined ? { success: true } : { success: true, data });
-    } catch (error) {
-      request.onError(`数据请求错误：${(error as Error).message}`);
-    }
+    return request.onSuccess(data === undefined ? { success: true } : { success: true, data });
   }
-  function fail(message: string): void {
+  function fail(message: string): Promise<void> {
     const request = requests.find((entry) => !('done' in entry))!;
     Object.assign(request, { done: true });
-    request.onError(message);
+    return request.onError(message);
   }
 
   return {
@@ -110,10 +99,10 @@ const shakeAnswer = (pointNo: string, base: string[] = ['小熊'], backup: strin
 });
 
 /** One whole shake answered by the server. */
-function shake(page: Page, answer: JsonObject = shakeAnswer('P1')): void {
+async function shake(page: Page, answer: JsonObject = shakeAnswer('P1')): Promise<void> {
   page.props._shakeOperation();
-  page.answer(status(0));
-  page.answer(answer);
+  await page.answer(status(0));
+  await page.answer(answer);
   page.stopRocking();
 }
 
@@ -162,15 +151,15 @@ describe('shake', () => {
     expect(page.errors).toEqual([PropTexts.shakeThreeTimes]);
   });
 
-  it('ties the box to a point number, names a style it is not, rocks and shows the bubble 2.5 s', () => {
+  it('ties the box to a point number, names a style it is not, rocks and shows the bubble 2.5 s', async () => {
     const page = setUp();
     page.props._shakeOperation();
     expect(page.overlay).toEqual(['加载中...']);
-    page.answer(status(3));
+    await page.answer(status(3));
     expect(page.paths()).toEqual(['getUserCommonStatus.json', 'getBlindBoxPointMessageListVersion2.json']);
     expect(page.requests[1]!.params).toEqual({ blindBoxSeriesCode: 'SA' });
     expect(page.overlay).toEqual(['加载中...']);
-    page.answer(shakeAnswer('P1', ['小熊', '小猫'], ['小鹿', '小兔']));
+    await page.answer(shakeAnswer('P1', ['小熊', '小猫'], ['小鹿', '小兔']));
     expect(page.overlay).toEqual(['加载中...', 'hidden']);
     expect(page.refs.shakePointNo.value).toBe('P1');
     expect(page.refs.shakeMessage.value).toBe('听声音，好像不是小熊');
@@ -183,31 +172,31 @@ describe('shake', () => {
     expect(page.refs.showShakeMessage.value).toBe(false);
   });
 
-  it('asks about the same box again and keeps the first backup style', () => {
+  it('asks about the same box again and keeps the first backup style', async () => {
     const page = setUp();
-    shake(page, shakeAnswer('P1', ['小熊'], ['小鹿']));
-    shake(page, shakeAnswer('P1', ['小猫'], ['小兔']));
+    await shake(page, shakeAnswer('P1', ['小熊'], ['小鹿']));
+    await shake(page, shakeAnswer('P1', ['小猫'], ['小兔']));
     expect(page.requests[3]!.params).toEqual({ blindBoxSeriesCode: 'SA', pointNo: 'P1' });
     expect(page.refs.shakeMessage.value).toBe('听声音，好像不是小猫');
     expect(page.refs.shakeUsedCount.value).toBe(2);
     expect(page.refs.backupToys.value.map((entry) => entry.name)).toEqual(['小鹿']);
   });
 
-  it('a second shake while the bubble shows keeps it the full 2.5 s from the second', () => {
+  it('a second shake while the bubble shows keeps it the full 2.5 s from the second', async () => {
     const page = setUp();
-    shake(page, shakeAnswer('P1', ['小熊']));
+    await shake(page, shakeAnswer('P1', ['小熊']));
     vi.advanceTimersByTime(1300);
-    shake(page, shakeAnswer('P1', ['小猫']));
+    await shake(page, shakeAnswer('P1', ['小猫']));
     vi.advanceTimersByTime(2499);
     expect(page.refs.showShakeMessage.value).toBe(true);
     vi.advanceTimersByTime(1);
     expect(page.refs.showShakeMessage.value).toBe(false);
   });
 
-  it('refuses when today’s shakes are used up, changing nothing', () => {
+  it('refuses when today’s shakes are used up, changing nothing', async () => {
     const page = setUp();
     page.props._shakeOperation();
-    page.answer(status(10, 10));
+    await page.answer(status(10, 10));
     expect(page.errors).toEqual([PropTexts.shakeNoneLeftToday]);
     expect(page.paths()).toEqual(['getUserCommonStatus.json']);
     expect([page.refs.shakePointNo.value, page.refs.shakeUsedCount.value, page.shakes()]).toEqual([
@@ -217,9 +206,9 @@ describe('shake', () => {
     ]);
   });
 
-  it('without a named style rocks but counts nothing; the bubble repeats only this box’s text', () => {
+  it('without a named style rocks but counts nothing; the bubble repeats only this box’s text', async () => {
     const page = setUp();
-    shake(page, shakeAnswer('P1', [], []));
+    await shake(page, shakeAnswer('P1', [], []));
     expect([page.refs.shakeUsedCount.value, page.shakes(), page.refs.showShakeMessage.value]).toEqual([
       0,
       1,
@@ -227,9 +216,9 @@ describe('shake', () => {
     ]);
     expect(page.refs.shakePointNo.value).toBe('P1');
     vi.advanceTimersByTime(2500);
-    shake(page, shakeAnswer('P1', ['小熊']));
+    await shake(page, shakeAnswer('P1', ['小熊']));
     vi.advanceTimersByTime(2500);
-    shake(page, shakeAnswer('P1', []));
+    await shake(page, shakeAnswer('P1', []));
     expect([page.refs.shakeUsedCount.value, page.shakes(), page.refs.showShakeMessage.value]).toEqual([
       1,
       3,
@@ -238,7 +227,7 @@ describe('shake', () => {
     expect(page.refs.shakeMessage.value).toBe('听声音，好像不是小熊');
   });
 
-  it.each<[string, (page: Page) => void, string]>([
+  it.each<[string, (page: Page) => Promise<void>, string]>([
     [
       'the allowance request fails',
       (page) => page.fail('网络请求错误,状态码:503'),
@@ -249,21 +238,25 @@ describe('shake', () => {
       (page) => page.answer({ userShakeTimes: 1 }),
       '数据请求错误：字段“userShakeTotalTimes”缺失',
     ],
-    ['the shake request fails', (page) => (page.answer(status(0)), page.fail('系统繁忙')), '系统繁忙'],
+    [
+      'the shake request fails',
+      (page) => page.answer(status(0)).then(() => page.fail('系统繁忙')),
+      '系统繁忙',
+    ],
     [
       'the shake answer has no point number',
-      (page) => (page.answer(status(0)), page.answer({ baseObjectList: [toy('小熊')] })),
+      (page) => page.answer(status(0)).then(() => page.answer({ baseObjectList: [toy('小熊')] })),
       '数据请求错误：字段“pointNo”缺失',
     ],
     [
       'the shake answer has a list of texts',
-      (page) => (page.answer(status(0)), page.answer({ pointNo: 'P1', baseObjectList: ['小熊'] })),
+      (page) => page.answer(status(0)).then(() => page.answer({ pointNo: 'P1', baseObjectList: ['小熊'] })),
       '数据请求错误：字段“baseObjectList”类型不符：应为对象，实为文本',
     ],
-  ])('ends with the message and nothing changed when %s', (_case, respond, message) => {
+  ])('ends with the message and nothing changed when %s', async (_case, respond, message) => {
     const page = setUp();
     page.props._shakeOperation();
-    respond(page);
+    await respond(page);
     expect(page.errors).toEqual([message]);
     expect(page.overlay.at(-1)).toBe('hidden');
     expect([
@@ -276,11 +269,11 @@ describe('shake', () => {
     expect(page.paths().at(-1)).toBe('getUserCommonStatus.json');
   });
 
-  it('sends one request however often it is tapped while asking', () => {
+  it('sends one request however often it is tapped while asking', async () => {
     const page = setUp();
     page.props._shakeOperation();
     page.props._shakeOperation();
-    page.answer(status(0));
+    await page.answer(status(0));
     page.props._shakeOperation();
     page.props._useCueCardOperation();
     page.props._usePerspectiveCardOperation();
@@ -320,16 +313,16 @@ describe('cue card', () => {
     expect(page.requests).toEqual([]);
   });
 
-  it('after a shake names the backup style for 2.5 s and refreshes the assets; a second card is refused', () => {
+  it('after a shake names the backup style for 2.5 s and refreshes the assets; a second card is refused', async () => {
     const page = setUp();
-    shake(page, shakeAnswer('P1', ['小熊'], ['小鹿']));
+    await shake(page, shakeAnswer('P1', ['小熊'], ['小鹿']));
     page.props._useCueCardOperation();
     expect(page.overlay.at(-1)).toBe('使用中，请稍后...');
     expect(page.requests.at(-1)).toMatchObject({
       path: 'useBlindBoxCueCard.json',
       params: { pointNo: 'P1' },
     });
-    page.answer(undefined);
+    await page.answer(undefined);
     expect(page.overlay.at(-1)).toBe('hidden');
     expect(page.refreshes()).toBe(1);
     expect(page.refs.cueUsedCount.value).toBe(1);
@@ -344,12 +337,12 @@ describe('cue card', () => {
     expect(page.paths().filter((path) => path === 'useBlindBoxCueCard.json')).toHaveLength(1);
   });
 
-  it('leaves the count to the server while the assets are not loaded', () => {
+  it('leaves the count to the server while the assets are not loaded', async () => {
     const page = setUp({}, { assets: readAssetsModel({}) });
     page.setAssets(undefined);
-    shake(page);
+    await shake(page);
     page.props._useCueCardOperation();
-    page.fail('您已经没有提示卡了哦~');
+    await page.fail('您已经没有提示卡了哦~');
     expect(page.errors).toEqual(['您已经没有提示卡了哦~']);
     expect([page.refs.cueUsedCount.value, page.refs.showCueMessage.value]).toEqual([0, false]);
     expect(page.refreshes()).toBe(1);
@@ -375,7 +368,7 @@ describe('perspective card', () => {
     expect(page.requests).toEqual([]);
   });
 
-  it('needs neither a shake nor five styles, reveals the style and stores the day under the series', () => {
+  it('needs neither a shake nor five styles, reveals the style and stores the day under the series', async () => {
     const page = setUp({ styleCount: 4 });
     page.props._usePerspectiveCardOperation();
     expect(page.requests[0]).toMatchObject({
@@ -383,7 +376,7 @@ describe('perspective card', () => {
       params: { cardType: 'PERSPECTIVE_CARD', seriesCode: 'SA' },
     });
     expect(Object.keys(page.requests[0]!.params)).toEqual(['cardType', 'seriesCode']);
-    page.answer({ pointNo: 'P7', styleName: '小熊', styleImg: 'http://img.test/images/GM_box_A.png' });
+    await page.answer({ pointNo: 'P7', styleName: '小熊', styleImg: 'http://img.test/images/GM_box_A.png' });
     expect(page.refs.perspectivePointNo.value).toBe('P7');
     expect(page.refs.perspectiveMessage.value).toBe('里面是「小熊」');
     expect(page.refs.perspectiveImage.value).toBe('http://img.test/images/GM_box_A.png');
@@ -395,16 +388,16 @@ describe('perspective card', () => {
     expect(page.refs.showPerspectiveResult.value).toBe(true);
   });
 
-  it('examines the box a shake tied to', () => {
+  it('examines the box a shake tied to', async () => {
     const page = setUp();
-    shake(page, shakeAnswer('P1'));
+    await shake(page, shakeAnswer('P1'));
     page.props._usePerspectiveCardOperation();
     expect(page.requests.at(-1)!.params).toEqual({
       cardType: 'PERSPECTIVE_CARD',
       seriesCode: 'SA',
       blindBoxPointNo: 'P1',
     });
-    page.answer({ pointNo: 'P1', styleName: '小猫', styleImg: null });
+    await page.answer({ pointNo: 'P1', styleName: '小猫', styleImg: null });
     page.props._shakeOperation();
     page.props._useCueCardOperation();
     expect(page.errors).toEqual([PropTexts.shakeAfterPerspective, PropTexts.cueAfterPerspective]);
@@ -417,10 +410,10 @@ describe('perspective card', () => {
     ['series A a year later on the same date', 'SA', new Date(2022, 2, 7, 9, 0), false],
   ])(
     'after a use on series A on 2021-3-7 is accepted or refused on %s',
-    (_case, seriesCode, day, refused) => {
+    async (_case, seriesCode, day, refused) => {
       const first = setUp();
       first.props._usePerspectiveCardOperation();
-      first.answer({ pointNo: 'P1', styleName: '小熊', styleImg: null });
+      await first.answer({ pointNo: 'P1', styleName: '小熊', styleImg: null });
       const page = setUp({ seriesCode }, { today: day });
       for (const [key, value] of first.preferences) page.preferences.set(key, value);
       page.props._usePerspectiveCardOperation();
@@ -429,7 +422,7 @@ describe('perspective card', () => {
     },
   );
 
-  it.each<[string, (page: Page) => void, string]>([
+  it.each<[string, (page: Page) => Promise<void>, string]>([
     ['the server refuses', (page) => page.fail('您的透视卡数量不足了~'), '您的透视卡数量不足了~'],
     [
       'the answer has no style name',
@@ -439,10 +432,10 @@ describe('perspective card', () => {
     ['the answer has no data', (page) => page.answer(undefined), '数据请求错误：字段“data”缺失'],
   ])(
     'stores no guard and shows nothing when %s, and the assets are asked again',
-    (_case, respond, message) => {
+    async (_case, respond, message) => {
       const page = setUp();
       page.props._usePerspectiveCardOperation();
-      respond(page);
+      await respond(page);
       expect(page.errors).toEqual([message]);
       expect(page.preferences.size).toBe(0);
       expect([page.refs.perspectivePointNo.value, page.refs.showPerspectiveResult.value]).toEqual([
@@ -457,19 +450,19 @@ describe('perspective card', () => {
 });
 
 describe('after the page closed', () => {
-  it('an answer hides the overlay and keeps what the server spent, but shows and changes nothing', () => {
+  it('an answer hides the overlay and keeps what the server spent, but shows and changes nothing', async () => {
     const page = setUp();
     page.props._shakeOperation();
-    page.answer(status(0));
+    await page.answer(status(0));
     page.props.dispose();
-    page.answer(shakeAnswer('P1'));
+    await page.answer(shakeAnswer('P1'));
     expect(page.overlay.at(-1)).toBe('hidden');
     expect([page.refs.shakePointNo.value, page.shakes()]).toEqual([null, 0]);
 
     const other = setUp();
     other.props._usePerspectiveCardOperation();
     other.props.dispose();
-    other.fail('系统繁忙');
+    await other.fail('系统繁忙');
     expect(other.errors).toEqual([]);
   });
 });

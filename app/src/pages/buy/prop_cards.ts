@@ -9,7 +9,7 @@ import type { Payload } from '../../models/payload';
 import { readPointMessageModel } from '../../models/point_message_model';
 import type { PreviewToyInfo } from '../../models/preview_toy_info';
 import { readUserCommonStatusModel } from '../../models/user_common_status_model';
-import type { ErrorCallback, RequestParams, SuccessCallback } from '../../service/network_service';
+import { failureText, type RequestParams } from '../../service/network_service';
 import { SpKeys } from '../../service/sp_util';
 import type { ShakeEffect } from './shake_effect';
 
@@ -72,7 +72,7 @@ export function createPropCardRefs(payload: Payload | null): PropCardRefs {
 }
 
 export interface PropCardCollaborators {
-  post(path: string, onError: ErrorCallback, onSuccess: SuccessCallback, params: RequestParams): void;
+  postAsync(path: string, params: RequestParams): Promise<JsonObject>;
   showError(message: string | undefined): void;
   showLoading(text: string): void;
   hideLoading(): void;
@@ -80,7 +80,7 @@ export interface PropCardCollaborators {
   authenticate(action: (loggedIn: boolean) => void): void;
   assets(): AssetsModel | undefined;
   /** Asks the shared services for the user's assets again. */
-  refreshAssets(): void;
+  queryUserAssets(): void;
   getPreference(key: string): string | undefined;
   putPreference(key: string, value: string): void;
   /** The local time, for the perspective card's day. */
@@ -128,7 +128,7 @@ export function createPropCards(s: PropCardRefs, c: PropCardCollaborators): Prop
   // One prop request (or the shake's pair) at a time: further taps meanwhile do nothing.
   let requesting = false;
 
-  /** Sends one prop request; `onSuccess` may throw on an unreadable answer, which ends as `onError`. */
+  /** Sends one prop request; `onSuccess` may throw on an unreadable answer, which ends as a failure. */
   function send(
     path: string,
     params: RequestParams,
@@ -136,20 +136,17 @@ export function createPropCards(s: PropCardRefs, c: PropCardCollaborators): Prop
     options: { keepRequesting?: boolean; onFailure?: () => void } = {},
   ): void {
     requesting = true;
-    c.post(
-      path,
-      (message) => {
+    c.postAsync(path, params)
+      .then((answer) => {
+        onSuccess(answer);
+        if (!options.keepRequesting) requesting = false;
+      })
+      .catch((error: unknown) => {
         requesting = false;
         c.hideLoading();
         options.onFailure?.();
-        if (!disposed) c.showError(message);
-      },
-      (answer) => {
-        onSuccess(answer);
-        if (!options.keepRequesting) requesting = false;
-      },
-      params,
-    );
+        if (!disposed) c.showError(failureText(error));
+      });
   }
 
   function refuse(text: string): void {
@@ -260,7 +257,7 @@ export function createPropCards(s: PropCardRefs, c: PropCardCollaborators): Prop
       { pointNo },
       () => {
         c.hideLoading();
-        c.refreshAssets();
+        c.queryUserAssets();
         if (disposed) return;
         if (s.shakePointNo.value === pointNo) s.cueUsedCount.value += 1;
         if (hint !== undefined) {
@@ -271,7 +268,7 @@ export function createPropCards(s: PropCardRefs, c: PropCardCollaborators): Prop
         }
       },
       // The card may have been spent even when the answer did not say so.
-      { onFailure: () => c.refreshAssets() },
+      { onFailure: () => c.queryUserAssets() },
     );
   }
 
@@ -300,7 +297,7 @@ export function createPropCards(s: PropCardRefs, c: PropCardCollaborators): Prop
         const style = requireRecord(answer, 'data', readItemCardStyleModel);
         const pointNo = requireText(style.pointNo, 'pointNo');
         const styleName = requireText(style.styleName, 'styleName');
-        c.refreshAssets();
+        c.queryUserAssets();
         c.hideLoading();
         c.putPreference(perspectiveGuardKey(seriesCode), localDateText(c.now()));
         if (disposed) return;
@@ -309,7 +306,7 @@ export function createPropCards(s: PropCardRefs, c: PropCardCollaborators): Prop
         s.perspectiveImage.value = style.styleImg;
         s.showPerspectiveResult.value = true;
       },
-      { onFailure: () => c.refreshAssets() },
+      { onFailure: () => c.queryUserAssets() },
     );
   }
 

@@ -11,7 +11,7 @@ describe('GashaponBuyPage without a readable series', () => {
   it.each([null, '{"name":', '[]'])(
     'payload %j says so, asks nothing and keeps its back button',
     async (payload) => {
-      const post = vi.spyOn(HttpUtil, 'post').mockImplementation(() => undefined);
+      const post = vi.spyOn(HttpUtil, 'postAsync').mockImplementation(() => new Promise(() => undefined));
       const close = vi.fn();
       const wrapper = mount(GashaponBuyPage, {
         props: { payload },

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../models/json_keys';
 import { PaymentBusinessType, type PaymentParamsModel } from '../../models/payment_params_model';
 import type { TokenBlindBoxModel } from '../../models/token_blind_box_model';
-import type { ErrorCallback, SuccessCallback } from '../../service/network_service';
+import { fakeRequests } from '../fake_requests';
 import { noPriceText } from '../purchase_flow';
 import { OpenBoxMaterialType, type OpenBoxItem } from '../open_box_page_state';
 import {
@@ -50,7 +50,7 @@ interface Sheet {
 }
 
 function setUp(payload: JsonObject | string | null = machineSeries, loggedIn = true) {
-  const posts: { path: string; params: unknown; onError: ErrorCallback; onSuccess: SuccessCallback }[] = [];
+  const { requests: posts, postAsync } = fakeRequests();
   const sheets: Sheet[] = [];
   const opened: { boxes: readonly OpenBoxItem[]; kind: OpenBoxMaterialType; close(): void }[] = [];
   const prizeLists: unknown[] = [];
@@ -59,7 +59,7 @@ function setUp(payload: JsonObject | string | null = machineSeries, loggedIn = t
   const state: GashaponBuyPageState = createGashaponBuyPageState(
     payload === null ? null : typeof payload === 'string' ? payload : JSON.stringify(payload),
     {
-      post: (path, onError, onSuccess, params) => posts.push({ path, params, onError, onSuccess }),
+      postAsync,
       log: (line) => logs.push(line),
       showError: (message) => errors.push(message),
       authenticate: (action) => {
@@ -76,14 +76,8 @@ function setUp(payload: JsonObject | string | null = machineSeries, loggedIn = t
   );
   state.start();
   /** Answers the prize request. */
-  const answerPrizes = (answer: JsonObject) => {
-    const post = posts.find((p) => p.path === 'getBlindBoxList.json')!;
-    try {
-      post.onSuccess(answer);
-    } catch {
-      post.onError('数据请求错误');
-    }
-  };
+  const answerPrizes = (answer: JsonObject) =>
+    posts.find((p) => p.path === 'getBlindBoxList.json')!.onSuccess(answer);
   return { state, posts, sheets, opened, prizeLists, errors, logs, answerPrizes };
 }
 
@@ -234,26 +228,27 @@ describe('paid twists', () => {
 });
 
 describe('the try knob and the prize list', () => {
-  it('without prizes shows its messages and turns nothing', () => {
-    const { state, errors, prizeLists, answerPrizes, logs } = setUp();
-    answerPrizes({ data: [{ code: 7 }] });
-    expect(logs).toEqual([prizesFailedLog]);
-    answerPrizes({ success: true });
-    expect(logs).toEqual([prizesFailedLog, prizesFailedLog]);
-    state.tapTry();
-    state.tapPrizes();
-    vi.advanceTimersByTime(3000);
-    expect(errors).toEqual([noTryText, noPrizesText]);
-    expect(state.tryRotation.value.value).toBe(0);
-    expect(prizeLists).toHaveLength(0);
-  });
+  it.each([[{ data: [{ code: 7 }] }], [{ success: true }]])(
+    'without readable prizes (%j) logs, shows its messages and turns nothing',
+    async (answer) => {
+      const { state, errors, prizeLists, answerPrizes, logs } = setUp();
+      await answerPrizes(answer);
+      expect(logs).toEqual([prizesFailedLog]);
+      state.tapTry();
+      state.tapPrizes();
+      vi.advanceTimersByTime(3000);
+      expect(errors).toEqual([noTryText, noPrizesText]);
+      expect(state.tryRotation.value.value).toBe(0);
+      expect(prizeLists).toHaveLength(0);
+    },
+  );
 
-  it('plays the try turn and the slide, then shows one random prize as a try', () => {
+  it('plays the try turn and the slide, then shows one random prize as a try', async () => {
     const { state, posts, opened, prizeLists, sheets, answerPrizes } = setUp();
     expect(posts.map((p) => [p.path, p.params])).toEqual([
       ['getBlindBoxList.json', { blindBoxSeriesCode: 'S1006' }],
     ]);
-    answerPrizes({ data: prizes });
+    await answerPrizes({ data: prizes });
     state.tapPrizes();
     expect(prizeLists).toEqual([state.prizes.value]);
     state.tapTry();

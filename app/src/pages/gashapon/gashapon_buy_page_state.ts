@@ -5,7 +5,7 @@ import { shallowRef, type Ref, type ShallowRef } from 'vue';
 import { oneAtATime } from '../../common/one_at_a_time';
 import { pageTimers } from '../../common/page_timers';
 import { boxListRequest } from '../../common/purchase_queries';
-import { requireRecordList } from '../../models/json_keys';
+import { type JsonObject, requireRecordList } from '../../models/json_keys';
 import type { Payload } from '../../models/payload';
 import {
   paymentParams,
@@ -14,7 +14,7 @@ import {
 } from '../../models/payment_params_model';
 import { type PreviewToyInfo, readPreviewToyInfo } from '../../models/preview_toy_info';
 import type { TokenBlindBoxModel } from '../../models/token_blind_box_model';
-import type { ErrorCallback, RequestParams, SuccessCallback } from '../../service/network_service';
+import type { RequestParams } from '../../service/network_service';
 import { OpenBoxMaterialType, type OpenBoxItem } from '../open_box_page_state';
 import {
   firstCompletion,
@@ -38,7 +38,7 @@ export const rotationMs = 2000;
 export const eggSlideMs = 1500;
 
 export interface GashaponCollaborators {
-  post(path: string, onError: ErrorCallback, onSuccess: SuccessCallback, params: RequestParams): void;
+  postAsync(path: string, params: RequestParams): Promise<JsonObject>;
   log(line: string): void;
   showError(message: string): void;
   /** The login gate: runs `action` with true once a user is logged in. */
@@ -178,15 +178,12 @@ export function createGashaponBuyPageState(
 
   function _fetchPrizes(): void {
     if (payload === null) return;
-    c.post(
-      boxListRequest.path,
-      () => c.log(prizesFailedLog),
-      (answer) => {
+    c.postAsync(boxListRequest.path, boxListRequest.params(payload.seriesCode))
+      .then((answer) => {
         const list = requireRecordList(answer, 'data', readPreviewToyInfo);
         if (!disposed) prizes.value = [...prizes.value, ...list];
-      },
-      boxListRequest.params(payload.seriesCode),
-    );
+      })
+      .catch(() => c.log(prizesFailedLog));
   }
 
   function _submitTwistOrder(cashAmount: number | null, buyType: number): void {

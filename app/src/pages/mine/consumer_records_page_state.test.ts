@@ -1,25 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../models/json_keys';
-import type { ErrorCallback, RequestParams, SuccessCallback } from '../../service/network_service';
+import { type FakeRequest, fakeRequests } from '../fake_requests';
 import { createConsumerRecordsPageState } from './consumer_records_page_state';
 
-interface Call {
-  params: RequestParams;
-  onError: ErrorCallback;
-  onSuccess: SuccessCallback;
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** Calls the success callback the way the request layer does: a throw ends in the error callback. */
-async function answer(call: Call | undefined, body: JsonObject): Promise<void> {
+function answer(call: FakeRequest | undefined, body: JsonObject): Promise<void> {
   if (!call) throw new Error('no query was sent');
-  try {
-    call.onSuccess({ success: true, ...body });
-  } catch (error) {
-    call.onError(`数据请求错误：${(error as Error).message}`);
-  }
-  await settle();
+  return call.onSuccess({ success: true, ...body });
 }
 
 function record(title: string, extra: JsonObject = {}): JsonObject {
@@ -31,13 +17,13 @@ function page(prefix: string, size: number, hasNextPage: boolean | null = true):
 }
 
 function setUp() {
-  const calls: Call[] = [];
+  const { requests: calls, postAsync } = fakeRequests();
   const errors: (string | undefined)[] = [];
   const logs: string[] = [];
   const state = createConsumerRecordsPageState({
-    post: (path, onError, onSuccess, params) => {
+    postAsync: (path, params) => {
       expect(path).toBe('getBlindBoxBill.json');
-      calls.push({ params, onError, onSuccess });
+      return postAsync(path, params);
     },
     showError: (message) => errors.push(message),
     log: (line) => logs.push(line),
@@ -138,8 +124,7 @@ describe('consumption records failures', () => {
     state.start();
     await answer(last(), page('a', 20));
     state.loadMore();
-    last()?.onError('系统繁忙');
-    await settle();
+    await last()?.onError('系统繁忙');
     expect(errors).toEqual(['系统繁忙']);
     expect(titles()).toHaveLength(20);
     expect(state.failed.value).toBe(true);
@@ -172,8 +157,7 @@ describe('consumption records failures', () => {
     const { state, errors, last } = setUp();
     state.start();
     state.dispose();
-    last()?.onError('系统繁忙');
-    await settle();
+    await last()?.onError('系统繁忙');
     expect(errors).toEqual([]);
   });
 });

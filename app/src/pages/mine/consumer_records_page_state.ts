@@ -6,10 +6,10 @@ import { ref, type Ref } from 'vue';
 import { type Page, PagedList } from '../../common/paged_list';
 import { type BillRecordModel, readBillRecordModel } from '../../models/bill_record_model';
 import { asJsonObject, type JsonObject, readBool, readRecordList } from '../../models/json_keys';
-import type { ErrorCallback, RequestParams, SuccessCallback } from '../../service/network_service';
+import { failureText, type RequestParams } from '../../service/network_service';
 
 export interface ConsumerRecordsCollaborators {
-  post(path: string, onError: ErrorCallback, onSuccess: SuccessCallback, params: RequestParams): void;
+  postAsync(path: string, params: RequestParams): Promise<JsonObject>;
   showError(message: string | undefined): void;
   log(line: string): void;
 }
@@ -45,13 +45,6 @@ export interface ConsumerRecordsPageState {
   dispose(): void;
 }
 
-/** Why a page failed: the request layer's text, shown as it is. */
-class RecordsPageFailure extends Error {
-  constructor(readonly text: string | undefined) {
-    super(text ?? '');
-  }
-}
-
 function readRecordsPage(answer: JsonObject): Page<BillRecordModel> {
   const data = asJsonObject(answer.data, 'data');
   const hasNextPage = readBool(data, 'hasNextPage');
@@ -67,18 +60,13 @@ export function createConsumerRecordsPageState(
 
   const list = new PagedList<BillRecordModel>({
     fetch: (pageNum) =>
-      new Promise((resolve, reject) =>
-        collaborators.post(
-          'getBlindBoxBill.json',
-          (message) => reject(new RecordsPageFailure(message)),
-          (answer) => {
-            collaborators.log(`-->> 144 ${JSON.stringify(answer)}`);
-            resolve(readRecordsPage(answer));
-          },
-          { pageNum, count: recordsPageSize, type: type.value },
-        ),
-      ),
-    onError: (error) => collaborators.showError(error instanceof RecordsPageFailure ? error.text : undefined),
+      collaborators
+        .postAsync('getBlindBoxBill.json', { pageNum, count: recordsPageSize, type: type.value })
+        .then((answer) => {
+          collaborators.log(`-->> 144 ${JSON.stringify(answer)}`);
+          return readRecordsPage(answer);
+        }),
+    onError: (error) => collaborators.showError(failureText(error)),
   });
 
   return {

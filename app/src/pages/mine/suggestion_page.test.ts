@@ -12,7 +12,7 @@ vi.mock('../../platform/toast', () => ({
 
 describe('feedback page', () => {
   it('takes the phone as typed, so a number with spaces is refused, not trimmed into a valid one', async () => {
-    const post = vi.spyOn(HttpUtil, 'post').mockImplementation(() => undefined);
+    const post = vi.spyOn(HttpUtil, 'postAsync').mockImplementation(() => new Promise(() => undefined));
     const wrapper = mount(SuggestionPage, { global: { components: { VanField: Field } } });
     const phone = wrapper.get('[data-testid="suggestion-phone"] input');
     await phone.setValue('138 1234 5678');

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { ErrorCallback, RequestParams, SuccessCallback } from '../../service/network_service';
+import { fakeRequests } from '../fake_requests';
 import { createSuggestionPageState } from './suggestion_page_state';
 
 function setUp(phone: string, suggestion: string) {
   const shown: string[] = [];
-  const sent: { path: string; params: RequestParams; onError: ErrorCallback; onSuccess: SuccessCallback }[] =
-    [];
+  const { requests: sent, postAsync } = fakeRequests();
   const state = createSuggestionPageState({
-    post: (path, onError, onSuccess, params) => sent.push({ path, params, onError, onSuccess }),
+    postAsync,
     showError: (message) => shown.push(`error ${message ?? ''}`),
     showSuccess: (message) => shown.push(`success ${message}`),
   });
@@ -47,22 +46,22 @@ describe('feedback validation', () => {
 });
 
 describe('feedback sending', () => {
-  it('reports success, keeps both fields, and reports a failure with the server text', () => {
+  it('reports success, keeps both fields, and reports a failure with the server text', async () => {
     const { state, shown, sent } = setUp('13812345678', '希望多上新款');
-    sent[0]?.onSuccess({ success: true });
+    await sent[0]?.onSuccess({ success: true });
     expect(shown).toEqual(['success 您的反馈已成功提交~']);
     expect([state.phone.value, state.suggestion.value]).toEqual(['13812345678', '希望多上新款']);
     state.send();
-    sent[1]?.onError('系统繁忙');
+    await sent[1]?.onError('系统繁忙');
     expect(shown).toEqual(['success 您的反馈已成功提交~', 'error 系统繁忙']);
   });
 
-  it('sends once while an answer is awaited, and shows no answer after the page closed', () => {
+  it('sends once while an answer is awaited, and shows no answer after the page closed', async () => {
     const { state, shown, sent } = setUp('13812345678', '希望多上新款');
     state.send();
     expect(sent).toHaveLength(1);
     state.dispose();
-    sent[0]?.onSuccess({ success: true });
+    await sent[0]?.onSuccess({ success: true });
     expect(shown).toEqual([]);
   });
 });

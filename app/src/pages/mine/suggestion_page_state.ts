@@ -2,10 +2,12 @@
 // then sent as it stands; the fields keep their text after a success. One
 // request at a time, and its outcome is shown only while the page is open.
 import { ref, type Ref } from 'vue';
-import type { ErrorCallback, RequestParams, SuccessCallback } from '../../service/network_service';
+import { oneAtATime } from '../../common/one_at_a_time';
+import type { JsonObject } from '../../models/json_keys';
+import { failureText, type RequestParams } from '../../service/network_service';
 
 export interface SuggestionCollaborators {
-  post(path: string, onError: ErrorCallback, onSuccess: SuccessCallback, params: RequestParams): void;
+  postAsync(path: string, params: RequestParams): Promise<JsonObject>;
   showError(message: string | undefined): void;
   showSuccess(message: string): void;
 }
@@ -28,17 +30,16 @@ export const suggestionMessages = {
 export function createSuggestionPageState(collaborators: SuggestionCollaborators): SuggestionPageState {
   const phone = ref('');
   const suggestion = ref('');
-  let sending = false;
+  const sending = oneAtATime();
   let disposed = false;
   function answered(show: () => void): void {
-    sending = false;
     if (!disposed) show();
   }
   return {
     phone,
     suggestion,
     send() {
-      if (sending) return;
+      if (sending.busy.value) return;
       if (!mobilePhone.test(phone.value)) {
         collaborators.showError(suggestionMessages.badPhone);
         return;
@@ -47,12 +48,17 @@ export function createSuggestionPageState(collaborators: SuggestionCollaborators
         collaborators.showError(suggestionMessages.emptySuggestion);
         return;
       }
-      sending = true;
-      collaborators.post(
-        'addAccusation.json',
-        (message) => answered(() => collaborators.showError(message)),
-        () => answered(() => collaborators.showSuccess(suggestionMessages.sent)),
-        { foreignId: 0, foreignType: 'SUGGEST', accusationReason: suggestion.value, userPhone: phone.value },
+      const params = {
+        foreignId: 0,
+        foreignType: 'SUGGEST',
+        accusationReason: suggestion.value,
+        userPhone: phone.value,
+      };
+      sending.run(() =>
+        collaborators.postAsync('addAccusation.json', params).then(
+          () => answered(() => collaborators.showSuccess(suggestionMessages.sent)),
+          (error: unknown) => answered(() => collaborators.showError(failureText(error))),
+        ),
       );
     },
     dispose() {

@@ -16,7 +16,7 @@ function harness(answers: (JsonObject | Error)[], currentCoupon: PaymentCouponMo
     currentCoupon,
     params: sheetQuery,
     onCouponChosen: (coupon) => chosen.push(coupon),
-    post: (_path, params) => {
+    postAsync: (_path, params) => {
       posted.push(params);
       const answer = answers.shift() ?? new RequestFailure('无更多');
       return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);

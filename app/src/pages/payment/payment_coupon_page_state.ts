@@ -4,7 +4,7 @@ import { computed, type ComputedRef } from 'vue';
 import { PagedList } from '../../common/paged_list';
 import { type JsonObject, readRecordList } from '../../models/json_keys';
 import { type PaymentCouponModel, readPaymentCouponModel } from '../../models/payment_coupon_model';
-import { RequestFailure, type RequestParams } from '../../service/network_service';
+import { failureText, type RequestParams } from '../../service/network_service';
 
 export const couponPageSize = 20;
 
@@ -14,7 +14,7 @@ export interface PaymentCouponCollaborators {
   /** The sheet's last pay-info query. */
   params: RequestParams;
   onCouponChosen(coupon: PaymentCouponModel | null): void;
-  post(path: string, params: RequestParams): Promise<JsonObject>;
+  postAsync(path: string, params: RequestParams): Promise<JsonObject>;
   log(line: string): void;
   close(): void;
 }
@@ -32,11 +32,6 @@ export interface PaymentCouponPageState {
   dispose(): void;
 }
 
-function failureMessage(error: unknown): string {
-  if (error instanceof RequestFailure) return error.text ?? '';
-  return error instanceof Error ? error.message : String(error);
-}
-
 export function createPaymentCouponPageState(
   collaborators: PaymentCouponCollaborators,
 ): PaymentCouponPageState {
@@ -46,11 +41,11 @@ export function createPaymentCouponPageState(
   const list = new PagedList<PaymentCouponModel>({
     async fetch(pageNum) {
       const request: RequestParams = { ...collaborators.params, pageNum, couponStatus: 'UNUSED' };
-      const answer = await collaborators.post('queryBlindBoxUserCoupon.json', request);
+      const answer = await collaborators.postAsync('queryBlindBoxUserCoupon.json', request);
       const items = readRecordList(answer, 'data', readPaymentCouponModel) ?? [];
       return { items, hasNextPage: items.length >= couponPageSize };
     },
-    onError: (error) => collaborators.log(`优惠券查询失败~~ ${failureMessage(error)}`),
+    onError: (error) => collaborators.log(`优惠券查询失败~~ ${failureText(error) ?? ''}`),
   });
 
   const couponList = computed(() => list.items.value);
