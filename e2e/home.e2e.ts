@@ -218,6 +218,23 @@ test.describe('home page', () => {
     await expect(first).toBeInViewport({ ratio: 0.9 });
   });
 
+  test('back from the mine tab, home is where it was and takes the tap; the mine tab is hidden', async ({
+    page,
+    standIn,
+  }) => {
+    await openHome(page);
+    const scroller = page.getByTestId('home-scroll');
+    await scroller.evaluate((element) => (element.scrollTop = 900));
+    await page.getByTestId('tab-1').click();
+    await expect(page.getByTestId('mine-page')).toBeVisible();
+    await expect(tiles(page).first()).toBeHidden();
+    await page.getByTestId('tab-0').click();
+    await expect(page.getByTestId('mine-page')).toBeHidden();
+    expect(await scroller.evaluate((element) => element.scrollTop)).toBe(900);
+    await tiles(page).filter({ visible: true }).last().click();
+    await expect.poll(async () => (await standIn.requests('queryCollectBlindBox.json')).length).toBe(1);
+  });
+
   test('a tile tap tracks it and opens the purchase page behind the loading overlay', async ({
     page,
     standIn,
