@@ -218,7 +218,7 @@ test.describe('home page', () => {
     await expect(first).toBeInViewport({ ratio: 0.9 });
   });
 
-  test('back from the mine tab, home is where it was and takes the tap; the mine tab is hidden', async ({
+  test('back from the mine tab, home is where it was, drawn at once, and takes the tap; mine is hidden', async ({
     page,
     standIn,
   }) => {
@@ -228,7 +228,24 @@ test.describe('home page', () => {
     await page.getByTestId('tab-1').click();
     await expect(page.getByTestId('mine-page')).toBeVisible();
     await expect(tiles(page).first()).toBeHidden();
+    // the frame after the tap's handlers, the one its next paint shows
+    const tileInFirstFrame = page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const look = () =>
+            resolve(
+              Array.from(document.querySelectorAll('[data-shown="true"] [data-testid="series-tile"]')).some(
+                (tile) => {
+                  const box = tile.getBoundingClientRect();
+                  return tile.checkVisibility() && box.bottom > 0 && box.top < window.innerHeight;
+                },
+              ),
+            );
+          addEventListener('click', () => requestAnimationFrame(look), { capture: true, once: true });
+        }),
+    );
     await page.getByTestId('tab-0').click();
+    expect(await tileInFirstFrame).toBe(true);
     await expect(page.getByTestId('mine-page')).toBeHidden();
     expect(await scroller.evaluate((element) => element.scrollTop)).toBe(900);
     await tiles(page).filter({ visible: true }).last().click();
