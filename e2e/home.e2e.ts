@@ -210,6 +210,40 @@ test.describe('home page', () => {
     await expect(first).toBeInViewport({ ratio: 0.9 });
   });
 
+  test('back from the mine tab, home is where it was, drawn at once, and takes the tap; mine is hidden', async ({
+    page,
+    standIn,
+  }) => {
+    await openHome(page);
+    const scroller = page.getByTestId('home-scroll');
+    await scroller.evaluate((element) => (element.scrollTop = 900));
+    await page.getByTestId('tab-1').click();
+    await expect(page.getByTestId('mine-page')).toBeVisible();
+    await expect(tiles(page).first()).toBeHidden();
+    // the frame after the tap's handlers, the one its next paint shows
+    const tileInFirstFrame = page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const look = () =>
+            resolve(
+              Array.from(document.querySelectorAll('[data-shown="true"] [data-testid="series-tile"]')).some(
+                (tile) => {
+                  const box = tile.getBoundingClientRect();
+                  return tile.checkVisibility() && box.bottom > 0 && box.top < window.innerHeight;
+                },
+              ),
+            );
+          addEventListener('click', () => requestAnimationFrame(look), { capture: true, once: true });
+        }),
+    );
+    await page.getByTestId('tab-0').click();
+    expect(await tileInFirstFrame).toBe(true);
+    await expect(page.getByTestId('mine-page')).toBeHidden();
+    expect(await scroller.evaluate((element) => element.scrollTop)).toBe(900);
+    await tiles(page).filter({ visible: true }).last().click();
+    await expect.poll(async () => (await standIn.requests('queryCollectBlindBox.json')).length).toBe(1);
+  });
+
   test('a tile tap tracks it and opens the purchase page behind the loading overlay', async ({
     page,
     standIn,

@@ -98,6 +98,18 @@ test.describe('mine page', () => {
     await shot(page, 'backpack');
   });
 
+  test('the code of the pages it opens is in before a row is tapped', async ({ page, standIn }) => {
+    const code: string[] = [];
+    page.on('request', (request) => code.push(new URL(request.url()).pathname));
+    await openShellLoggedIn(page, standIn);
+    for (const chunk of ['order_page', 'consumer_records_page', 'backpack_page', 'setting_page'])
+      await expect
+        .poll(() => code.some((path) => path.includes(`/${chunk}-`)), { message: chunk })
+        .toBe(true);
+    await page.getByTestId('mine-page').getByText('未发货').first().click();
+    await expect(page.getByTestId('order-page')).toBeVisible();
+  });
+
   test('customer service opens the served page in the web page', async ({ page, standIn }) => {
     // A desktop browser does not say how it is connected; a phone's web view does.
     await page.addInitScript(() =>

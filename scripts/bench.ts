@@ -9,7 +9,8 @@
 // BENCH_RUNS=n sets the number of runs (5); BENCH_DIST=<folder> measures a
 // client built elsewhere instead of building one (its pictures then come from
 // where that build says); BENCH_WATERFALL=1 prints the requests of each tap on
-// a series, each with the request it waited on.
+// a series, each with the request it waited on; BENCH_ONLY=taps measures the
+// taps alone (input to next paint), which takes a fraction of the whole run.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,6 +32,7 @@ import {
 } from './bench_budget';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+const onlyTaps = process.env.BENCH_ONLY === 'taps';
 const devicePixelRatio = 2;
 const loadTimeout = 180_000;
 
@@ -82,6 +84,8 @@ interface Details {
   roadSteps: string;
   waterfalls: string[];
   tabTaps: string;
+  /** Per tap, the frame that first drew what it opens, ms after the input. */
+  drawnAt: string;
 }
 
 interface PageMarks {
@@ -723,11 +727,37 @@ async function interactionMs(page: Page, from: number): Promise<number> {
   return events.reduce((longest, event) => Math.max(longest, event.duration), 0);
 }
 
-async function timedTap(page: Page, tap: () => Promise<void>, shown: () => Promise<void>): Promise<number> {
+/**
+ * A tap's input to its next paint. That paint may come before what the tap opens is drawn (a page
+ * slides in and fills a task later; a list waits on its query): the frame that first holds it
+ * (`drawn.selector`, visible), counted from the input like the paint, goes to `drawn.at`.
+ */
+async function timedTap(
+  page: Page,
+  tap: () => Promise<void>,
+  shown: () => Promise<void>,
+  drawn: { name: string; selector: string; at: string[] },
+): Promise<number> {
   const from = ((await readMark(page, '__events')) ?? []).length;
+  await page.evaluate((selector) => {
+    const marks = window as Window & { __drawnMs?: number };
+    delete marks.__drawnMs;
+    // each frame's callbacks run after the handlers and their microtasks, just before its paint
+    const watch = (click: Event) => {
+      const look = (frameAt: number) => {
+        if (document.querySelector(selector)?.checkVisibility()) marks.__drawnMs = frameAt - click.timeStamp;
+        else if (frameAt - click.timeStamp < 10_000) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    };
+    addEventListener('click', watch, { capture: true, once: true });
+  }, drawn.selector);
   await tap();
   await shown();
-  return interactionMs(page, from);
+  const ms = await interactionMs(page, from);
+  const drawnMs = await page.evaluate(() => (window as Window & { __drawnMs?: number }).__drawnMs);
+  drawn.at.push(`${drawn.name} ${drawnMs === undefined ? 'never' : drawnMs.toFixed(0)}`);
+  return ms;
 }
 
 /**
@@ -762,12 +792,15 @@ async function taps(
       timeout: loadTimeout,
     });
     await page.waitForTimeout(3000);
+    const drawnAt: string[] = [];
+    const shownTile = '[data-testid="series-pane"][data-shown="true"] [data-testid="series-tile"]';
     const tabTimes: number[] = [];
     tabTimes.push(
       await timedTap(
         page,
         () => page.getByTestId('home-tab-1').click(),
         () => page.getByTestId('series-tile').filter({ visible: true }).first().waitFor(),
+        { name: '新品', selector: shownTile, at: drawnAt },
       ),
     );
     tabTimes.push(
@@ -775,6 +808,7 @@ async function taps(
         page,
         () => page.getByTestId('home-tab-0').click(),
         () => page.getByTestId('series-tile').filter({ visible: true }).first().waitFor(),
+        { name: '推荐', selector: shownTile, at: drawnAt },
       ),
     );
     tabTimes.push(
@@ -782,6 +816,7 @@ async function taps(
         page,
         () => page.getByTestId('tab-1').click(),
         () => page.getByTestId('mine-page').waitFor(),
+        { name: '个人', selector: '[data-testid="mine-page"]', at: drawnAt },
       ),
     );
     await page.waitForTimeout(2000);
@@ -789,18 +824,21 @@ async function taps(
       page,
       () => page.getByTestId('mine-page').getByText('未发货').first().click(),
       () => page.getByTestId('order-page').waitFor(),
+      { name: '未发货', selector: '[data-testid="order-page"] [role="tablist"]', at: drawnAt },
     );
     await page.waitForTimeout(2000);
     figures.tapBackMs = await timedTap(
       page,
       () => page.getByTestId('order-page').getByRole('button', { name: '返回' }).first().click(),
       () => page.getByTestId('order-page').waitFor({ state: 'detached' }),
+      { name: 'back', selector: '[data-testid="mine-page"]', at: drawnAt },
     );
     tabTimes.push(
       await timedTap(
         page,
         () => page.getByTestId('tab-0').click(),
         () => page.getByTestId('home-page').waitFor(),
+        { name: '首页', selector: shownTile, at: drawnAt },
       ),
     );
     figures.tapTabMs = Math.max(...tabTimes);
@@ -813,7 +851,9 @@ async function taps(
       page,
       () => single.click(),
       () => page.getByTestId('payment-sheet').waitFor({ timeout: 60_000 }),
+      { name: 'payment sheet', selector: '[data-testid="payment-sheet"]', at: drawnAt },
     );
+    details.drawnAt = drawnAt.join(', ');
   } finally {
     await context.close();
   }
@@ -829,6 +869,10 @@ interface Site {
 async function run(browser: Browser, site: Site): Promise<{ figures: Figures; details: Details }> {
   const figures: Partial<Figures> = {};
   const details: Partial<Details> = {};
+  if (onlyTaps) {
+    await taps(browser, site, figures, details);
+    return { figures: figures as Figures, details: details as Details };
+  }
   for (const [delayMs, ms, floor] of [
     [0, 'roadAtTilesMs', 'roadAtTilesFloorMs'],
     [1500, 'roadLaterMs', 'roadLaterFloorMs'],
@@ -1050,7 +1094,8 @@ async function main(): Promise<void> {
     console.log(
       `\nmedian of ${runs} runs; 4x CPU throttling, ${slowMobileNetwork.latency} ms round trips, 1.44 Mbit/s down, HTTP/1.1, 375x812 at ${devicePixelRatio}x\n`,
     );
-    console.log(table(rows(results)));
+    const shown = rows(results).filter((row) => !onlyTaps || row.name.startsWith('tap input'));
+    console.log(table(shown));
     // what the last run saw, to tell where a figure comes from
     if (last) {
       console.log(`\nlargest paint: ${last.lcpElement}`);
@@ -1058,6 +1103,7 @@ async function main(): Promise<void> {
       console.log(`request chain: ${last.floorSteps}`);
       console.log(`purchase road: ${last.roadSteps}`);
       console.log(`tab taps: ${last.tabTaps}`);
+      console.log(`what each tap opens, first in the frame at (ms): ${last.drawnAt}`);
       if (process.env.BENCH_WATERFALL) console.log(`\n${last.waterfalls.join('\n\n')}`);
       console.log(`layout shifts: ${last.shifts || 'none'}`);
     }

@@ -14,4 +14,6 @@ export class Application {
   static dialogs: DialogBuilders | undefined;
   /** Fetches the code of the pages that open a series, up to the payment sheet; failures stay silent. */
   static preloadPurchasePages: () => void = () => undefined;
+  /** Fetches the code of the pages the personal tab opens; failures stay silent. */
+  static preloadMinePages: () => void = () => undefined;
 }

@@ -27,4 +27,5 @@ export function configureRoutes(router: RouteMatcher): void {
   router.define(Routes.exclusive, handlers.exclusiveHandler);
   Application.dialogs = { imagePage: handlers.imagePageSpec, loginPage: handlers.loginPageSpec };
   Application.preloadPurchasePages = handlers.preloadPurchasePages;
+  Application.preloadMinePages = handlers.preloadMinePages;
 }

@@ -1,5 +1,6 @@
 // One handler per route: each builds its page from the parameters it reads.
-// Page code loads when its route is first opened.
+// Page code loads when its route is first opened, or ahead of it for the pages a tap on a series
+// or on the personal tab opens.
 import { defineAsyncComponent } from 'vue';
 import type { PageSpec } from './navigation_stack';
 import { firstParam, type RouteHandler } from './route_matcher';
@@ -15,14 +16,20 @@ const loadSouvenirV2Page = () => import('../pages/souvenir_v2_page.vue');
 const BuyPage = defineAsyncComponent(loadBuyPage);
 const LoginPage = defineAsyncComponent(() => import('../pages/login_page.vue'));
 const PhoneLoginPage = defineAsyncComponent(() => import('../pages/phone_login_page.vue'));
-const SettingPage = defineAsyncComponent(() => import('../pages/mine/setting_page.vue'));
-const AboutPage = defineAsyncComponent(() => import('../pages/mine/about_page.vue'));
-const HelpPage = defineAsyncComponent(() => import('../pages/mine/help_page.vue'));
+const loadSettingPage = () => import('../pages/mine/setting_page.vue');
+const SettingPage = defineAsyncComponent(loadSettingPage);
+const loadAboutPage = () => import('../pages/mine/about_page.vue');
+const AboutPage = defineAsyncComponent(loadAboutPage);
+const loadHelpPage = () => import('../pages/mine/help_page.vue');
+const HelpPage = defineAsyncComponent(loadHelpPage);
 const GiftexchangePage = defineAsyncComponent(() => import('../pages/mine/giftexchange_page.vue'));
 const SuggestionPage = defineAsyncComponent(() => import('../pages/mine/suggestion_page.vue'));
-const BackpackPage = defineAsyncComponent(() => import('../pages/mine/backpack_page.vue'));
-const ConsumerRecordsPage = defineAsyncComponent(() => import('../pages/mine/consumer_records_page.vue'));
-const OrderPage = defineAsyncComponent(() => import('../pages/order_page.vue'));
+const loadBackpackPage = () => import('../pages/mine/backpack_page.vue');
+const BackpackPage = defineAsyncComponent(loadBackpackPage);
+const loadConsumerRecordsPage = () => import('../pages/mine/consumer_records_page.vue');
+const ConsumerRecordsPage = defineAsyncComponent(loadConsumerRecordsPage);
+const loadOrderPage = () => import('../pages/order_page.vue');
+const OrderPage = defineAsyncComponent(loadOrderPage);
 const AddressPage = defineAsyncComponent(() => import('../pages/address_input_page.vue'));
 const MoreSendedPage = defineAsyncComponent(() => import('../pages/more_sended_page.vue'));
 const GashaponBuyPage = defineAsyncComponent(loadGashaponBuyPage);
@@ -35,6 +42,19 @@ export function preloadPurchasePages(): void {
     (opener) => opener.preloadPaymentSheet(),
     () => undefined,
   );
+}
+
+/** The pages the personal tab opens, fetched and run before one is opened. */
+export function preloadMinePages(): void {
+  const pages = [
+    loadOrderPage,
+    loadConsumerRecordsPage,
+    loadBackpackPage,
+    loadSettingPage,
+    loadHelpPage,
+    loadAboutPage,
+  ];
+  for (const load of pages) load().catch(() => undefined);
 }
 
 export const notFoundHandler: RouteHandler = () => ({ component: EmptyPage });
