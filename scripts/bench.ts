@@ -407,11 +407,21 @@ async function firstLoad(
   const codeToTiles = codeBeforeTiles.filter((url) => url.startsWith(baseUrl) && isCode(url));
   figures.jsCssToTilesKB = gzipKB(distDir, codeToTiles);
   const startCode = [...entry, ...entryFiles(distDir, baseUrl, 'css')];
+  // The home page's code is what the entry asks for before the app's code is in; what the app asks
+  // for once it runs (the host, the bridge, configuration files) does not hold up the tiles.
+  const startCodeIn = Math.max(
+    ...[...wire.values()]
+      .filter((request) => startCode.includes(request.url))
+      .map((request) => request.doneAt ?? 0),
+  );
+  const askedByEntry = new Set(
+    [...wire.values()].filter((request) => request.sentAt < startCodeIn).map((request) => request.url),
+  );
   const chain = requestChain(
     wire,
     baseUrl,
     startCode,
-    codeToTiles.filter((url) => !startCode.includes(url)),
+    codeToTiles.filter((url) => !startCode.includes(url) && askedByEntry.has(url)),
   );
   figures.floorMs = chainFloorMs(chain.tiles, profile);
   figures.shellFloorMs = chainFloorMs(chain.shell, profile);
