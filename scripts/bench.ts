@@ -373,7 +373,9 @@ async function firstLoad(
   const { baseUrl, distDir } = site;
   await page.addInitScript(() => window.localStorage.setItem('local_protocol_status', 'true'));
   await page.addInitScript(installMarks);
-  await page.goto(baseUrl);
+  // Not until the load event: the pictures below the screen hold that back for seconds, and a first
+  // screen looked for only then would take the carousel's next slide, turned in meanwhile, for one.
+  await page.goto(baseUrl, { waitUntil: 'commit' });
   const tilesAt = await page.waitForFunction(() => (window as Window & PageMarks).__tilesAt, undefined, {
     timeout: loadTimeout,
   });
@@ -685,7 +687,8 @@ async function purchaseRoad(
     const { page, wire } = await throttledPage(context);
     await page.addInitScript(() => window.localStorage.setItem('local_protocol_status', 'true'));
     await page.addInitScript(installMarks);
-    await page.goto(site.baseUrl);
+    // right after the tiles means before the page's load event, which the pictures below hold back
+    await page.goto(site.baseUrl, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as Window & PageMarks).__tilesAt, undefined, {
       timeout: loadTimeout,
     });
