@@ -873,6 +873,8 @@ async function run(browser: Browser, site: Site): Promise<{ figures: Figures; de
         { timeout: 30_000 },
       )
       .catch(() => console.warn('first load: the purchase pages were not fetched at idle'));
+    // a visit again comes after the first one has loaded, its shell worker registered on that event
+    await page.waitForLoadState('load', { timeout: loadTimeout });
     await page.waitForTimeout(1500);
     const again = await repeatVisit(context, site, figures);
     await purchasePage(again, figures).catch((error: unknown) =>
