@@ -69,23 +69,27 @@ const source = (path: string) => join(appRoot, 'src', path);
  * Three scripts start the app: the entry, which sends the home page's start
  * requests; the app (framework, navigation, launch page, shell, route table),
  * which index.html fetches beside the entry; and the home page with its
- * sections, which the entry asks for as soon as it runs. On a slow connection
+ * sections, which the entry asks for as soon as it runs, with a small fourth
+ * that asks for the first screen's pictures when the sections answer. On a slow connection
  * each further file would cost a round trip while the launch queries wait for
  * a free connection. A module stays in the first of the three that uses it.
  */
 function startChunks() {
   let entry: Set<string> | undefined;
   let app: Set<string> | undefined;
+  let pictures: Set<string> | undefined;
   let shell: Set<string> | undefined;
   const sets = (graph: ModuleGraph) => {
-    if (entry === undefined || app === undefined || shell === undefined) {
+    if (entry === undefined || app === undefined || pictures === undefined || shell === undefined) {
       entry = staticallyReached(graph, [source('main.ts')]);
       app = staticallyReached(graph, [source(appModule)]);
       for (const module of entry) app.delete(module);
+      pictures = staticallyReached(graph, [source(startPicturesModule)]);
+      for (const module of [...entry, ...app]) pictures.delete(module);
       shell = staticallyReached(graph, [source('pages/home_page.vue')]);
-      for (const module of [...entry, ...app]) shell.delete(module);
+      for (const module of [...entry, ...app, ...pictures]) shell.delete(module);
     }
-    return { entry, app, shell };
+    return { entry, app, pictures, shell };
   };
   return [
     {
@@ -99,6 +103,12 @@ function startChunks() {
       name: (id: string, graph: ModuleGraph) => (sets(graph).app.has(id) ? 'app' : null),
     },
     {
+      // before the home page's code, which takes from it the box sizes of those pictures
+      debugName: 'start pictures',
+      priority: 1.5,
+      name: (id: string, graph: ModuleGraph) => (sets(graph).pictures.has(id) ? 'start_pictures' : null),
+    },
+    {
       debugName: 'shell',
       priority: 1,
       name: (id: string, graph: ModuleGraph) => (sets(graph).shell.has(id) ? 'shell' : null),
@@ -107,6 +117,7 @@ function startChunks() {
 }
 
 const appModule = 'real_run_app.ts';
+const startPicturesModule = 'pages/home/start_pictures.ts';
 
 /** index.html fetches the app's script and styles beside the entry, which only asks for them once it runs. */
 function preloadApp(): Plugin {
@@ -134,7 +145,8 @@ function preloadApp(): Plugin {
           ...[...files].map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-            injectTo: 'head' as const,
+            // ahead of the early start's script, whose running would hold them back
+            injectTo: 'head-prepend' as const,
           })),
           ...[...styles].map((file) => ({
             tag: 'link',
@@ -263,8 +275,9 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     ownFontsOnly(),
-    preloadApp(),
+    // both put tags at the head's start, the later plugin's first: the preloads come before the script
     inlineEarlyStart(),
+    preloadApp(),
     contentSecurityPolicy(),
     precompress(),
   ],

@@ -377,7 +377,9 @@ async function firstLoad(
   const { baseUrl, distDir } = site;
   await page.addInitScript(() => window.localStorage.setItem('local_protocol_status', 'true'));
   await page.addInitScript(installMarks);
-  await page.goto(baseUrl);
+  // Not until the load event: the pictures below the screen hold that back for seconds, and a first
+  // screen looked for only then would take the carousel's next slide, turned in meanwhile, for one.
+  await page.goto(baseUrl, { waitUntil: 'commit' });
   const tilesAt = await page.waitForFunction(() => (window as Window & PageMarks).__tilesAt, undefined, {
     timeout: loadTimeout,
   });
@@ -411,11 +413,21 @@ async function firstLoad(
   const codeToTiles = codeBeforeTiles.filter((url) => url.startsWith(baseUrl) && isCode(url));
   figures.jsCssToTilesKB = gzipKB(distDir, codeToTiles);
   const startCode = [...entry, ...entryFiles(distDir, baseUrl, 'css')];
+  // The home page's code is what the entry asks for before the app's code is in; what the app asks
+  // for once it runs (the host, the bridge, configuration files) does not hold up the tiles.
+  const startCodeIn = Math.max(
+    ...[...wire.values()]
+      .filter((request) => startCode.includes(request.url))
+      .map((request) => request.doneAt ?? 0),
+  );
+  const askedByEntry = new Set(
+    [...wire.values()].filter((request) => request.sentAt < startCodeIn).map((request) => request.url),
+  );
   const chain = requestChain(
     wire,
     baseUrl,
     startCode,
-    codeToTiles.filter((url) => !startCode.includes(url)),
+    codeToTiles.filter((url) => !startCode.includes(url) && askedByEntry.has(url)),
   );
   figures.floorMs = chainFloorMs(chain.tiles, profile);
   figures.shellFloorMs = chainFloorMs(chain.shell, profile);
@@ -679,7 +691,8 @@ async function purchaseRoad(
     const { page, wire } = await throttledPage(context);
     await page.addInitScript(() => window.localStorage.setItem('local_protocol_status', 'true'));
     await page.addInitScript(installMarks);
-    await page.goto(site.baseUrl);
+    // right after the tiles means before the page's load event, which the pictures below hold back
+    await page.goto(site.baseUrl, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as Window & PageMarks).__tilesAt, undefined, {
       timeout: loadTimeout,
     });
@@ -904,6 +917,8 @@ async function run(browser: Browser, site: Site): Promise<{ figures: Figures; de
         { timeout: 30_000 },
       )
       .catch(() => console.warn('first load: the purchase pages were not fetched at idle'));
+    // a visit again comes after the first one has loaded, its shell worker registered on that event
+    await page.waitForLoadState('load', { timeout: loadTimeout });
     await page.waitForTimeout(1500);
     const again = await repeatVisit(context, site, figures);
     await purchasePage(again, figures).catch((error: unknown) =>

@@ -1,7 +1,6 @@
 import { createApp } from 'vue';
 import './platform/design_units.css';
 import { lockPortrait } from './platform/device';
-import { registerShellWorker } from './platform/shell_worker';
 import { debugLog } from './platform/log';
 import { SpUtil } from './service/sp_util';
 import { Common } from './common/common';
@@ -13,5 +12,6 @@ export async function realRunApp(): Promise<void> {
   debugLog(`init-${String(opened)}`);
   await lockPortrait();
   createApp(App).mount('#app');
-  registerShellWorker();
+  // registered after the start in any case: its code need not come with the start's
+  void import('./platform/shell_worker').then((worker) => worker.registerShellWorker());
 }

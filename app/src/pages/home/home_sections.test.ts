@@ -9,6 +9,7 @@ import type { TabModel } from '../../models/tab_model';
 import { toast } from '../../platform/toast';
 import ColumnItem from './column_item.vue';
 import IconsItem from './icons_item.vue';
+import { preloadIcons } from './icon_pictures';
 import RowItem from './row_item.vue';
 import TabItem from './tab_item.vue';
 
@@ -36,6 +37,31 @@ describe('IconsItem', () => {
     const wrapper = mount(IconsItem, { props: { icons: Array.from({ length: count }, (_, i) => icon(i)) } });
     expect(wrapper.findAll('[data-testid="icon"]')).toHaveLength(shown);
     expect(wrapper.classes('icons-item--two-lines')).toBe(twoLines);
+  });
+});
+
+describe('the icons asked for before they are drawn', () => {
+  it('are the very addresses the drawn icons ask for, so the drawing takes those on their way', () => {
+    const asked: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = '';
+        set src(url: string) {
+          asked.push(url);
+        }
+      },
+    );
+    const icons = Array.from({ length: 12 }, (_, i) => icon(i));
+    try {
+      preloadIcons(icons.map((each) => each.image));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    const wrapper = mount(IconsItem, { props: { icons } });
+    const drawn = wrapper.findAll('img').map((image) => image.attributes('src'));
+    expect(drawn).toHaveLength(10);
+    expect(asked).toEqual(drawn);
   });
 });
 

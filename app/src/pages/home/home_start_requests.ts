@@ -4,6 +4,7 @@
 // first page of series (`early_tab_bar`), the entry sends the sections (and the
 // tab bar, where the early script could not). Their answers are on their way
 // while the app's code arrives, and the home page's own requests take them.
+import type { HttpResponse } from '../../platform/http';
 import { type RequestParams, sendEarly } from '../../service/request_form';
 import { SpKeys, SpUtil } from '../../service/sp_util';
 
@@ -34,7 +35,10 @@ export const seriesPageRequest = {
 
 export const agreedToTerms = () => SpUtil.getBool(SpKeys.protocolStatus) === true;
 
-export function sendHomeStartEarly(): void {
-  if (!agreedToTerms()) return;
-  for (const request of [sectionsRequest, tabBarRequest]) sendEarly(request.path, request.params());
+/** Answers the sections' answer on its way, when sent. */
+export function sendHomeStartEarly(): Promise<HttpResponse> | undefined {
+  if (!agreedToTerms()) return undefined;
+  const sections = sendEarly(sectionsRequest.path, sectionsRequest.params());
+  sendEarly(tabBarRequest.path, tabBarRequest.params());
+  return sections;
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import NetImage from './net_image.vue';
@@ -12,7 +12,11 @@ const screen = vi.hoisted(() => ({
   stopped: [] as string[],
 }));
 vi.mock('../../platform/on_screen', () => ({
-  isOnScreen: (element: Element) => screen.onScreen.has(element.querySelector('img')?.alt ?? element.id),
+  // the browser tells after the frame that lays the picture out
+  whenPlaced: (element: Element, placedAt: (onScreen: boolean) => void) => {
+    void Promise.resolve().then(() => placedAt(screen.onScreen.has(element.id)));
+    return () => undefined;
+  },
 }));
 vi.mock('../../platform/near_screen', () => ({
   whenNearScreen: (element: Element, near: () => void) => {
@@ -35,7 +39,7 @@ describe('a deferred NetImage', () => {
     const below = deferred('below');
     const gone = deferred('gone');
     const away = deferred('away');
-    await nextTick();
+    await flushPromises();
     expect(shown.find('img').exists()).toBe(true);
     expect(below.find('img').exists()).toBe(false);
     expect(below.find('.net-image__glyph').exists()).toBe(true);
