@@ -628,12 +628,18 @@ async function purchasePage(page: Page, figures: Partial<Figures>): Promise<void
   figures.stripLongestTaskMs = await longestTaskSince(page, from);
 }
 
-const phoneContext = (browser: Browser) =>
+/**
+ * A phone's browser. The network throttling reaches the page's own requests only: those the shell
+ * worker makes for it would come in at full speed, so only a context that measures the repeat visit
+ * (whose code the worker answers from its cache) lets the worker run.
+ */
+const phoneContext = (browser: Browser, shellWorker: 'allow' | 'block' = 'block') =>
   browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: devicePixelRatio,
     isMobile: true,
     hasTouch: true,
+    serviceWorkers: shellWorker,
   });
 
 /**
@@ -905,7 +911,7 @@ async function run(browser: Browser, site: Site): Promise<{ figures: Figures; de
   await taps(browser, site, figures, details).catch((error: unknown) =>
     console.warn(`taps: ${String(error)}`),
   );
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, 'allow');
   try {
     const { page, cdp, wire } = await throttledPage(context);
     await firstLoad(page, wire, site, figures, details);
