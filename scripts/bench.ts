@@ -10,7 +10,8 @@
 // client built elsewhere instead of building one (its pictures then come from
 // where that build says); BENCH_WATERFALL=1 prints the requests of each tap on
 // a series, each with the request it waited on; BENCH_ONLY=taps measures the
-// taps alone (input to next paint), which takes a fraction of the whole run.
+// taps alone (input to next paint), which takes a fraction of the whole run;
+// BENCH_ONLY=start measures the first load alone (shell, tiles, first screen).
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -33,6 +34,7 @@ import {
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const onlyTaps = process.env.BENCH_ONLY === 'taps';
+const onlyStart = process.env.BENCH_ONLY === 'start';
 const devicePixelRatio = 2;
 const loadTimeout = 180_000;
 
@@ -892,6 +894,16 @@ async function run(browser: Browser, site: Site): Promise<{ figures: Figures; de
     await taps(browser, site, figures, details);
     return { figures: figures as Figures, details: details as Details };
   }
+  if (onlyStart) {
+    const context = await phoneContext(browser, 'allow');
+    try {
+      const { page, wire } = await throttledPage(context);
+      await firstLoad(page, wire, site, figures, details);
+    } finally {
+      await context.close();
+    }
+    return { figures: figures as Figures, details: details as Details };
+  }
   for (const [delayMs, ms, floor] of [
     [0, 'roadAtTilesMs', 'roadAtTilesFloorMs'],
     [1500, 'roadLaterMs', 'roadLaterFloorMs'],
@@ -1115,7 +1127,9 @@ async function main(): Promise<void> {
     console.log(
       `\nmedian of ${runs} runs; 4x CPU throttling, ${slowMobileNetwork.latency} ms round trips, 1.44 Mbit/s down, HTTP/1.1, 375x812 at ${devicePixelRatio}x\n`,
     );
-    const shown = rows(results).filter((row) => !onlyTaps || row.name.startsWith('tap input'));
+    const shown = rows(results).filter(
+      (row) => (!onlyTaps || row.name.startsWith('tap input')) && (!onlyStart || !Number.isNaN(row.value)),
+    );
     console.log(table(shown));
     // what the last run saw, to tell where a figure comes from
     if (last) {

@@ -21,18 +21,25 @@ function setUp(hasConsent: boolean) {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('launch page', () => {
-  it('with consent stored runs the three launch queries at once', () => {
+  it('with consent stored asks for the configuration before the first frame, the other two after it', () => {
     const { state, collaborators, dialogs, answerConfig } = setUp(true);
+    state.beforeFirstFrame();
+    expect(collaborators.queryConfigs).toHaveBeenCalledOnce();
+    // answered before the frame (sent by the page itself): the shell opens without it
+    answerConfig(true);
+    expect(collaborators.launchSucceeded).toHaveBeenCalledOnce();
+    expect(collaborators.generateTempToken).not.toHaveBeenCalled();
+
     state.afterFirstFrame();
     expect(dialogs).toHaveLength(0);
     expect(collaborators.generateTempToken).toHaveBeenCalledOnce();
     expect(collaborators.queryUserAssets).toHaveBeenCalledOnce();
-    answerConfig(true);
-    expect(collaborators.launchSucceeded).toHaveBeenCalledOnce();
+    expect(collaborators.queryConfigs).toHaveBeenCalledOnce();
   });
 
   it('asks for consent first, stores it on agreement, then launches', async () => {
     const { state, collaborators, dialogs } = setUp(false);
+    state.beforeFirstFrame();
     state.afterFirstFrame();
     expect(collaborators.queryConfigs).not.toHaveBeenCalled();
     dialogs[0]?.onAgreed();
@@ -54,6 +61,7 @@ describe('launch page', () => {
 
   it('shows the retry view on a failed configuration; retrying shows the spinner and asks again', () => {
     const { state, collaborators, answerConfig } = setUp(true);
+    state.beforeFirstFrame();
     state.afterFirstFrame();
     answerConfig(false);
     expect(state.loading.value).toBe(false);

@@ -15,6 +15,8 @@ export interface LaunchCollaborators {
 
 export interface LaunchPageState {
   loading: Ref<boolean>;
+  /** Before the page's first frame: with consent stored, asks for the configuration. */
+  beforeFirstFrame(): void;
   afterFirstFrame(): void;
   retry(): void;
 }
@@ -22,14 +24,23 @@ export interface LaunchPageState {
 export function createLaunchPageState(collaborators: LaunchCollaborators): LaunchPageState {
   const loading = ref(true);
 
-  function configQuery(): void {
-    collaborators.generateTempToken();
-    collaborators.queryUserAssets();
+  function queryConfigs(): void {
     collaborators.queryConfigs((read) => {
       if (read === true) collaborators.launchSucceeded();
       else loading.value = false;
     });
   }
+
+  function configQuery(): void {
+    collaborators.generateTempToken();
+    collaborators.queryUserAssets();
+    queryConfigs();
+  }
+
+  // The configuration's answer has usually come in before the app's code (the page itself sent
+  // it): asked for before the first frame, the shell opens in that frame, the launch page never
+  // drawn. The two other queries still leave after it, behind the start's code and requests.
+  let configsAsked = false;
 
   // The launch cannot go on without an answer: a dialog closed by the back key
   // or its barrier, neither agreed nor declined, comes up again.
@@ -49,13 +60,21 @@ export function createLaunchPageState(collaborators: LaunchCollaborators): Launc
 
   return {
     loading,
+    beforeFirstFrame() {
+      if (!collaborators.hasConsent()) return;
+      configsAsked = true;
+      queryConfigs();
+    },
     afterFirstFrame() {
-      if (collaborators.hasConsent()) {
+      if (configsAsked) {
+        collaborators.generateTempToken();
+        collaborators.queryUserAssets();
+      } else if (collaborators.hasConsent()) {
         loading.value = true;
         configQuery();
-        return;
+      } else {
+        askForConsent();
       }
-      askForConsent();
     },
     retry() {
       configQuery();

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import NetImage from './net_image.vue';
 
 vi.mock('../../platform/device_pixels', () => ({ devicePixelsPerUnit: () => 2 }));
@@ -16,6 +17,21 @@ describe('NetImage', () => {
     await wrapper.get('img').trigger('load');
     expect(wrapper.find(glyph).exists()).toBe(false);
     expect(wrapper.attributes('data-state')).toBe('loaded');
+  });
+
+  it('a picture the page holds already shows without a frame of the placeholder', async () => {
+    const complete = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+    const width = vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(710);
+    try {
+      const wrapper = mount(NetImage, { props: { src: 'https://img.test/a.png', alt: '' } });
+      // the update the mount asks for, drawn before the frame
+      await nextTick();
+      expect(wrapper.attributes('data-state')).toBe('loaded');
+      expect(wrapper.find(glyph).exists()).toBe(false);
+    } finally {
+      complete.mockRestore();
+      width.mockRestore();
+    }
   });
 
   it('drops a failed picture for the placeholder, keeping a named picture named', async () => {
