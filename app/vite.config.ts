@@ -116,6 +116,67 @@ function startChunks() {
   ];
 }
 
+/**
+ * The pages fetched ahead of a tap, one script (and one style sheet) per kind: the purchase pages
+ * with their payment sheet, and the pages the personal tab's rows open. As a dozen small files each,
+ * they took every connection of the site for a second or more, and the lookup of a tapped series
+ * queued behind them. What the personal tab itself draws with, the code that opens a series and the
+ * native bridge stay out of both, so that none of them waits for them.
+ */
+function aheadChunks() {
+  let purchase: Set<string> | undefined;
+  let mine: Set<string> | undefined;
+  const sets = (graph: ModuleGraph) => {
+    if (purchase === undefined || mine === undefined) {
+      const taken = staticallyReached(graph, [
+        source('main.ts'),
+        source(appModule),
+        source(startPicturesModule),
+        source('pages/home_page.vue'),
+        source('pages/mine_page.vue'),
+        source('common/jump_dispatch.ts'),
+        // the start asks for the native bridge
+        source('service/interact_native.ts'),
+      ]);
+      purchase = staticallyReached(graph, purchasePageModules.map(source));
+      for (const module of taken) purchase.delete(module);
+      mine = staticallyReached(graph, minePageModules.map(source));
+      for (const module of [...taken, ...purchase]) mine.delete(module);
+    }
+    return { purchase, mine };
+  };
+  return [
+    {
+      debugName: 'purchase pages',
+      priority: 0.5,
+      name: (id: string, graph: ModuleGraph) => (sets(graph).purchase.has(id) ? 'purchase_pages' : null),
+      // what the personal tab or the series lookup shares with them stays out
+      includeDependenciesRecursively: false,
+    },
+    {
+      debugName: 'personal pages',
+      priority: 0.4,
+      name: (id: string, graph: ModuleGraph) => (sets(graph).mine.has(id) ? 'personal_pages' : null),
+      includeDependenciesRecursively: false,
+    },
+  ];
+}
+
+const purchasePageModules = [
+  'pages/blind_box_buy_page.vue',
+  'pages/gashapon/gashapon_buy_page.vue',
+  'pages/souvenir_v2_page.vue',
+  'pages/payment_page.vue',
+];
+const minePageModules = [
+  'pages/order_page.vue',
+  'pages/mine/consumer_records_page.vue',
+  'pages/mine/backpack_page.vue',
+  'pages/mine/setting_page.vue',
+  'pages/mine/help_page.vue',
+  'pages/mine/about_page.vue',
+];
+
 const appModule = 'real_run_app.ts';
 const startPicturesModule = 'pages/home/start_pictures.ts';
 
@@ -287,7 +348,7 @@ export default defineConfig({
     target: 'es2022',
     // the host's web view loads module preloads itself
     modulePreload: { polyfill: false },
-    rolldownOptions: { output: { codeSplitting: { groups: startChunks() } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [...startChunks(), ...aheadChunks()] } } },
   },
   server: { port: 5737, strictPort: true },
   optimizeDeps: { include: ['vant/es', ...componentStyleSheets()] },
