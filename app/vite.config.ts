@@ -118,7 +118,8 @@ function startChunks() {
 
 /**
  * The pages fetched ahead of a tap, one script (and one style sheet) per kind: the purchase pages
- * with their payment sheet, and the pages the personal tab's rows open. As a dozen small files each,
+ * (their payment sheet, opened later, stays a file of its own), and the pages the personal tab's
+ * rows open. As a dozen small files each,
  * they took every connection of the site for a second or more, and the lookup of a tapped series
  * queued behind them. What the personal tab itself draws with, the code that opens a series and the
  * native bridge stay out of both, so that none of them waits for them.
@@ -166,7 +167,6 @@ const purchasePageModules = [
   'pages/blind_box_buy_page.vue',
   'pages/gashapon/gashapon_buy_page.vue',
   'pages/souvenir_v2_page.vue',
-  'pages/payment_page.vue',
 ];
 const minePageModules = [
   'pages/order_page.vue',
