@@ -117,36 +117,58 @@ function startChunks() {
 }
 
 /**
- * The pages fetched ahead of a tap, one script (and one style sheet) per kind: the purchase pages
- * (their payment sheet, opened later, stays a file of its own), and the pages the personal tab's
- * rows open. As a dozen small files each,
- * they took every connection of the site for a second or more, and the lookup of a tapped series
- * queued behind them. What the personal tab itself draws with, the code that opens a series and the
- * native bridge stay out of both, so that none of them waits for them.
+ * The code fetched ahead of a tap, one script (and one style sheet) per kind: the toast, the code
+ * that opens a series, the purchase pages (their payment sheet, opened later, stays a file of its
+ * own, and the personal tab, fetched after them, draws with some of their code), and the pages the
+ * personal tab's rows open. As a dozen small files each, they took every connection of the site
+ * for a second or more, and the lookup of a tapped series queued behind them. The native bridge,
+ * which the start asks for, stays out of them.
  */
 function aheadChunks() {
+  let toast: Set<string> | undefined;
+  let opening: Set<string> | undefined;
   let purchase: Set<string> | undefined;
   let mine: Set<string> | undefined;
   const sets = (graph: ModuleGraph) => {
-    if (purchase === undefined || mine === undefined) {
-      const taken = staticallyReached(graph, [
+    if (toast === undefined || opening === undefined || purchase === undefined || mine === undefined) {
+      const start = staticallyReached(graph, [
         source('main.ts'),
         source(appModule),
         source(startPicturesModule),
         source('pages/home_page.vue'),
-        source('pages/mine_page.vue'),
-        source('common/jump_dispatch.ts'),
+      ]);
+      toast = staticallyReached(graph, [source('platform/vant_toast.ts')]);
+      for (const module of start) toast.delete(module);
+      opening = staticallyReached(graph, [source('common/jump_dispatch.ts')]);
+      for (const module of [...start, ...toast]) opening.delete(module);
+      const taken = new Set([
+        ...start,
+        ...toast,
+        ...opening,
         // the start asks for the native bridge
-        source('service/interact_native.ts'),
+        ...staticallyReached(graph, [source('service/interact_native.ts')]),
       ]);
       purchase = staticallyReached(graph, purchasePageModules.map(source));
       for (const module of taken) purchase.delete(module);
       mine = staticallyReached(graph, minePageModules.map(source));
-      for (const module of [...taken, ...purchase]) mine.delete(module);
+      // nor what the payment sheet shares with them: the sheet, fetched before them, would wait for them
+      const sheet = staticallyReached(graph, [source('pages/payment_page.vue')]);
+      for (const module of [...taken, ...purchase, ...sheet]) mine.delete(module);
     }
-    return { purchase, mine };
+    return { toast, opening, purchase, mine };
   };
   return [
+    {
+      debugName: 'toast',
+      priority: 0.7,
+      name: (id: string, graph: ModuleGraph) => (sets(graph).toast.has(id) ? 'toast' : null),
+    },
+    {
+      debugName: 'series opening',
+      priority: 0.6,
+      name: (id: string, graph: ModuleGraph) => (sets(graph).opening.has(id) ? 'series_opening' : null),
+      includeDependenciesRecursively: false,
+    },
     {
       debugName: 'purchase pages',
       priority: 0.5,

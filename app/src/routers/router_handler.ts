@@ -35,11 +35,10 @@ const MoreSendedPage = defineAsyncComponent(() => import('../pages/more_sended_p
 const GashaponBuyPage = defineAsyncComponent(loadGashaponBuyPage);
 const SouvenirV2Page = defineAsyncComponent(loadSouvenirV2Page);
 
-/** The purchase pages and their payment sheet, fetched before a series is opened; settles once they are in. */
+/** The purchase pages, fetched before a series is opened; settles once they are in. */
 export function preloadPurchasePages(): Promise<void> {
-  const pages = [loadBuyPage, loadGashaponBuyPage, loadSouvenirV2Page].map((load) => load());
-  const sheet = import('../pages/payment/payment_sheet_opener').then((opener) => opener.loadPaymentSheet());
-  return Promise.allSettled([...pages, sheet]).then(() => undefined);
+  const pages = [loadBuyPage, loadGashaponBuyPage, loadSouvenirV2Page];
+  return Promise.allSettled(pages.map((load) => load())).then(() => undefined);
 }
 
 /** The pages the personal tab opens, fetched and run before one is opened; settles once they are in. */

@@ -7,8 +7,9 @@
 export const backgroundRank = {
   purchasePages: 0,
   personalTab: 1,
-  personalPages: 2,
-  configurationFiles: 3,
+  paymentSheet: 2,
+  personalPages: 3,
+  configurationFiles: 4,
 } as const;
 
 export interface BackgroundFetches {

@@ -4,6 +4,7 @@
 import { whenIdle, whenNoneOnScreen } from '../../platform/on_screen';
 import { Application } from '../../routers/application';
 import { backgroundFetches, backgroundRank } from '../../service/background_fetches';
+import { loadPaymentSheet } from '../payment/payment_sheet_opener';
 import { releaseOffscreenPictures } from '../public/offscreen_pictures';
 
 /** Pictures that never settle hold nothing back beyond this. */
@@ -22,6 +23,7 @@ export function afterFirstScreenPictures(then: () => void): void {
       void whenNoneOnScreen(pictureToCome, seriesShown, quietMs, firstScreenPicturesCapMs).then(() => {
         releaseOffscreenPictures();
         void backgroundFetches.add(backgroundRank.purchasePages, () => Application.preloadPurchasePages());
+        void backgroundFetches.add(backgroundRank.paymentSheet, loadPaymentSheet);
         then();
         whenIdle(() => backgroundFetches.start(), 1000);
       });
