@@ -116,6 +116,89 @@ function startChunks() {
   ];
 }
 
+/**
+ * The code fetched ahead of a tap, one script (and one style sheet) per kind: the toast, the code
+ * that opens a series, the purchase pages (their payment sheet, opened later, stays a file of its
+ * own, and the personal tab, fetched after them, draws with some of their code), and the pages the
+ * personal tab's rows open. As a dozen small files each, they took every connection of the site
+ * for a second or more, and the lookup of a tapped series queued behind them. The native bridge,
+ * which the start asks for, stays out of them.
+ */
+function aheadChunks() {
+  let toast: Set<string> | undefined;
+  let opening: Set<string> | undefined;
+  let purchase: Set<string> | undefined;
+  let mine: Set<string> | undefined;
+  const sets = (graph: ModuleGraph) => {
+    if (toast === undefined || opening === undefined || purchase === undefined || mine === undefined) {
+      const start = staticallyReached(graph, [
+        source('main.ts'),
+        source(appModule),
+        source(startPicturesModule),
+        source('pages/home_page.vue'),
+      ]);
+      toast = staticallyReached(graph, [source('platform/vant_toast.ts')]);
+      for (const module of start) toast.delete(module);
+      opening = staticallyReached(graph, [source('common/jump_dispatch.ts')]);
+      for (const module of [...start, ...toast]) opening.delete(module);
+      const taken = new Set([
+        ...start,
+        ...toast,
+        ...opening,
+        // the start asks for the native bridge
+        ...staticallyReached(graph, [source('service/interact_native.ts')]),
+      ]);
+      purchase = staticallyReached(graph, purchasePageModules.map(source));
+      for (const module of taken) purchase.delete(module);
+      mine = staticallyReached(graph, minePageModules.map(source));
+      // nor what the payment sheet shares with them: the sheet, fetched before them, would wait for them
+      const sheet = staticallyReached(graph, [source('pages/payment_page.vue')]);
+      for (const module of [...taken, ...purchase, ...sheet]) mine.delete(module);
+    }
+    return { toast, opening, purchase, mine };
+  };
+  return [
+    {
+      debugName: 'toast',
+      priority: 0.7,
+      name: (id: string, graph: ModuleGraph) => (sets(graph).toast.has(id) ? 'toast' : null),
+    },
+    {
+      debugName: 'series opening',
+      priority: 0.6,
+      name: (id: string, graph: ModuleGraph) => (sets(graph).opening.has(id) ? 'series_opening' : null),
+      includeDependenciesRecursively: false,
+    },
+    {
+      debugName: 'purchase pages',
+      priority: 0.5,
+      name: (id: string, graph: ModuleGraph) => (sets(graph).purchase.has(id) ? 'purchase_pages' : null),
+      // what the personal tab or the series lookup shares with them stays out
+      includeDependenciesRecursively: false,
+    },
+    {
+      debugName: 'personal pages',
+      priority: 0.4,
+      name: (id: string, graph: ModuleGraph) => (sets(graph).mine.has(id) ? 'personal_pages' : null),
+      includeDependenciesRecursively: false,
+    },
+  ];
+}
+
+const purchasePageModules = [
+  'pages/blind_box_buy_page.vue',
+  'pages/gashapon/gashapon_buy_page.vue',
+  'pages/souvenir_v2_page.vue',
+];
+const minePageModules = [
+  'pages/order_page.vue',
+  'pages/mine/consumer_records_page.vue',
+  'pages/mine/backpack_page.vue',
+  'pages/mine/setting_page.vue',
+  'pages/mine/help_page.vue',
+  'pages/mine/about_page.vue',
+];
+
 const appModule = 'real_run_app.ts';
 const startPicturesModule = 'pages/home/start_pictures.ts';
 
@@ -287,7 +370,7 @@ export default defineConfig({
     target: 'es2022',
     // the host's web view loads module preloads itself
     modulePreload: { polyfill: false },
-    rolldownOptions: { output: { codeSplitting: { groups: startChunks() } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [...startChunks(), ...aheadChunks()] } } },
   },
   server: { port: 5737, strictPort: true },
   optimizeDeps: { include: ['vant/es', ...componentStyleSheets()] },

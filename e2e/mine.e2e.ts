@@ -102,10 +102,8 @@ test.describe('mine page', () => {
     const code: string[] = [];
     page.on('request', (request) => code.push(new URL(request.url()).pathname));
     await openShellLoggedIn(page, standIn);
-    for (const chunk of ['order_page', 'consumer_records_page', 'backpack_page', 'setting_page'])
-      await expect
-        .poll(() => code.some((path) => path.includes(`/${chunk}-`)), { message: chunk })
-        .toBe(true);
+    // the pages its rows open come as one script
+    await expect.poll(() => code.some((path) => /\/personal_pages-[^/]*\.js$/.test(path))).toBe(true);
     await page.getByTestId('mine-page').getByText('未发货').first().click();
     await expect(page.getByTestId('order-page')).toBeVisible();
   });

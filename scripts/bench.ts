@@ -11,7 +11,8 @@
 // where that build says); BENCH_WATERFALL=1 prints the requests of each tap on
 // a series, each with the request it waited on; BENCH_ONLY=taps measures the
 // taps alone (input to next paint), which takes a fraction of the whole run;
-// BENCH_ONLY=start measures the first load alone (shell, tiles, first screen).
+// BENCH_ONLY=road the two taps on a series alone; BENCH_ONLY=start the first
+// load alone (shell, tiles, first screen).
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -34,6 +35,7 @@ import {
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const onlyTaps = process.env.BENCH_ONLY === 'taps';
+const onlyRoad = process.env.BENCH_ONLY === 'road';
 const onlyStart = process.env.BENCH_ONLY === 'start';
 const devicePixelRatio = 2;
 const loadTimeout = 180_000;
@@ -657,7 +659,8 @@ function waterfallOf(requests: readonly WireRequest[], zeroAt: number): string {
         .sort((a, b) => (b.doneAt ?? 0) - (a.doneAt ?? 0))[0];
       const end =
         request.doneAt === undefined ? 'cached or cut' : `+${(request.doneAt - zeroAt).toFixed(0)} ms`;
-      return `  +${(request.sentAt - zeroAt).toFixed(0)} → ${end}  ${name(request.url)} (${request.bytes} B)${waitedOn ? ` after ${name(waitedOn.url)}` : ''}`;
+      const sent = request.sentAt - zeroAt;
+      return `  ${sent < 0 ? '' : '+'}${sent.toFixed(0)} → ${end}  ${name(request.url)} (${request.bytes} B)${waitedOn ? ` after ${name(waitedOn.url)}` : ''}`;
     })
     .join('\n');
 }
@@ -733,7 +736,13 @@ async function purchaseRoad(
           .slice(0, 1),
       },
     ];
-    const waterfall = waterfallOf(after, tapAt);
+    // what still held a connection when the tap came, then what the tap sent
+    const inFlight = [...wire.entries()]
+      .filter(([id, request]) => before.has(id) && !request.url.startsWith('data:'))
+      .map(([, request]) => request)
+      .filter((request) => request.doneAt === undefined || request.doneAt > tapAt)
+      .sort((a, b) => a.sentAt - b.sentAt);
+    const waterfall = waterfallOf([...inFlight, ...after], tapAt);
     return { ms, floorMs: chainFloorMs(steps, profile), steps: describeSteps(steps), waterfall };
   } finally {
     await context.close();
@@ -920,6 +929,7 @@ async function run(browser: Browser, site: Site): Promise<{ figures: Figures; de
       console.warn(`purchase road: ${String(error)}`);
     }
   }
+  if (onlyRoad) return { figures: figures as Figures, details: details as Details };
   await taps(browser, site, figures, details).catch((error: unknown) =>
     console.warn(`taps: ${String(error)}`),
   );
@@ -1128,7 +1138,10 @@ async function main(): Promise<void> {
       `\nmedian of ${runs} runs; 4x CPU throttling, ${slowMobileNetwork.latency} ms round trips, 1.44 Mbit/s down, HTTP/1.1, 375x812 at ${devicePixelRatio}x\n`,
     );
     const shown = rows(results).filter(
-      (row) => (!onlyTaps || row.name.startsWith('tap input')) && (!onlyStart || !Number.isNaN(row.value)),
+      (row) =>
+        (!onlyTaps || row.name.startsWith('tap input')) &&
+        (!onlyRoad || row.name.startsWith('purchase road')) &&
+        (!onlyStart || !Number.isNaN(row.value)),
     );
     console.log(table(shown));
     // what the last run saw, to tell where a figure comes from

@@ -4,6 +4,7 @@ import { SpKeys, SpUtil } from '../service/sp_util';
 import { clientInfo } from '../service/client_info';
 import * as documents from '../platform/documents';
 import * as http from '../platform/http';
+import { backgroundFetches } from '../service/background_fetches';
 
 interface Sent {
   url: string;
@@ -44,7 +45,7 @@ beforeEach(async () => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('queryConfigs', () => {
-  it('reports true and starts both downloads, storing their paths', async () => {
+  it('reports true and queues both downloads behind the first screen, storing their paths', async () => {
     serve({
       'getSystemConfig.json': {
         success: true,
@@ -57,6 +58,9 @@ describe('queryConfigs', () => {
     });
     const download = vi.spyOn(http, 'downloadToFile').mockResolvedValue();
     const result = await new Promise((resolve) => Common.instance.queryConfigs(resolve));
+    await flush();
+    expect(download).not.toHaveBeenCalled();
+    backgroundFetches.start();
     await vi.waitFor(() => expect(download).toHaveBeenCalledTimes(2));
     expect(result).toBe(true);
     expect(SpUtil.getString(SpKeys.qaTxtFileCache)).toBe('/documents/qa_v1.json');

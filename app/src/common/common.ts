@@ -7,6 +7,7 @@ import { type AssetsModel, readAssetsModel } from '../models/assets_model';
 import type { BannerModel } from '../models/banner_model';
 import { type JsonObject, readRecord, readString, requireRecordList } from '../models/json_keys';
 import { readConfig } from '../models/system_config';
+import { backgroundFetches, backgroundRank } from '../service/background_fetches';
 import { clientInfo } from '../service/client_info';
 import { QueryAssetsCompletionEvent, eventBus } from '../service/event_push';
 import { HttpUtil } from '../service/network_service';
@@ -50,10 +51,13 @@ export class Common {
         // Each entry is read as it is acted on: a bad entry stops the rest of the list.
         requireRecordList(answer, 'systemConfigs', (entry) => {
           const config = readConfig(entry);
-          if (config.configId === 'MERROWBIN_CONFIG_FILE_QUESTION' && config.configContent !== null) {
-            void this._downloadQAJson(config.configContent);
-          } else if (config.configId === 'CONFIG_FILE_POLICY_MERROW' && config.configContent !== null) {
-            void this._downloadUserPolicy(config.configContent);
+          const url = config.configContent;
+          if (config.configId === 'MERROWBIN_CONFIG_FILE_QUESTION' && url !== null) {
+            void backgroundFetches.add(backgroundRank.configurationFiles, () => this._downloadQAJson(url));
+          } else if (config.configId === 'CONFIG_FILE_POLICY_MERROW' && url !== null) {
+            void backgroundFetches.add(backgroundRank.configurationFiles, () =>
+              this._downloadUserPolicy(url),
+            );
           }
         });
         callback(true);

@@ -247,7 +247,10 @@ describe('the purchase page on its way with the lookup', () => {
       status: 200,
       body: JSON.stringify({ success: true, payload: { seriesCode: 'S1001', classify: 'BLIND_BOX' } }),
     };
-    vi.spyOn(Application, 'preloadPurchasePages').mockImplementation(() => void prepared.push('code'));
+    vi.spyOn(Application, 'preloadPurchasePages').mockImplementation(() => {
+      prepared.push('code');
+      return Promise.resolve();
+    });
     vi.stubGlobal('fetch', async (url: string) => {
       const name = url.slice(url.lastIndexOf('/') + 1);
       sent.push(name);
@@ -265,7 +268,7 @@ describe('the purchase page on its way with the lookup', () => {
 
   it('sends the box list and prepares the page beside the lookup; the page takes that answer', async () => {
     fetchPayloadWithSeriesCode('S1001', { classify: 'BLIND_BOX', imageCode: 'P7' });
-    expect(sent).toEqual(['getBlindBoxList.json', 'queryCollectBlindBox.json']);
+    expect(sent).toEqual(['queryCollectBlindBox.json', 'getBlindBoxList.json']);
     expect(prepared).toEqual(['code']);
     expect(preloadedPictures).toEqual([
       expect.stringMatching(/series_boxtop_P7\.png\?w=\d+&h=\d+$/),

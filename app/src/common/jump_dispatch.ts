@@ -6,17 +6,10 @@ import { toast } from '../platform/toast';
 import { Application } from '../routers/application';
 import { navigationStack } from '../routers/navigation_stack';
 import { PopRoute } from '../routers/pop_route';
-import { buyPagePath, exclusivePagePath, gashaponBuyPagePath, souvenirV2PagePath } from '../routers/routes';
+import { exclusivePagePath } from '../routers/routes';
 import { HttpUtil } from '../service/network_service';
-import { preloadBoxPictures } from './box_pictures';
 import { dropPurchasePageQuery, sendPurchasePageQueryEarly } from './purchase_queries';
-
-const pathsByClassify: ReadonlyMap<string, (payload: string) => string> = new Map([
-  ['BLIND_BOX', buyPagePath],
-  ['BLIND_BOX_GASHAPON', gashaponBuyPagePath],
-  ['GASHAPON', gashaponBuyPagePath],
-  ['SHOU_XIN_PRODUCT_V2', souvenirV2PagePath],
-]);
+import { pathsByClassify, type SeriesKnown, sendSeriesOpeningEarly, seriesLookup } from './series_opening';
 
 function beforeFirstAmpersand(text: string): string {
   const at = text.indexOf('&');
@@ -51,12 +44,6 @@ export function handleBannerJump(banner: BannerModel): void {
   }
 }
 
-/** What the tapped series' own record tells of it, before the lookup answers. */
-export interface SeriesKnown {
-  classify: string | null;
-  imageCode: string | null;
-}
-
 /**
  * An answer that comes after the page it was asked from has closed shows nothing and opens nothing.
  * Where the series' kind is known already (`classify` of its record), the purchase page's code,
@@ -65,14 +52,9 @@ export interface SeriesKnown {
  */
 export function fetchPayloadWithSeriesCode(seriesCode: string, known?: SeriesKnown): void {
   const askedFrom = navigationStack.currentPage();
-  const classify = known?.classify ?? null;
-  if (classify !== null && pathsByClassify.has(classify)) {
-    sendPurchasePageQueryEarly(classify, seriesCode);
-    Application.preloadPurchasePages();
-    if (classify === 'BLIND_BOX') preloadBoxPictures(known?.imageCode || seriesCode);
-  }
+  sendSeriesOpeningEarly(seriesCode, known);
   HttpUtil.post(
-    'queryCollectBlindBox.json',
+    seriesLookup.path,
     (message) => {
       dropPurchasePageQuery(seriesCode);
       if (askedFrom.isOpen()) toast.error(message);
@@ -83,7 +65,7 @@ export function fetchPayloadWithSeriesCode(seriesCode: string, known?: SeriesKno
       if (askedFrom.isOpen()) _handlePayloadJump(answer);
       else dropPurchasePageQuery(seriesCode);
     },
-    { blindBoxSeriesCode: seriesCode },
+    seriesLookup.params(seriesCode),
   );
   toast.loading('加载中, 请稍后...');
 }

@@ -12,8 +12,8 @@ export interface DialogBuilders {
 export class Application {
   static router: RouteMatcher = new RouteMatcher();
   static dialogs: DialogBuilders | undefined;
-  /** Fetches the code of the pages that open a series, up to the payment sheet; failures stay silent. */
-  static preloadPurchasePages: () => void = () => undefined;
+  /** Fetches the code of the pages that open a series; failures stay silent. */
+  static preloadPurchasePages: () => Promise<void> = () => Promise.resolve();
   /** Fetches the code of the pages the personal tab opens; failures stay silent. */
-  static preloadMinePages: () => void = () => undefined;
+  static preloadMinePages: () => Promise<void> = () => Promise.resolve();
 }

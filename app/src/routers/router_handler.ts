@@ -35,17 +35,14 @@ const MoreSendedPage = defineAsyncComponent(() => import('../pages/more_sended_p
 const GashaponBuyPage = defineAsyncComponent(loadGashaponBuyPage);
 const SouvenirV2Page = defineAsyncComponent(loadSouvenirV2Page);
 
-/** The purchase pages and their payment sheet, fetched before a series is opened. */
-export function preloadPurchasePages(): void {
-  for (const load of [loadBuyPage, loadGashaponBuyPage, loadSouvenirV2Page]) load().catch(() => undefined);
-  import('../pages/payment/payment_sheet_opener').then(
-    (opener) => opener.preloadPaymentSheet(),
-    () => undefined,
-  );
+/** The purchase pages, fetched before a series is opened; settles once they are in. */
+export function preloadPurchasePages(): Promise<void> {
+  const pages = [loadBuyPage, loadGashaponBuyPage, loadSouvenirV2Page];
+  return Promise.allSettled(pages.map((load) => load())).then(() => undefined);
 }
 
-/** The pages the personal tab opens, fetched and run before one is opened. */
-export function preloadMinePages(): void {
+/** The pages the personal tab opens, fetched and run before one is opened; settles once they are in. */
+export function preloadMinePages(): Promise<void> {
   const pages = [
     loadOrderPage,
     loadConsumerRecordsPage,
@@ -54,7 +51,7 @@ export function preloadMinePages(): void {
     loadHelpPage,
     loadAboutPage,
   ];
-  for (const load of pages) load().catch(() => undefined);
+  return Promise.allSettled(pages.map((load) => load())).then(() => undefined);
 }
 
 export const notFoundHandler: RouteHandler = () => ({ component: EmptyPage });

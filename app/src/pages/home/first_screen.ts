@@ -1,8 +1,10 @@
 // What waits for the pictures of the home page's first screen: the pictures off the screen, and
-// then, when the main thread is idle, the purchase pages' code, so that a tap on a series finds it
-// in the cache. Kept with the home page, so that the shell's own code stays small.
+// then, when the main thread is idle, the fetches made ahead of need, the purchase pages' code
+// first, so that a tap on a series finds it in the cache. Kept with the home page, so that the shell's own code stays small.
 import { whenIdle, whenNoneOnScreen } from '../../platform/on_screen';
 import { Application } from '../../routers/application';
+import { backgroundFetches, backgroundRank } from '../../service/background_fetches';
+import { loadPaymentSheet } from '../payment/payment_sheet_opener';
 import { releaseOffscreenPictures } from '../public/offscreen_pictures';
 
 /** Pictures that never settle hold nothing back beyond this. */
@@ -20,8 +22,10 @@ export function afterFirstScreenPictures(then: () => void): void {
     setTimeout(() => {
       void whenNoneOnScreen(pictureToCome, seriesShown, quietMs, firstScreenPicturesCapMs).then(() => {
         releaseOffscreenPictures();
+        void backgroundFetches.add(backgroundRank.purchasePages, () => Application.preloadPurchasePages());
+        void backgroundFetches.add(backgroundRank.paymentSheet, loadPaymentSheet);
         then();
-        whenIdle(() => Application.preloadPurchasePages(), 1000);
+        whenIdle(() => backgroundFetches.start(), 1000);
       });
     }),
   );

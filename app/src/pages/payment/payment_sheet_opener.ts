@@ -35,6 +35,8 @@ export interface PaymentSheetOpener {
   open(params: PaymentParamsModel, onCompleted: PaymentSheetProps['onCompleted']): Promise<unknown>;
   /** Starts loading the sheet's code, so that a later `open` finds it at hand; failures stay silent. */
   preload(): void;
+  /** The same, settling once the code is in or has failed. */
+  loadAhead(): Promise<void>;
 }
 
 export function createPaymentSheetOpener(c: PaymentSheetOpenerCollaborators): PaymentSheetOpener {
@@ -81,6 +83,12 @@ export function createPaymentSheetOpener(c: PaymentSheetOpenerCollaborators): Pa
     preload() {
       load().catch(() => undefined);
     },
+    loadAhead() {
+      return load().then(
+        () => undefined,
+        () => undefined,
+      );
+    },
   };
 }
 
@@ -94,3 +102,4 @@ const opener = createPaymentSheetOpener({
 
 export const openPaymentSheet = opener.open;
 export const preloadPaymentSheet = opener.preload;
+export const loadPaymentSheet = opener.loadAhead;
