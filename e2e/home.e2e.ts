@@ -345,7 +345,15 @@ test.describe('home page', () => {
     await expect(page.getByTestId('snack-bar')).toHaveText('似乎出现了问题哦~');
     await expect(tiles(page)).toHaveCount(17);
     await scrollToEnd(page, 'home-scroll');
-    await page.getByTestId('home-scroll').evaluate((element) => element.scrollBy(0, -10));
+    // Back up a little, and let a frame be drawn there, so that the end's watcher sees it leave
+    // (within one frame, down and back again would be no change to it).
+    await page.getByTestId('home-scroll').evaluate(
+      (element) =>
+        new Promise<void>((drawn) => {
+          element.scrollBy(0, -10);
+          requestAnimationFrame(() => requestAnimationFrame(() => drawn()));
+        }),
+    );
     await scrollToEnd(page, 'home-scroll');
     await expect(tiles(page).nth(20)).toBeAttached();
     const pages = (await standIn.requests(seriesEndpoint)).map((entry) => entry.params?.pageNum);
