@@ -1,5 +1,5 @@
 // The user's steps through the app and the page objects they read, one home for each: every
-// spec and the money walk reach their screens through these. `open…` starts the app and walks
+// test file and the money walk reach their screens through these. `open…` starts the app and walks
 // to a screen; `goTo…` walks on from the screen shown. Steps wait for states, never for a fixed
 // time.
 import type { Locator, Page } from '@playwright/test';
