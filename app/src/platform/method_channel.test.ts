@@ -1,5 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { type ChannelArguments, connectRealHost } from './method_channel';
+
+// Loaded outside the host, the module picks the simulated one and fetches its code: that fetch ends
+// before the run does, or it would reach a torn-down environment.
+afterAll(async () => {
+  await import('./simulated_host/host');
+});
 
 function connect() {
   const posted: { id: number; method: string }[] = [];
