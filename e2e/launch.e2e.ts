@@ -86,6 +86,8 @@ test.describe('first start', () => {
     await page.getByText('《用户协议》').click();
     const heading = page.getByRole('heading', { name: '用户使用协议', exact: true });
     await expect(heading).toBeVisible();
+    // while the page still slides in, the left edge of the screen is not yet the page's
+    await settled(page);
     const drag = async (toX: number) => {
       await page.mouse.move(4, 400);
       await page.mouse.down();
