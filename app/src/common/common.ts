@@ -128,6 +128,8 @@ export class Common {
         remark: sign,
         appMarket: this.appMarket ?? '暂无获取到渠道~',
       },
+      // a tap's record must not take a connection its lookup or page code is waiting for
+      { priority: 'low' },
     );
   }
 

@@ -33,7 +33,9 @@ export function sendSeriesOpeningEarly(seriesCode: string, known?: SeriesKnown):
   sendEarly(seriesLookup.path, seriesLookup.params(seriesCode));
   const classify = known?.classify ?? null;
   if (classify === null || !pathsByClassify.has(classify)) return;
-  sendPurchasePageQueryEarly(classify, seriesCode);
+  // the page's code before its box list: the box on the stage waits for the code, not for the list,
+  // and on a busy line the connections go in the order asked
   void Application.preloadPurchasePages();
+  sendPurchasePageQueryEarly(classify, seriesCode);
   if (classify === 'BLIND_BOX') preloadBoxPictures(known?.imageCode || seriesCode);
 }

@@ -83,11 +83,15 @@ async function send(url: string, init: RequestInit, timeouts: Timeouts): Promise
   return { status: response.status, body };
 }
 
-/** POSTs an application/x-www-form-urlencoded body; statuses outside 200–299 reject. */
+/**
+ * POSTs an application/x-www-form-urlencoded body; statuses outside 200–299 reject. A `low` one
+ * takes a free connection only after the requests of normal priority waiting for one.
+ */
 export function postForm(
   url: string,
   fields: Record<string, string>,
   timeouts: Timeouts = defaultTimeouts,
+  priority: RequestPriority = 'auto',
 ): Promise<HttpResponse> {
   return send(
     url,
@@ -95,6 +99,7 @@ export function postForm(
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams(fields).toString(),
+      priority,
     },
     timeouts,
   );

@@ -86,6 +86,14 @@ export interface PostOptions {
   requestKey?: string;
 }
 
+export interface BackgroundPostOptions {
+  /**
+   * `low` for what nobody waits for (tracking): on a busy line it waits for a connection behind the
+   * requests a tap sends with it, instead of taking the first one that frees.
+   */
+  priority?: 'low';
+}
+
 type Outcome = { answer: JsonObject; success: boolean; resultView: string | undefined } | { failure: string };
 
 export class HttpUtil {
@@ -94,8 +102,9 @@ export class HttpUtil {
     onError?: ErrorCallback,
     onSuccess?: SuccessCallback,
     data?: RequestParams,
+    options: BackgroundPostOptions = {},
   ): void {
-    void HttpUtil._sendRequest(requestUrl(path), onSuccess, data ?? {}, onError);
+    void HttpUtil._sendRequest(requestUrl(path), onSuccess, data ?? {}, onError, options.priority);
   }
 
   /** `post` as a promise: resolves with the whole answer when `post` would call its success callback. */
@@ -111,8 +120,9 @@ export class HttpUtil {
     onSuccess: SuccessCallback | undefined,
     params: RequestParams,
     onError: ErrorCallback | undefined,
+    priority?: 'low',
   ): Promise<void> {
-    const outcome = await HttpUtil.exchange(url, params);
+    const outcome = await HttpUtil.exchange(url, params, priority);
     if ('failure' in outcome) {
       HttpUtil._handError(onError, outcome.failure);
       return;
@@ -131,13 +141,13 @@ export class HttpUtil {
     }
   }
 
-  private static async exchange(url: string, params: RequestParams): Promise<Outcome> {
+  private static async exchange(url: string, params: RequestParams, priority?: 'low'): Promise<Outcome> {
     try {
       const early = takeEarlyResponse(earlyRequestKey(url, params));
       const requestData = JSON.stringify(completedParams(params));
       debugLog(`url---> ${url} : params ---> {requestData: ${JSON.stringify(loggableParams(params))}}`);
 
-      const response = await (early ?? postForm(url, { requestData }));
+      const response = await (early ?? postForm(url, { requestData }, undefined, priority));
       if (response.status !== 200) return { failure: `网络请求错误,状态码:${response.status}` };
       return readEnvelope(response.body);
     } catch (error) {
