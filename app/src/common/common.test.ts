@@ -179,6 +179,17 @@ describe('generateTempToken', () => {
 });
 
 describe('sendBuriedPoint', () => {
+  it('goes at low priority, so that it waits behind the requests of the tap it records', async () => {
+    const priorities: (RequestPriority | undefined)[] = [];
+    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+      priorities.push(init.priority);
+      return new Response('{"success":true}');
+    });
+    Common.instance.sendBuriedPoint('ColumnItem', '点击房间名：A');
+    await flush();
+    expect(priorities).toEqual(['low']);
+  });
+
   it('makes the sign once and repeats it in later records', async () => {
     const sent = serve({});
     Common.instance.sendBuriedPoint('_HomePageState', '点击房间名：A');
