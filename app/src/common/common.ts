@@ -5,7 +5,7 @@ import { debugLog } from '../platform/log';
 import { settings } from '../platform/settings';
 import { type AssetsModel, readAssetsModel } from '../models/assets_model';
 import type { BannerModel } from '../models/banner_model';
-import { type JsonObject, readRecord, readString, requireRecordList } from '../models/json_keys';
+import { readRecord, readString, requireRecordList } from '../models/json_keys';
 import { readConfig } from '../models/system_config';
 import { backgroundFetches, backgroundRank } from '../service/background_fetches';
 import { clientInfo } from '../service/client_info';
@@ -129,7 +129,7 @@ export class Common {
         appMarket: this.appMarket ?? '暂无获取到渠道~',
       },
       // a tap's record must not take a connection its lookup or page code is waiting for
-      { priority: 'low' },
+      'low',
     );
   }
 
@@ -149,10 +149,6 @@ export class Common {
     known?: { classify: string | null; imageCode: string | null },
   ): void {
     void jumpDispatch().then((dispatch) => dispatch.fetchPayloadWithSeriesCode(seriesCode, known));
-  }
-
-  _handlePayloadJump(answer: JsonObject): void {
-    void jumpDispatch().then((dispatch) => dispatch._handlePayloadJump(answer));
   }
 
   createRandomString(): string {

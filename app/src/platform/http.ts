@@ -90,8 +90,8 @@ async function send(url: string, init: RequestInit, timeouts: Timeouts): Promise
 export function postForm(
   url: string,
   fields: Record<string, string>,
+  priority?: RequestPriority,
   timeouts: Timeouts = defaultTimeouts,
-  priority: RequestPriority = 'auto',
 ): Promise<HttpResponse> {
   return send(
     url,

@@ -58,27 +58,6 @@ describe('fetches ahead of need', () => {
     expect(order).toEqual(['failed', 'threw', 'fine']);
   });
 
-  it('start none while held (the one on its way runs on); they go on at the last release', async () => {
-    const started: string[] = [];
-    const queue = createBackgroundFetches(10_000, () => undefined);
-    const first = controlled('first', started);
-    void queue.add(0, first.fetch);
-    void queue.add(1, controlled('second', started).fetch);
-    void queue.add(2, controlled('third', started).fetch);
-    queue.start();
-    const releaseTap = queue.hold();
-    const releaseCover = queue.hold();
-    first.settle();
-    await flush();
-    expect(started).toEqual(['first']);
-    releaseTap();
-    releaseTap();
-    await flush();
-    expect(started).toEqual(['first']);
-    releaseCover();
-    expect(started).toEqual(['first', 'second']);
-  });
-
   it('go by themselves once the time after the first one is up, when no first screen starts them', async () => {
     const started: string[] = [];
     const timers: { work: () => void; ms: number }[] = [];

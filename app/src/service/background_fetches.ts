@@ -1,8 +1,7 @@
 // Fetches made ahead of need (the code of pages a tap may open, the configuration files) share the
 // site's few connections with what a tap sends. They wait until the home page's first screen is in,
 // then go one at a time, the most needed first, so that a tap finds connections free for its own
-// requests instead of queueing behind a dozen of them. While a page is being opened (see
-// `home_hold`) they wait again: the page's own code and pictures come first.
+// requests instead of queueing behind a dozen of them.
 
 /** Lower goes first; fetches of one rank go in the order they were added. */
 export const backgroundRank = {
@@ -18,11 +17,6 @@ export interface BackgroundFetches {
   add(rank: number, fetch: () => Promise<unknown>): Promise<void>;
   /** Lets the queued fetches go; they also go by themselves `startAfterMs` after the first one is added. */
   start(): void;
-  /**
-   * Starts no queued fetch (the one on its way runs on) until the answered release is called;
-   * holds nest, the last release lets them go on.
-   */
-  hold(): () => void;
 }
 
 interface Queued {
@@ -39,10 +33,9 @@ export function createBackgroundFetches(
   let started = false;
   let running = false;
   let fallbackSet = false;
-  let holds = 0;
 
   function next(): void {
-    if (!started || running || holds > 0) return;
+    if (!started || running) return;
     let first = 0;
     for (let i = 1; i < queued.length; i++) if (queued[i]!.rank < queued[first]!.rank) first = i;
     const [item] = queued.splice(first, 1);
@@ -77,16 +70,6 @@ export function createBackgroundFetches(
       });
     },
     start,
-    hold() {
-      holds++;
-      let released = false;
-      return () => {
-        if (released) return;
-        released = true;
-        holds--;
-        next();
-      };
-    },
   };
 }
 

@@ -5,6 +5,10 @@
 import { computed, ref } from 'vue';
 import { backgroundFetches } from './background_fetches';
 
+// The fetches ahead of need go one at a time: a hold takes its turn before any of them and keeps it
+// until released (the one on its way when the hold came runs on).
+const beforeEveryRank = -1;
+
 const holds = ref(0);
 
 /** True while something holds home's own loading. */
@@ -13,12 +17,14 @@ export const homeHeld = computed(() => holds.value > 0);
 /** Holds home's loading and the fetches ahead of need until the answered release is called (once). */
 export function holdHome(): () => void {
   holds.value++;
-  const releaseFetches = backgroundFetches.hold();
-  let released = false;
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  void backgroundFetches.add(beforeEveryRank, () => released);
+  let done = false;
   return () => {
-    if (released) return;
-    released = true;
+    if (done) return;
+    done = true;
     holds.value--;
-    releaseFetches();
+    release();
   };
 }

@@ -86,14 +86,6 @@ export interface PostOptions {
   requestKey?: string;
 }
 
-export interface BackgroundPostOptions {
-  /**
-   * `low` for what nobody waits for (tracking): on a busy line it waits for a connection behind the
-   * requests a tap sends with it, instead of taking the first one that frees.
-   */
-  priority?: 'low';
-}
-
 type Outcome = { answer: JsonObject; success: boolean; resultView: string | undefined } | { failure: string };
 
 export class HttpUtil {
@@ -102,9 +94,13 @@ export class HttpUtil {
     onError?: ErrorCallback,
     onSuccess?: SuccessCallback,
     data?: RequestParams,
-    options: BackgroundPostOptions = {},
+    /**
+     * `low` for what nobody waits for (tracking): on a busy line it waits for a connection behind the
+     * requests a tap sends with it, instead of taking the first one that frees.
+     */
+    priority?: 'low',
   ): void {
-    void HttpUtil._sendRequest(requestUrl(path), onSuccess, data ?? {}, onError, options.priority);
+    void HttpUtil._sendRequest(requestUrl(path), onSuccess, data ?? {}, onError, priority);
   }
 
   /** `post` as a promise: resolves with the whole answer when `post` would call its success callback. */
@@ -147,7 +143,7 @@ export class HttpUtil {
       const requestData = JSON.stringify(completedParams(params));
       debugLog(`url---> ${url} : params ---> {requestData: ${JSON.stringify(loggableParams(params))}}`);
 
-      const response = await (early ?? postForm(url, { requestData }, undefined, priority));
+      const response = await (early ?? postForm(url, { requestData }, priority));
       if (response.status !== 200) return { failure: `网络请求错误,状态码:${response.status}` };
       return readEnvelope(response.body);
     } catch (error) {
