@@ -5,6 +5,7 @@ import { clientInfo } from '../service/client_info';
 import * as documents from '../platform/documents';
 import * as http from '../platform/http';
 import { backgroundFetches } from '../service/background_fetches';
+import { HttpUtil } from '../service/network_service';
 
 interface Sent {
   url: string;
@@ -179,15 +180,15 @@ describe('generateTempToken', () => {
 });
 
 describe('sendBuriedPoint', () => {
-  it('goes at low priority, so that it waits behind the requests of the tap it records', async () => {
-    const priorities: (RequestPriority | undefined)[] = [];
-    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
-      priorities.push(init.priority);
-      return new Response('{"success":true}');
-    });
+  it('goes after the requests of the tap it records', async () => {
+    const sent = serve({});
     Common.instance.sendBuriedPoint('ColumnItem', '点击房间名：A');
+    HttpUtil.post('queryCollectBlindBox.json');
     await flush();
-    expect(priorities).toEqual(['low']);
+    expect(sent.map((request) => request.url.slice(request.url.lastIndexOf('/') + 1))).toEqual([
+      'queryCollectBlindBox.json',
+      'clientBuryingPoint.json',
+    ]);
   });
 
   it('makes the sign once and repeats it in later records', async () => {

@@ -118,18 +118,21 @@ export class Common {
       sign = this.createRandomString();
       SpUtil.putString(SpKeys.buryingSign, sign);
     }
-    HttpUtil.post(
-      settings.trackingUrl,
-      (message) => debugLog(`-------> 埋点数据失败：${message ?? ''}`),
-      () => debugLog('-------> 埋点数据上传成功！'),
-      {
-        clientOs: 'Android',
-        buryingPointDesc: `在${pageName}${action}`,
-        remark: sign,
-        appMarket: this.appMarket ?? '暂无获取到渠道~',
-      },
-      // a tap's record must not take a connection its lookup or page code is waiting for
-      'low',
+    const record = {
+      clientOs: 'Android',
+      buryingPointDesc: `在${pageName}${action}`,
+      remark: sign,
+      appMarket: this.appMarket ?? '暂无获取到渠道~',
+    };
+    // Sent after what the tap it records sends: on a busy line the requests take the connections
+    // that free in the order they were asked, and the record went ahead of a tap's lookup.
+    setTimeout(() =>
+      HttpUtil.post(
+        settings.trackingUrl,
+        (message) => debugLog(`-------> 埋点数据失败：${message ?? ''}`),
+        () => debugLog('-------> 埋点数据上传成功！'),
+        record,
+      ),
     );
   }
 

@@ -83,14 +83,10 @@ async function send(url: string, init: RequestInit, timeouts: Timeouts): Promise
   return { status: response.status, body };
 }
 
-/**
- * POSTs an application/x-www-form-urlencoded body; statuses outside 200–299 reject. A `low` one
- * takes a free connection only after the requests of normal priority waiting for one.
- */
+/** POSTs an application/x-www-form-urlencoded body; statuses outside 200–299 reject. */
 export function postForm(
   url: string,
   fields: Record<string, string>,
-  priority?: RequestPriority,
   timeouts: Timeouts = defaultTimeouts,
 ): Promise<HttpResponse> {
   return send(
@@ -99,7 +95,6 @@ export function postForm(
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams(fields).toString(),
-      priority,
     },
     timeouts,
   );

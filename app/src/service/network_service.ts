@@ -94,13 +94,8 @@ export class HttpUtil {
     onError?: ErrorCallback,
     onSuccess?: SuccessCallback,
     data?: RequestParams,
-    /**
-     * `low` for what nobody waits for (tracking): on a busy line it waits for a connection behind the
-     * requests a tap sends with it, instead of taking the first one that frees.
-     */
-    priority?: 'low',
   ): void {
-    void HttpUtil._sendRequest(requestUrl(path), onSuccess, data ?? {}, onError, priority);
+    void HttpUtil._sendRequest(requestUrl(path), onSuccess, data ?? {}, onError);
   }
 
   /** `post` as a promise: resolves with the whole answer when `post` would call its success callback. */
@@ -116,9 +111,8 @@ export class HttpUtil {
     onSuccess: SuccessCallback | undefined,
     params: RequestParams,
     onError: ErrorCallback | undefined,
-    priority?: 'low',
   ): Promise<void> {
-    const outcome = await HttpUtil.exchange(url, params, priority);
+    const outcome = await HttpUtil.exchange(url, params);
     if ('failure' in outcome) {
       HttpUtil._handError(onError, outcome.failure);
       return;
@@ -137,13 +131,13 @@ export class HttpUtil {
     }
   }
 
-  private static async exchange(url: string, params: RequestParams, priority?: 'low'): Promise<Outcome> {
+  private static async exchange(url: string, params: RequestParams): Promise<Outcome> {
     try {
       const early = takeEarlyResponse(earlyRequestKey(url, params));
       const requestData = JSON.stringify(completedParams(params));
       debugLog(`url---> ${url} : params ---> {requestData: ${JSON.stringify(loggableParams(params))}}`);
 
-      const response = await (early ?? postForm(url, { requestData }, priority));
+      const response = await (early ?? postForm(url, { requestData }));
       if (response.status !== 200) return { failure: `网络请求错误,状态码:${response.status}` };
       return readEnvelope(response.body);
     } catch (error) {
