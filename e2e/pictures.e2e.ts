@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, openShell, setPreferences, test } from './fixtures';
-import { shot } from './steps';
+import { goToSeries, shot, tapBack } from './steps';
 
 /** Pictures the browser finished without a picture: what shows the torn-image icon. */
 const brokenPictures = (page: Page) =>
@@ -78,6 +78,43 @@ test.describe('server pictures', () => {
         `${name} ${width}×${height} in ${box}`,
       ).toBeLessThan(2);
     }
+  });
+
+  test('home pictures held while a tap opens a page load once the page is closed', async ({ page }) => {
+    // Until the first banner comes, home's first screen is not in and its later pictures wait.
+    const hung: Route[] = [];
+    let hanging = true;
+    await page.route(/\/images\/banner_BN01\./, (route) =>
+      hanging ? void hung.push(route) : route.continue(),
+    );
+    // the page's load event waits for that banner
+    await setPreferences(page, { local_protocol_status: true });
+    await page.goto('/', { waitUntil: 'commit' });
+    const home = page.getByTestId('home-page');
+    await expect(home.getByTestId('series-tile').first()).toBeAttached();
+    const slide = home.getByTestId('banner-page').nth(1).getByTestId('net-image');
+    const brand = home.getByTestId('brand-cell-1').getByTestId('net-image');
+    await expect(slide).toHaveAttribute('data-held', '');
+    await expect(brand).toHaveAttribute('data-held', '');
+
+    const buyPage = await goToSeries(page, '糖果小兽系列');
+    hanging = false;
+    for (const route of hung) await route.continue();
+    await expect(home.getByTestId('banner-page').first().getByTestId('net-image')).toHaveAttribute(
+      'data-state',
+      'loaded',
+    );
+    await expect(buyPage.getByTestId('box-item').getByTestId('net-image').last()).toHaveAttribute(
+      'data-state',
+      'loaded',
+    );
+    // home's first screen is in, but the page covers it
+    await expect(slide).toHaveAttribute('data-held', '');
+
+    await tapBack(page, 'buy-page');
+    await expect(slide).toHaveAttribute('data-state', 'loaded');
+    await expect(brand).toHaveAttribute('data-state', 'loaded');
+    expect(await brokenPictures(page)).toEqual([]);
   });
 
   test('an avatar that fails shows the default avatar; with the image server down, the placeholder', async ({

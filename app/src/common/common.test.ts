@@ -5,6 +5,7 @@ import { clientInfo } from '../service/client_info';
 import * as documents from '../platform/documents';
 import * as http from '../platform/http';
 import { backgroundFetches } from '../service/background_fetches';
+import { HttpUtil } from '../service/network_service';
 
 interface Sent {
   url: string;
@@ -179,6 +180,17 @@ describe('generateTempToken', () => {
 });
 
 describe('sendBuriedPoint', () => {
+  it('goes after the requests of the tap it records', async () => {
+    const sent = serve({});
+    Common.instance.sendBuriedPoint('ColumnItem', '点击房间名：A');
+    HttpUtil.post('queryCollectBlindBox.json');
+    await flush();
+    expect(sent.map((request) => request.url.slice(request.url.lastIndexOf('/') + 1))).toEqual([
+      'queryCollectBlindBox.json',
+      'clientBuryingPoint.json',
+    ]);
+  });
+
   it('makes the sign once and repeats it in later records', async () => {
     const sent = serve({});
     Common.instance.sendBuriedPoint('_HomePageState', '点击房间名：A');

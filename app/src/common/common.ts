@@ -5,7 +5,7 @@ import { debugLog } from '../platform/log';
 import { settings } from '../platform/settings';
 import { type AssetsModel, readAssetsModel } from '../models/assets_model';
 import type { BannerModel } from '../models/banner_model';
-import { type JsonObject, readRecord, readString, requireRecordList } from '../models/json_keys';
+import { readRecord, readString, requireRecordList } from '../models/json_keys';
 import { readConfig } from '../models/system_config';
 import { backgroundFetches, backgroundRank } from '../service/background_fetches';
 import { clientInfo } from '../service/client_info';
@@ -118,16 +118,21 @@ export class Common {
       sign = this.createRandomString();
       SpUtil.putString(SpKeys.buryingSign, sign);
     }
-    HttpUtil.post(
-      settings.trackingUrl,
-      (message) => debugLog(`-------> 埋点数据失败：${message ?? ''}`),
-      () => debugLog('-------> 埋点数据上传成功！'),
-      {
-        clientOs: 'Android',
-        buryingPointDesc: `在${pageName}${action}`,
-        remark: sign,
-        appMarket: this.appMarket ?? '暂无获取到渠道~',
-      },
+    const record = {
+      clientOs: 'Android',
+      buryingPointDesc: `在${pageName}${action}`,
+      remark: sign,
+      appMarket: this.appMarket ?? '暂无获取到渠道~',
+    };
+    // Sent after what the tap it records sends: on a busy line the requests take the connections
+    // that free in the order they were asked, and the record went ahead of a tap's lookup.
+    setTimeout(() =>
+      HttpUtil.post(
+        settings.trackingUrl,
+        (message) => debugLog(`-------> 埋点数据失败：${message ?? ''}`),
+        () => debugLog('-------> 埋点数据上传成功！'),
+        record,
+      ),
     );
   }
 
@@ -147,10 +152,6 @@ export class Common {
     known?: { classify: string | null; imageCode: string | null },
   ): void {
     void jumpDispatch().then((dispatch) => dispatch.fetchPayloadWithSeriesCode(seriesCode, known));
-  }
-
-  _handlePayloadJump(answer: JsonObject): void {
-    void jumpDispatch().then((dispatch) => dispatch._handlePayloadJump(answer));
   }
 
   createRandomString(): string {

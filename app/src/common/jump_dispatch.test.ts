@@ -6,6 +6,7 @@ import { Application } from '../routers/application';
 import { navigationStack, type PageSpec } from '../routers/navigation_stack';
 import { PopRoute } from '../routers/pop_route';
 import { parseQuery } from '../routers/route_matcher';
+import { homeHeld } from '../service/home_hold';
 import { HttpUtil } from '../service/network_service';
 import { _handlePayloadJump, fetchPayloadWithSeriesCode, handleBannerJump } from './jump_dispatch';
 
@@ -223,6 +224,32 @@ describe('fetchPayloadWithSeriesCode', () => {
     expect(opened).toEqual([]);
   });
 
+  it.each([
+    { name: 'a refused lookup', status: 200, body: '{"success":false,"resultView":"该系列不存在"}' },
+    { name: 'a kind without a page', status: 200, body: '{"success":true,"payload":{"classify":"AREA"}}' },
+    { name: 'a malformed payload', status: 200, body: '{"success":true,"payload":{"styleCount":"1"}}' },
+  ])('holds home from the tap and lets go after $name', async ({ status, body }) => {
+    serve(status, body);
+    fetchPayloadWithSeriesCode('S1001');
+    expect(homeHeld.value).toBe(true);
+    await settle();
+    expect(homeHeld.value).toBe(false);
+  });
+
+  it('keeps home held while the page it opened covers the shell', async () => {
+    serve(200, JSON.stringify({ success: true, payload: { seriesCode: 'S1001', classify: 'BLIND_BOX' } }));
+    vi.mocked(Application.router.navigateTo).mockImplementation((path: string) => {
+      opened.push(path);
+      return navigationStack.push({ component: {} });
+    });
+    fetchPayloadWithSeriesCode('S1001');
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    expect(homeHeld.value).toBe(true);
+    navigationStack.pop();
+    await Promise.resolve();
+    expect(homeHeld.value).toBe(false);
+  });
+
   it('ends a malformed payload in the error toast after hiding the overlay', async () => {
     serve(200, JSON.stringify({ success: true, payload: { classify: 'BLIND_BOX', styleCount: '12' } }));
     fetchPayloadWithSeriesCode('S1001');
@@ -249,6 +276,7 @@ describe('the purchase page on its way with the lookup', () => {
     };
     vi.spyOn(Application, 'preloadPurchasePages').mockImplementation(() => {
       prepared.push('code');
+      sent.push('page code');
       return Promise.resolve();
     });
     vi.stubGlobal('fetch', async (url: string) => {
@@ -268,7 +296,8 @@ describe('the purchase page on its way with the lookup', () => {
 
   it('sends the box list and prepares the page beside the lookup; the page takes that answer', async () => {
     fetchPayloadWithSeriesCode('S1001', { classify: 'BLIND_BOX', imageCode: 'P7' });
-    expect(sent).toEqual(['queryCollectBlindBox.json', 'getBlindBoxList.json']);
+    // the code first: on a busy line the box on the stage waits for it, not for the list
+    expect(sent).toEqual(['queryCollectBlindBox.json', 'page code', 'getBlindBoxList.json']);
     expect(prepared).toEqual(['code']);
     expect(preloadedPictures).toEqual([
       expect.stringMatching(/series_boxtop_P7\.png\?w=\d+&h=\d+$/),

@@ -8,6 +8,7 @@ import { navigationStack } from '../routers/navigation_stack';
 import { PopRoute } from '../routers/pop_route';
 import { exclusivePagePath } from '../routers/routes';
 import { HttpUtil } from '../service/network_service';
+import { endTapHold } from './opening_hold';
 import { dropPurchasePageQuery, sendPurchasePageQueryEarly } from './purchase_queries';
 import { pathsByClassify, type SeriesKnown, sendSeriesOpeningEarly, seriesLookup } from './series_opening';
 
@@ -57,13 +58,17 @@ export function fetchPayloadWithSeriesCode(seriesCode: string, known?: SeriesKno
     seriesLookup.path,
     (message) => {
       dropPurchasePageQuery(seriesCode);
+      endTapHold();
       if (askedFrom.isOpen()) toast.error(message);
       else toast.hide();
     },
     (answer) => {
       toast.hide();
       if (askedFrom.isOpen()) _handlePayloadJump(answer);
-      else dropPurchasePageQuery(seriesCode);
+      else {
+        dropPurchasePageQuery(seriesCode);
+        endTapHold();
+      }
     },
     seriesLookup.params(seriesCode),
   );
@@ -77,9 +82,11 @@ export function _handlePayloadJump(answer: JsonObject): void {
   const pathOf = payload.classify === null ? undefined : pathsByClassify.get(payload.classify);
   if (pathOf === undefined) {
     dropPurchasePageQuery(payload.seriesCode);
+    endTapHold();
     toast.error('暂不支持跳转的房间类型~');
     return;
   }
   sendPurchasePageQueryEarly(payload.classify, payload.seriesCode);
-  void Application.router.navigateTo(pathOf(JSON.stringify(received)));
+  // a push that opens nothing (a page still opening) leaves the tap's hold to end here
+  void Application.router.navigateTo(pathOf(JSON.stringify(received))).then(endTapHold);
 }
