@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readAreaModel } from '../../models/area_model';
-import { areasOnScreen } from './area_places';
+import { areasOnScreen, headerBelow } from './area_places';
 
 const banded = readAreaModel({ info: { name: '人气', image: 'http://img/band.png' }, list: [] });
 const plain = readAreaModel({ info: { name: '新品' }, list: [] });
@@ -16,5 +16,15 @@ describe('areasOnScreen', () => {
     ['an area that starts exactly at the foot shows nothing of itself', [plain, plain], 10, 337, 0],
   ])('%s', (_name, areas, icons, scrollUnits, expected) => {
     expect(areasOnScreen(areas, icons, scrollUnits)).toBe(expected);
+  });
+});
+
+describe('headerBelow', () => {
+  it.each([
+    ['three areas under ten icons', [banded, plain, plain], 10, 768, true],
+    ['one area under five icons: the header shows', [plain], 5, 768, false],
+    ['two areas on a tall window', [banded, plain], 10, 1100, false],
+  ])('%s', (_name, areas, icons, scrollUnits, expected) => {
+    expect(headerBelow(areas, icons, scrollUnits)).toBe(expected);
   });
 });

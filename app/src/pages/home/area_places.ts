@@ -1,5 +1,6 @@
 // Where the areas stand in the home page's scroll, in design units, from the heights the sections
-// are drawn at (banner_item, icons_item, area_item): which of them a first screen shows.
+// are drawn at (banner_item, icons_item, area_item, the gap above the pinned header): which of them,
+// and whether the header, a first screen shows.
 import type { AreaModel } from '../../models/area_model';
 
 /** The carousel, 138 units high under a gap of 6. */
@@ -26,4 +27,10 @@ export function areasOnScreen(areas: readonly AreaModel[], icons: number, scroll
     top += areaUnits(area);
   }
   return count;
+}
+
+/** Whether the pinned header, and all under it, begins below the first `scrollUnits` of the scroll. */
+export function headerBelow(areas: readonly AreaModel[], icons: number, scrollUnits: number): boolean {
+  const areasEnd = areas.reduce((top, area) => top + areaUnits(area), carouselUnits + iconsUnits(icons));
+  return areasEnd + gapUnits >= scrollUnits;
 }
