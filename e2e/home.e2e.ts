@@ -93,6 +93,62 @@ test.describe('home page', () => {
     expect(first?.params).not.toHaveProperty('brandCode');
   });
 
+  test('what lies below the first screen comes a frame after the first tiles, in the place it kept', async ({
+    page,
+  }) => {
+    // The home code held until the start has answered, as on a slow line, where it is the last to
+    // come: the sections and the first series are then drawn together.
+    const answered = Promise.all(
+      [seriesEndpoint, 'getBlindBoxBannerAndArea.json'].map((endpoint) =>
+        page.waitForResponse((response) => response.url().includes(endpoint)),
+      ),
+    );
+    await page.route(/\/assets\/shell-[^/]+\.js$/, async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      const places = () => {
+        const top = (selector: string) =>
+          Math.round(document.querySelector(selector)?.getBoundingClientRect().top ?? NaN);
+        const areas = document.querySelectorAll('[data-testid="area"]');
+        return {
+          thirdArea: Math.round(areas[2]?.getBoundingClientRect().top ?? NaN),
+          thirdAreaEnd: Math.round(areas[2]?.getBoundingClientRect().bottom ?? NaN),
+          header: top('[data-testid="pinned-header"]'),
+          grid: top('[data-testid="series-grid"]'),
+        };
+      };
+      const made = () => ({
+        rows: document.querySelectorAll('[data-testid="series-row"]').length,
+        brandCells: document.querySelectorAll('[data-testid^="brand-cell-"]').length,
+        thirdAreaEntries:
+          document.querySelectorAll('[data-testid="area"]')[2]?.querySelectorAll('[data-testid="area-entry"]')
+            .length ?? NaN,
+      });
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="series-tile"]')) return;
+        watch.disconnect();
+        Object.assign(window, { atFirstTiles: { places: places(), made: made() }, places, made });
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    });
+    await openHome(page);
+    type Probe = {
+      places: () => unknown;
+      made: () => unknown;
+      atFirstTiles: { places: unknown; made: unknown };
+    };
+    const atFirstTiles = await page.evaluate(() => (window as unknown as Probe).atFirstTiles);
+    expect(atFirstTiles.made).toEqual({ rows: 0, brandCells: 0, thirdAreaEntries: 0 });
+    await expect(rows(page)).toHaveCount(3);
+    await expect(page.locator('[data-testid^="brand-cell-"]')).toHaveCount(10);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Probe).made()))
+      .toEqual({ rows: 3, brandCells: 10, thirdAreaEntries: 8 });
+    expect(await page.evaluate(() => (window as unknown as Probe).places())).toEqual(atFirstTiles.places);
+  });
+
   test('pins the tab header when scrolled and loads the next page at the end', async ({ page, standIn }) => {
     await openHome(page);
     const scroller = page.getByTestId('home-scroll');

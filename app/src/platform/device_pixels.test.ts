@@ -39,3 +39,15 @@ describe('devicePixelsPerUnit', () => {
     expect(devicePixelsPerUnit()).toBe(3);
   });
 });
+
+describe('screenHeightUnits', () => {
+  it.each([
+    ['a 375 x 812 phone', 375, 812, 812],
+    ['a 430 x 932 phone, its units larger', 430, 932, (932 * 375) / 430],
+    ['a desktop window, its column 430 wide', 1280, 1000, (1000 * 375) / 430],
+  ])('%s', async (_, innerWidth, innerHeight, expected) => {
+    vi.stubGlobal('window', { innerWidth, innerHeight });
+    const { screenHeightUnits } = await import('./device_pixels');
+    expect(screenHeightUnits()).toBeCloseTo(expected, 9);
+  });
+});

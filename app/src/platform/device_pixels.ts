@@ -25,3 +25,10 @@ export function devicePixelsPerUnit(): number {
   }
   return known;
 }
+
+/** The window's height in design units of its app column. */
+export function screenHeightUnits(): number {
+  if (typeof window === 'undefined') return 812;
+  const width = Math.min(window.innerWidth || DESIGN_WIDTH, MAX_APP_WIDTH);
+  return ((window.innerHeight || 812) * DESIGN_WIDTH) / width;
+}

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showsOnScreen, whenNoneOnScreen, whenPlaced } from './on_screen';
+import { whenNoneOnScreen, whenPlaced } from './on_screen';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -48,62 +48,63 @@ describe('whenNoneOnScreen', () => {
   });
 });
 
-/** A box at the given place; `clips` makes it a scrolling box that hides what lies outside it. */
-function placedBox(left: number, top: number, width: number, height: number, clips = false): HTMLElement {
-  const element = document.createElement('div');
-  element.getBoundingClientRect = () => new DOMRect(left, top, width, height);
-  if (clips) element.style.overflow = 'auto';
-  return element;
+/** An observer the test answers by hand, as the browser does once it has laid the page out. */
+class FakeObserver {
+  static last: FakeObserver | undefined;
+  readonly watched = new Set<Element>();
+  constructor(readonly report: (entries: IntersectionObserverEntry[]) => void) {
+    FakeObserver.last = this;
+  }
+  observe(element: Element): void {
+    this.watched.add(element);
+  }
+  unobserve(element: Element): void {
+    this.watched.delete(element);
+  }
+  /** Reports each watched element with the part of it that shows, as [width, height]. */
+  laidOut(shown: Map<Element, [number, number]>): void {
+    this.report(
+      [...this.watched].map((target) => {
+        const [width, height] = shown.get(target) ?? [0, 0];
+        return {
+          target,
+          isIntersecting: shown.has(target),
+          intersectionRect: new DOMRect(0, 0, width, height),
+        } as IntersectionObserverEntry;
+      }),
+    );
+  }
 }
 
-describe('showsOnScreen', () => {
-  // the screen is happy-dom's 1024 x 768
-  it.each([
-    ['inside the screen', [10, 10, 50, 50], true],
-    ['partly in, at the foot', [10, 750, 50, 50], true],
-    ['below the screen', [10, 800, 50, 50], false],
-    ['touching its edge only', [1024, 10, 50, 50], false],
-  ] as const)('a box %s: %s', (_name, [left, top, width, height], shows) => {
-    const box = placedBox(left, top, width, height);
-    document.body.append(box);
-    expect(showsOnScreen(box)).toBe(shows);
-  });
-
-  it('a box scrolled out of the strip that clips it does not show, though inside the screen', () => {
-    const strip = placedBox(0, 0, 355, 100, true);
-    const inStrip = placedBox(248, 0, 106, 86);
-    const pastStrip = placedBox(362, 0, 106, 86);
-    strip.append(inStrip, pastStrip);
-    document.body.append(strip);
-    expect(showsOnScreen(inStrip)).toBe(true);
-    expect(showsOnScreen(pastStrip)).toBe(false);
-  });
-});
-
 describe('whenPlaced', () => {
-  it('answers every element made before the next frame in that frame, none once stopped', () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+  it('answers each element once, after the browser has laid it out, and none once stopped', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
     try {
-      const shown = placedBox(10, 10, 50, 50);
-      const below = placedBox(10, 900, 50, 50);
-      const gone = placedBox(10, 10, 50, 50);
-      document.body.append(shown, below, gone);
+      const box = () => document.createElement('div');
+      const [shown, below, edge, gone] = [box(), box(), box(), box()];
       const answers: [string, boolean][] = [];
       whenPlaced(shown, (onScreen) => answers.push(['shown', onScreen]));
       whenPlaced(below, (onScreen) => answers.push(['below', onScreen]));
+      // touching the screen's or a clipping strip's edge only: nothing of it shows
+      whenPlaced(edge, (onScreen) => answers.push(['edge', onScreen]));
       const stop = whenPlaced(gone, (onScreen) => answers.push(['gone', onScreen]));
       stop();
-      expect(frames).toHaveLength(1);
       expect(answers).toEqual([]);
-      frames[0]!(0);
+      const observer = FakeObserver.last!;
+      const layout = new Map<Element, [number, number]>([
+        [shown, [50, 50]],
+        [edge, [0, 86]],
+        [gone, [50, 50]],
+      ]);
+      observer.laidOut(layout);
       expect(answers).toEqual([
         ['shown', true],
         ['below', false],
+        ['edge', false],
       ]);
-      // a later element asks for a frame of its own
-      whenPlaced(shown, () => undefined);
-      expect(frames).toHaveLength(2);
+      // answered elements are no longer watched: a later frame tells nothing more of them
+      observer.laidOut(layout);
+      expect(answers).toHaveLength(3);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -6,55 +6,36 @@ export function isOnScreen(element: Element): boolean {
   return box.bottom >= 0 && box.right >= 0 && box.top <= window.innerHeight && box.left <= window.innerWidth;
 }
 
-/** Whether some of the element's box shows: inside the viewport and every box around it that clips. */
-export function showsOnScreen(element: Element, clipOf = clippingBox): boolean {
-  let { left, top, right, bottom } = element.getBoundingClientRect();
-  left = Math.max(left, 0);
-  top = Math.max(top, 0);
-  right = Math.min(right, window.innerWidth);
-  bottom = Math.min(bottom, window.innerHeight);
-  for (let box = element.parentElement; box && right > left && bottom > top; box = box.parentElement) {
-    const clip = clipOf(box);
-    if (!clip) continue;
-    left = Math.max(left, clip.left);
-    top = Math.max(top, clip.top);
-    right = Math.min(right, clip.right);
-    bottom = Math.min(bottom, clip.bottom);
-  }
-  return right > left && bottom > top;
-}
-
-const CLIPS = /hidden|auto|scroll|clip/;
-
-function clippingBox(box: Element): DOMRect | undefined {
-  return CLIPS.test(getComputedStyle(box).overflow) ? box.getBoundingClientRect() : undefined;
-}
-
+let placer: IntersectionObserver | undefined;
 const toPlace = new Map<Element, (onScreen: boolean) => void>();
 
-/**
- * Tells, in the next frame, whether some of the element shows on the screen (see `showsOnScreen`).
- * The elements made meanwhile are all measured in that frame, so a page that makes many of them is
- * laid out once, not once for each. Answers a function that stops the watch.
- */
-export function whenPlaced(element: Element, placedAt: (onScreen: boolean) => void): () => void {
-  if (toPlace.size === 0) requestAnimationFrame(placeAll);
-  toPlace.set(element, placedAt);
-  return () => toPlace.delete(element);
+/** Some of the target shows: inside the viewport and every box around it that clips, more than its edge. */
+function shows(entry: IntersectionObserverEntry): boolean {
+  return entry.isIntersecting && entry.intersectionRect.width > 0 && entry.intersectionRect.height > 0;
 }
 
-function placeAll(): void {
-  const clips = new Map<Element, DOMRect | undefined>();
-  const clipOf = (box: Element) => {
-    if (!clips.has(box)) clips.set(box, clippingBox(box));
-    return clips.get(box);
+/**
+ * Tells, once the browser has laid the element out in a frame, whether some of it shows on the
+ * screen, clipped by the viewport and by every scrolling box around it. The browser measures it with
+ * that frame's own layout: reading the place from the page would lay the page out once more ahead of
+ * the frame. Answers a function that stops the watch.
+ */
+export function whenPlaced(element: Element, placedAt: (onScreen: boolean) => void): () => void {
+  placer ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      const answer = toPlace.get(entry.target);
+      if (!answer) continue;
+      toPlace.delete(entry.target);
+      placer?.unobserve(entry.target);
+      answer(shows(entry));
+    }
+  });
+  toPlace.set(element, placedAt);
+  placer.observe(element);
+  return () => {
+    toPlace.delete(element);
+    placer?.unobserve(element);
   };
-  // every box is read before any answer changes the page
-  const placed = [...toPlace].map(
-    ([element, placedAt]) => [showsOnScreen(element, clipOf), placedAt] as const,
-  );
-  toPlace.clear();
-  for (const [onScreen, placedAt] of placed) placedAt(onScreen);
 }
 
 const pollMs = 100;

@@ -140,6 +140,16 @@ describe('TabItem', () => {
     expect(cells(wrapper)[0]?.find('[data-testid="brand-ring"]').exists()).toBe(true);
   });
 
+  it('makes the brand row only once allowed, under the first tab, the header keeping its place', async () => {
+    const tabs = [tab('T0', 3), tab('T1', 0)];
+    const wrapper = mount(TabItem, {
+      props: { selectedTab: 0, selectedBrand: 0, tabs, brandRowAllowed: false },
+    });
+    expect(wrapper.find('[data-testid="brand-row"]').exists()).toBe(false);
+    await wrapper.setProps({ brandRowAllowed: true });
+    expect(cells(wrapper)).toHaveLength(4);
+  });
+
   it('reports tab and brand taps, and shows no brand row under another tab', async () => {
     const tabs = [tab('T0', 3), tab('热门款', 0)];
     const wrapper = mount(TabItem, { props: { selectedTab: 0, selectedBrand: 2, tabs } });

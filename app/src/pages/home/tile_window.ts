@@ -12,6 +12,9 @@ export const blocksKeptAtTop = 2;
 /** The height of a line of tiles, gap included, in design units: that of column_item.vue. */
 export const tileLineUnits = 245;
 
+/** The height of a row entry, gap included, in design units: that of row_item.vue. */
+export const rowEntryUnits = 141;
+
 export interface TileWindow {
   /** Shown as a space of its height; a block shows until the observer says otherwise. */
   isFar(block: number): boolean;
