@@ -67,9 +67,9 @@ const source = (path: string) => join(appRoot, 'src', path);
 
 /**
  * Three scripts start the app: the entry, which sends the home page's start
- * requests; the app (framework, navigation, launch page, shell, route table),
- * which index.html fetches beside the entry; and the home page with its
- * sections, which the entry asks for as soon as it runs, with a small fourth
+ * requests; the app (framework, navigation, launch page, shell), which
+ * index.html fetches beside the entry; and the home page with its sections
+ * (and the route table, which nothing opens before it), which the entry asks for as soon as it runs, with a small fourth
  * that asks for the first screen's pictures when the sections answer. On a slow connection
  * each further file would cost a round trip while the launch queries wait for
  * a free connection. A module stays in the first of the three that uses it.
@@ -86,7 +86,7 @@ function startChunks() {
       for (const module of entry) app.delete(module);
       pictures = staticallyReached(graph, [source(startPicturesModule)]);
       for (const module of [...entry, ...app]) pictures.delete(module);
-      shell = staticallyReached(graph, [source('pages/home_page.vue')]);
+      shell = staticallyReached(graph, [source('pages/home_page.vue'), source(routeTableModule)]);
       for (const module of [...entry, ...app, ...pictures]) shell.delete(module);
     }
     return { entry, app, pictures, shell };
@@ -136,6 +136,7 @@ function aheadChunks() {
         source(appModule),
         source(startPicturesModule),
         source('pages/home_page.vue'),
+        source(routeTableModule),
       ]);
       toast = staticallyReached(graph, [source('platform/vant_toast.ts')]);
       for (const module of start) toast.delete(module);
@@ -201,6 +202,8 @@ const minePageModules = [
 
 const appModule = 'real_run_app.ts';
 const startPicturesModule = 'pages/home/start_pictures.ts';
+// no screen of the start opens a page: the table comes with the home page's code
+const routeTableModule = 'routers/configure_routes.ts';
 
 /** index.html fetches the app's script and styles beside the entry, which only asks for them once it runs. */
 function preloadApp(): Plugin {
