@@ -205,6 +205,27 @@ const startPicturesModule = 'pages/home/start_pictures.ts';
 // no screen of the start opens a page: the table comes with the home page's code
 const routeTableModule = 'routers/configure_routes.ts';
 
+/**
+ * Asks the browser to compile every function of the app's script as soon as it has it rather than
+ * each at its first call: nearly all of them run before the shell is drawn (the framework's start
+ * and the making of the first screen), and compiled one by one they held the shell back.
+ */
+function compileAppEagerly(): Plugin {
+  return {
+    name: 'compile-app-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk' && output.moduleIds.includes(source(appModule)))
+            output.code = `//# allFunctionsCalledOnLoad\n${output.code}`;
+        }
+      },
+    },
+  };
+}
+
 /** index.html fetches the app's script and styles beside the entry, which only asks for them once it runs. */
 function preloadApp(): Plugin {
   return {
@@ -364,6 +385,7 @@ export default defineConfig({
     // both put tags at the head's start, the later plugin's first: the preloads come before the script
     inlineEarlyStart(),
     preloadApp(),
+    compileAppEagerly(),
     contentSecurityPolicy(),
     precompress(),
   ],
