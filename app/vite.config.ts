@@ -206,11 +206,13 @@ const startPicturesModule = 'pages/home/start_pictures.ts';
 const routeTableModule = 'routers/configure_routes.ts';
 
 /**
- * Asks the browser to compile every function of the app's script as soon as it has it rather than
- * each at its first call: nearly all of them run before the shell is drawn (the framework's start
- * and the making of the first screen), and compiled one by one they held the shell back.
+ * Asks the browser to compile every function of the app's script and of the home page's as soon as
+ * it has them rather than each at its first call: most of them run before the shell and the first
+ * tiles are drawn (the framework's start, the making of the shell and of the home page), and
+ * compiled one by one they held both back.
  */
 function compileAppEagerly(): Plugin {
+  const eagerModules = [source(appModule), source('pages/home_page.vue')];
   return {
     name: 'compile-app-eagerly',
     apply: 'build',
@@ -218,7 +220,7 @@ function compileAppEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const output of Object.values(bundle)) {
-          if (output.type === 'chunk' && output.moduleIds.includes(source(appModule)))
+          if (output.type === 'chunk' && eagerModules.some((module) => output.moduleIds.includes(module)))
             output.code = `//# allFunctionsCalledOnLoad\n${output.code}`;
         }
       },
