@@ -67,9 +67,9 @@ const source = (path: string) => join(appRoot, 'src', path);
 
 /**
  * Three scripts start the app: the entry, which sends the home page's start
- * requests; the app (framework, navigation, launch page, shell, route table),
- * which index.html fetches beside the entry; and the home page with its
- * sections, which the entry asks for as soon as it runs, with a small fourth
+ * requests; the app (framework, navigation, launch page, shell), which
+ * index.html fetches beside the entry; and the home page with its sections
+ * (and the route table, which nothing opens before it), which the entry asks for as soon as it runs, with a small fourth
  * that asks for the first screen's pictures when the sections answer. On a slow connection
  * each further file would cost a round trip while the launch queries wait for
  * a free connection. A module stays in the first of the three that uses it.
@@ -86,7 +86,7 @@ function startChunks() {
       for (const module of entry) app.delete(module);
       pictures = staticallyReached(graph, [source(startPicturesModule)]);
       for (const module of [...entry, ...app]) pictures.delete(module);
-      shell = staticallyReached(graph, [source('pages/home_page.vue')]);
+      shell = staticallyReached(graph, [source('pages/home_page.vue'), source(routeTableModule)]);
       for (const module of [...entry, ...app, ...pictures]) shell.delete(module);
     }
     return { entry, app, pictures, shell };
@@ -136,6 +136,7 @@ function aheadChunks() {
         source(appModule),
         source(startPicturesModule),
         source('pages/home_page.vue'),
+        source(routeTableModule),
       ]);
       toast = staticallyReached(graph, [source('platform/vant_toast.ts')]);
       for (const module of start) toast.delete(module);
@@ -201,6 +202,31 @@ const minePageModules = [
 
 const appModule = 'real_run_app.ts';
 const startPicturesModule = 'pages/home/start_pictures.ts';
+// no screen of the start opens a page: the table comes with the home page's code
+const routeTableModule = 'routers/configure_routes.ts';
+
+/**
+ * Asks the browser to compile every function of the app's script and of the home page's as soon as
+ * it has them rather than each at its first call: most of them run before the shell and the first
+ * tiles are drawn (the framework's start, the making of the shell and of the home page), and
+ * compiled one by one they held both back.
+ */
+function compileAppEagerly(): Plugin {
+  const eagerModules = [source(appModule), source('pages/home_page.vue')];
+  return {
+    name: 'compile-app-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk' && eagerModules.some((module) => output.moduleIds.includes(module)))
+            output.code = `//# allFunctionsCalledOnLoad\n${output.code}`;
+        }
+      },
+    },
+  };
+}
 
 /** index.html fetches the app's script and styles beside the entry, which only asks for them once it runs. */
 function preloadApp(): Plugin {
@@ -361,6 +387,7 @@ export default defineConfig({
     // both put tags at the head's start, the later plugin's first: the preloads come before the script
     inlineEarlyStart(),
     preloadApp(),
+    compileAppEagerly(),
     contentSecurityPolicy(),
     precompress(),
   ],

@@ -125,6 +125,30 @@ test.describe('later starts', () => {
     }
   });
 
+  test("with the configuration answered before the app's code arrives, the launch page is never made", async ({
+    page,
+    standIn,
+  }) => {
+    await setPreferences(page, { local_protocol_status: true });
+    // the launch page's logo is asked for as soon as the page is made, shown or not
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    const configAnswered = page.waitForResponse((response) =>
+      response.url().includes('getSystemConfig.json'),
+    );
+    await page.route(/\/assets\/app-[^/]*\.js$/, async (route) => {
+      await configAnswered;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('index-page')).toBeVisible();
+    await expect(page.getByTestId('series-tile').first()).toBeVisible();
+    expect(asked.filter((path) => /\/assets\/(brio|bg)\.png$/.test(path))).toEqual([]);
+    // the two other launch queries still leave once the shell's first frame is drawn
+    await expect.poll(() => standIn.requests('genUser.json')).toHaveLength(1);
+    expect(await standIn.requests('getSystemConfig.json')).toHaveLength(1);
+  });
+
   test('a configuration failure shows the retry view, which recovers once the fault is lifted', async ({
     page,
     standIn,

@@ -12,7 +12,6 @@ function setUp(hasConsent: boolean) {
     generateTempToken: vi.fn(),
     queryUserAssets: vi.fn(),
     queryConfigs: vi.fn((callback) => (configCallback = callback)),
-    launchSucceeded: vi.fn(),
   };
   const state = createLaunchPageState(collaborators);
   return { state, collaborators, dialogs, answerConfig: (read: boolean) => configCallback?.(read) };
@@ -27,7 +26,7 @@ describe('launch page', () => {
     expect(collaborators.queryConfigs).toHaveBeenCalledOnce();
     // answered before the frame (sent by the page itself): the shell opens without it
     answerConfig(true);
-    expect(collaborators.launchSucceeded).toHaveBeenCalledOnce();
+    expect(state.launched.value).toBe(true);
     expect(collaborators.generateTempToken).not.toHaveBeenCalled();
 
     state.afterFirstFrame();
@@ -65,6 +64,7 @@ describe('launch page', () => {
     state.afterFirstFrame();
     answerConfig(false);
     expect(state.loading.value).toBe(false);
+    expect(state.launched.value).toBe(false);
     state.retry();
     expect(state.loading.value).toBe(true);
     expect(collaborators.generateTempToken).toHaveBeenCalledTimes(2);

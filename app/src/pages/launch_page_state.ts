@@ -10,11 +10,12 @@ export interface LaunchCollaborators {
   generateTempToken(): void;
   queryUserAssets(): void;
   queryConfigs(callback: (read: boolean) => void): void;
-  launchSucceeded(): void;
 }
 
 export interface LaunchPageState {
   loading: Ref<boolean>;
+  /** True once the configuration has been read: the shell replaces the launch page. */
+  launched: Ref<boolean>;
   /** Before the page's first frame: with consent stored, asks for the configuration. */
   beforeFirstFrame(): void;
   afterFirstFrame(): void;
@@ -23,10 +24,11 @@ export interface LaunchPageState {
 
 export function createLaunchPageState(collaborators: LaunchCollaborators): LaunchPageState {
   const loading = ref(true);
+  const launched = ref(false);
 
   function queryConfigs(): void {
     collaborators.queryConfigs((read) => {
-      if (read === true) collaborators.launchSucceeded();
+      if (read === true) launched.value = true;
       else loading.value = false;
     });
   }
@@ -38,8 +40,8 @@ export function createLaunchPageState(collaborators: LaunchCollaborators): Launc
   }
 
   // The configuration's answer has usually come in before the app's code (the page itself sent
-  // it): asked for before the first frame, the shell opens in that frame, the launch page never
-  // drawn. The two other queries still leave after it, behind the start's code and requests.
+  // it): asked for before the app is made, the shell is made in its place, the launch page
+  // never. The two other queries still leave after it, behind the start's code and requests.
   let configsAsked = false;
 
   // The launch cannot go on without an answer: a dialog closed by the back key
@@ -60,6 +62,7 @@ export function createLaunchPageState(collaborators: LaunchCollaborators): Launc
 
   return {
     loading,
+    launched,
     beforeFirstFrame() {
       if (!collaborators.hasConsent()) return;
       configsAsked = true;

@@ -7,6 +7,8 @@ export type InboundHandler = (method: string, args: ChannelArguments) => void;
 
 export interface NativeHost {
   readonly isReal: boolean;
+  /** Asks for the host's code, where it has any to load; the first call does so in any case. */
+  loadCode?(): void;
   invoke(channel: string, method: string, args: ChannelArguments): Promise<unknown>;
   /** One handler at a time: a new one replaces the previous one. */
   setInboundHandler(handler: InboundHandler): void;
@@ -97,12 +99,15 @@ export function connectRealHost(injected: InjectedHost, hostWindow: HostReceiver
 
 function lazySimulatedHost(): NativeHost {
   const inbound = new InboundSlot();
-  const simulated = import('./simulated_host/host').then((module) =>
-    module.createSimulatedHost((method, args) => inbound.deliver(method, args)),
-  );
+  let simulated: Promise<NativeHost> | undefined;
+  const load = () =>
+    (simulated ??= import('./simulated_host/host').then((module) =>
+      module.createSimulatedHost((method, args) => inbound.deliver(method, args)),
+    ));
   return {
     isReal: false,
-    invoke: async (channel, method, args) => (await simulated).invoke(channel, method, args),
+    loadCode: () => void load(),
+    invoke: async (channel, method, args) => (await load()).invoke(channel, method, args),
     setInboundHandler: (handler) => inbound.set(handler),
   };
 }

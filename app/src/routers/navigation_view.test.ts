@@ -122,6 +122,26 @@ describe('navigation stack', () => {
     expect(base.classes()).toContain('nav-base--hidden');
   });
 
+  it('slides the first page pushed in like any later one, and hides the root page once it has', async () => {
+    const slides: { element: Element; slide: Animation }[] = [];
+    vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element) {
+      const slide = {} as Animation;
+      slides.push({ element: this, slide });
+      return slide;
+    });
+    const wrapper = mountView();
+    const base = wrapper.find('[data-testid="nav-base"]');
+    void navigationStack.push(page('first'));
+    await nextTick();
+    expect(slides.map(({ element }) => element.querySelector('.page')?.getAttribute('data-label'))).toEqual([
+      'first',
+    ]);
+    expect(base.classes()).not.toContain('nav-base--hidden');
+    slides[0]?.slide.onfinish?.call(slides[0].slide, new Event('finish') as AnimationPlaybackEvent);
+    await nextTick();
+    expect(base.classes()).toContain('nav-base--hidden');
+  });
+
   it('closes a PopRoute when its barrier is tapped, but not while it is still opening', async () => {
     const wrapper = mountView();
     const result = new PopRoute(page('dialog'), 300).push();

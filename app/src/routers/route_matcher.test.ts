@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { toast } from '../platform/toast';
+import { navigationStack, pageUnavailableText } from './navigation_stack';
 import { firstParam, parseQuery, RouteMatcher } from './route_matcher';
 
 describe('parseQuery', () => {
@@ -44,5 +46,43 @@ describe('RouteMatcher', () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     expect(router.match('/nowhere?x=1')).toBe(empty);
     expect(log).toHaveBeenCalledWith('ERROR ====> ROUTE WAS NOT FOUND!!!');
+  });
+});
+
+describe('a route table that comes with code of its own', () => {
+  const page = { component: {} };
+
+  it('opens the paths asked for before it is in once it is, asking for its code once', async () => {
+    const router = new RouteMatcher();
+    const load = vi.fn(() => Promise.resolve(router.define('/textPage', () => page)));
+    router.defineLater(load);
+    const push = vi.spyOn(navigationStack, 'push').mockResolvedValue(undefined);
+    await Promise.all([router.navigateTo('/textPage'), router.navigateTo('/textPage', 'platformDefault')]);
+    await router.navigateTo('/textPage');
+    expect(load).toHaveBeenCalledOnce();
+    expect(push.mock.calls).toEqual([
+      [page, { transition: 'slideFromRight' }],
+      [page, { transition: 'platformDefault' }],
+      [page, { transition: 'slideFromRight' }],
+    ]);
+    push.mockRestore();
+  });
+
+  it('tells the user when its code fails to come, and asks for it again at the next path', async () => {
+    const router = new RouteMatcher();
+    const load = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation(() => Promise.resolve(router.define('/textPage', () => page)));
+    router.defineLater(load);
+    const push = vi.spyOn(navigationStack, 'push').mockResolvedValue(undefined);
+    const error = vi.spyOn(toast, 'error').mockImplementation(() => undefined);
+    await router.navigateTo('/textPage');
+    expect(error).toHaveBeenCalledWith(pageUnavailableText);
+    expect(push).not.toHaveBeenCalled();
+    await router.navigateTo('/textPage');
+    expect(push).toHaveBeenCalledOnce();
+    push.mockRestore();
+    error.mockRestore();
   });
 });

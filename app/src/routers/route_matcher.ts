@@ -1,6 +1,7 @@
 // Maps a path text with a query to a page and opens it.
 import { debugLog } from '../platform/log';
-import { navigationStack, type PageSpec, type Transition } from './navigation_stack';
+import { toast } from '../platform/toast';
+import { navigationStack, pageUnavailableText, type PageSpec, type Transition } from './navigation_stack';
 
 export type RouteParams = Record<string, string[]>;
 export type RouteHandler = (params: RouteParams) => PageSpec;
@@ -33,6 +34,30 @@ export function firstParam(params: RouteParams, name: string): string | undefine
 export class RouteMatcher {
   private readonly routes = new Map<string, RouteHandler>();
   notFoundHandler: RouteHandler | undefined;
+  private tableLoader: (() => Promise<void>) | undefined;
+  private tableOnItsWay: Promise<void> | undefined;
+
+  /**
+   * The table comes with code of its own, which `load` fetches and defines: a path opened before
+   * it is in waits for it (and asks for it again if its code failed to come).
+   */
+  defineLater(load: () => Promise<void>): void {
+    this.tableLoader = load;
+  }
+
+  /** Asks for the table's code, unless it is in or on its way; settles once it is defined. */
+  loadTable(): Promise<void> {
+    const load = this.tableLoader;
+    if (!load) return Promise.resolve();
+    this.tableOnItsWay ??= load().then(
+      () => (this.tableLoader = undefined),
+      (error: unknown) => {
+        this.tableOnItsWay = undefined;
+        throw error;
+      },
+    );
+    return this.tableOnItsWay;
+  }
 
   define(path: string, handler: RouteHandler): void {
     this.routes.set(path, handler);
@@ -55,6 +80,14 @@ export class RouteMatcher {
     pathText: string,
     transition: Transition = 'slideFromRight',
   ): Promise<T | undefined> {
+    if (this.tableLoader)
+      return this.loadTable().then(
+        () => this.navigateTo<T>(pathText, transition),
+        () => {
+          toast.error(pageUnavailableText);
+          return undefined;
+        },
+      );
     const page = this.match(pathText);
     return page ? navigationStack.push<T>(page, { transition }) : Promise.resolve(undefined);
   }

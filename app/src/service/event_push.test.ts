@@ -1,17 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { eventBus, LaunchSucceedEvent, UserLoginOutEvent } from './event_push';
+import { eventBus, ShowHomeTabEvent, UserLoginOutEvent } from './event_push';
 
 describe('eventBus', () => {
   it('delivers after the publisher returns, in publishing order, only to the event class', async () => {
     const received: string[] = [];
-    const launch = eventBus.on(LaunchSucceedEvent, (event) => received.push(`launch ${event.launched}`));
+    const home = eventBus.on(ShowHomeTabEvent, () => received.push('home'));
     const logout = eventBus.on(UserLoginOutEvent, () => received.push('logout'));
     eventBus.fire(new UserLoginOutEvent());
-    eventBus.fire(new LaunchSucceedEvent(true));
+    eventBus.fire(new ShowHomeTabEvent());
     received.push('publisher done');
     await Promise.resolve();
-    expect(received).toEqual(['publisher done', 'logout', 'launch true']);
-    launch.cancel();
+    expect(received).toEqual(['publisher done', 'logout', 'home']);
+    home.cancel();
     logout.cancel();
   });
 

@@ -3,9 +3,6 @@
 // A subscriber that throws is logged; the others still receive the event.
 import { debugLog } from '../platform/log';
 
-export class LaunchSucceedEvent {
-  constructor(readonly launched: boolean) {}
-}
 export class QueryAssetsCompletionEvent {}
 export class UserLoginOutEvent {}
 export class UserLoginedCompletionEvent {}
