@@ -25,6 +25,9 @@ vi.mock('./home/banner_item.vue', () => ({
   }),
 }));
 
+// What waits for the first screen's pictures polls for seconds, past the end of this file.
+vi.mock('./home/first_screen', () => ({ afterFirstScreenPictures: () => undefined }));
+
 import HomePage from './home_page.vue';
 
 // The page watches the end of its lists; here the test says when it comes into sight.

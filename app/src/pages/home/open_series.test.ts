@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { jumpDispatch } from '../../common/common';
 import { Application } from '../../routers/application';
 import { HttpUtil } from '../../service/network_service';
 import { openSeries } from './open_series';
@@ -6,6 +7,11 @@ import { openSeries } from './open_series';
 const pictures = vi.hoisted(() => [] as string[]);
 vi.mock('../../platform/preload', () => ({ preloadPicture: (url: string) => pictures.push(url) }));
 vi.mock('../../platform/device_pixels', () => ({ devicePixelsPerUnit: () => 2 }));
+
+// A tap loads the code that opens the series; the file must not end before it is in.
+afterAll(async () => {
+  await jumpDispatch();
+});
 
 describe('a tap on a series tile', () => {
   let sent: string[];
