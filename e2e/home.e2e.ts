@@ -15,7 +15,10 @@ async function scrollToEnd(page: Page, testId: string): Promise<void> {
 }
 
 test.describe('home page', () => {
-  test('a list that comes late moves nothing on screen: its footer does not jump down', async ({ page }) => {
+  test('a list that comes late moves nothing on screen: its footer does not jump down', async ({
+    page,
+    standIn,
+  }) => {
     await page.addInitScript(() => {
       const shifts: { value: number; at: number }[] = [];
       const watcher = new PerformanceObserver((list) => {
@@ -35,33 +38,32 @@ test.describe('home page', () => {
     });
     await openHome(page);
     await settled(page);
-    // The souvenir tab's short list is held until its footer has been drawn waiting.
-    let answer: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    await page.route(
-      `**/${seriesEndpoint}`,
-      async (route) => {
-        await held;
-        await route.continue();
-      },
-      { times: 1 },
-    );
+    // The souvenir tab's short list comes well after the tap.
+    await standIn.setFault(seriesEndpoint, { delayMs: 1500, times: 1 });
     await page.getByTestId('home-tab-3').click();
     await expect(page.getByTestId('series-waiting')).toBeVisible();
     // The tap's own frame moves the lists up where this tab has no brand row; under the score's
-    // half-second grace only while the machine draws that frame in time. Counted from the frame after.
+    // half-second grace only while the machine draws that frame in time. Counted from the frame after,
+    // which must come before the list.
     const drawnWaiting = await page.evaluate(
       () =>
-        new Promise<number>((resolve) =>
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
+        new Promise<{ at: number; waiting: boolean }>((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              resolve({
+                at: performance.now(),
+                waiting: document.querySelector('[data-testid="series-waiting"]') !== null,
+              }),
+            ),
+          ),
         ),
     );
-    answer();
+    expect(drawnWaiting.waiting).toBe(true);
     await expect(page.getByTestId('series-finished')).toHaveText('没有更多了');
     await settled(page);
     const shifted = await page.evaluate(
       (moment) => (window as unknown as { shiftsSince(moment: number): number }).shiftsSince(moment),
-      drawnWaiting,
+      drawnWaiting.at,
     );
     expect(shifted).toBeLessThan(0.01);
   });
