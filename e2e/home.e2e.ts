@@ -20,26 +20,52 @@ test.describe('home page', () => {
     standIn,
   }) => {
     await page.addInitScript(() => {
-      // Shifts that follow no tap within half a second, as the layout-shift score counts them.
-      const shifts: number[] = [];
-      Object.assign(window, { shifts });
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
-          if (!entry.hadRecentInput) shifts.push(entry.value);
-        }
-      }).observe({ type: 'layout-shift', buffered: true });
+      const shifts: { value: number; at: number }[] = [];
+      const watcher = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as { value: number; startTime: number }[])
+          shifts.push({ value: entry.value, at: entry.startTime });
+      });
+      watcher.observe({ type: 'layout-shift', buffered: true });
+      // Entries reach the observer some time after the frame that shifted: they are taken at once.
+      const shiftsSince = (moment: number) => {
+        watcher.takeRecords().forEach((entry) => {
+          const shift = entry as unknown as { value: number; startTime: number };
+          shifts.push({ value: shift.value, at: shift.startTime });
+        });
+        return shifts.filter((shift) => shift.at > moment).reduce((sum, shift) => sum + shift.value, 0);
+      };
+      Object.assign(window, { shiftsSince });
     });
     await openHome(page);
     await settled(page);
-    const before = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.length);
     // The souvenir tab's short list comes well after the tap.
     await standIn.setFault(seriesEndpoint, { delayMs: 1500, times: 1 });
     await page.getByTestId('home-tab-3').click();
     await expect(page.getByTestId('series-waiting')).toBeVisible();
+    // The tap's own frame moves the lists up where this tab has no brand row; under the score's
+    // half-second grace only while the machine draws that frame in time. Counted from the frame after,
+    // which must come before the list.
+    const drawnWaiting = await page.evaluate(
+      () =>
+        new Promise<{ at: number; waiting: boolean }>((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              resolve({
+                at: performance.now(),
+                waiting: document.querySelector('[data-testid="series-waiting"]') !== null,
+              }),
+            ),
+          ),
+        ),
+    );
+    expect(drawnWaiting.waiting).toBe(true);
     await expect(page.getByTestId('series-finished')).toHaveText('没有更多了');
     await settled(page);
-    const shifts = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
-    expect(shifts.slice(before).reduce((sum, value) => sum + value, 0)).toBeLessThan(0.01);
+    const shifted = await page.evaluate(
+      (moment) => (window as unknown as { shiftsSince(moment: number): number }).shiftsSince(moment),
+      drawnWaiting.at,
+    );
+    expect(shifted).toBeLessThan(0.01);
   });
 
   test('renders carousel, icons, areas, the tab bar with brands, then rows before tiles', async ({
