@@ -35,23 +35,26 @@ const MoreSendedPage = defineAsyncComponent(() => import('../pages/more_sended_p
 const GashaponBuyPage = defineAsyncComponent(loadGashaponBuyPage);
 const SouvenirV2Page = defineAsyncComponent(loadSouvenirV2Page);
 
+/** Settles once every page's code is in, or has failed to come. */
+function loadAll(pages: readonly (() => Promise<unknown>)[]): Promise<void> {
+  return Promise.allSettled(pages.map((load) => load())).then(() => undefined);
+}
+
 /** The purchase pages, fetched before a series is opened; settles once they are in. */
 export function preloadPurchasePages(): Promise<void> {
-  const pages = [loadBuyPage, loadGashaponBuyPage, loadSouvenirV2Page];
-  return Promise.allSettled(pages.map((load) => load())).then(() => undefined);
+  return loadAll([loadBuyPage, loadGashaponBuyPage, loadSouvenirV2Page]);
 }
 
 /** The pages the personal tab opens, fetched and run before one is opened; settles once they are in. */
 export function preloadMinePages(): Promise<void> {
-  const pages = [
+  return loadAll([
     loadOrderPage,
     loadConsumerRecordsPage,
     loadBackpackPage,
     loadSettingPage,
     loadHelpPage,
     loadAboutPage,
-  ];
-  return Promise.allSettled(pages.map((load) => load())).then(() => undefined);
+  ]);
 }
 
 export const notFoundHandler: RouteHandler = () => ({ component: EmptyPage });
